@@ -1,0 +1,28 @@
+import { buildSerifData, type SerifData } from './content/serif-data';
+import type { SerifSource } from './content/types';
+import type { Clock } from './platform/clock';
+import type { DiagnosticLog } from './platform/console';
+import type { TextStore } from './platform/storage';
+import { createSerifDatas, SerifsManager } from './progress/cursor';
+import { startApp } from './progress/record';
+import type { App } from './progress/store';
+
+export interface DataCore {
+  serifData: SerifData;
+  App: App;
+  serifsManager: SerifsManager;
+}
+
+/** First phase of start-up, before any screen exists: catalogue, record, cursor. */
+export function bootDataCore(
+  catalogue: { regular: readonly SerifSource[]; barcode: readonly SerifSource[] },
+  store: TextStore,
+  clock: Clock,
+  log: DiagnosticLog,
+): DataCore {
+  const serifData = buildSerifData(catalogue.regular, catalogue.barcode, log);
+  const App = startApp(store, clock, log);
+  const serifsManager = new SerifsManager();
+  serifsManager.setSerifs(createSerifDatas(App.userdata.gotSerifDataIDs, serifData));
+  return { serifData, App, serifsManager };
+}

@@ -1,0 +1,18 @@
+import { systemClock } from './clock';
+import { debugConsole } from './console';
+import { findLocalNotifications } from './notifications';
+import { openBrowserStorage } from './storage';
+import { browserTimers } from './timers';
+
+/** Everything the app takes from the phone or browser, gathered in one place. */
+export function browserPlatform(storageKey: string) {
+  return {
+    clock: systemClock,
+    timers: browserTimers,
+    log: debugConsole,
+    store: openBrowserStorage(debugConsole, storageKey),
+    notifications: findLocalNotifications(),
+  };
+}
+
+export type Platform = ReturnType<typeof browserPlatform>;

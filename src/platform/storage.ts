@@ -1,0 +1,39 @@
+import type { DiagnosticLog } from './console';
+
+/** The part of Web Storage the app uses. `setItem` may throw when the store is full or refuses. */
+export interface TextStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+/** A store that lives for the run only; also what tests hand the app. */
+export function createMemoryStore(initial: Record<string, string> = {}): TextStore {
+  const items = new Map(Object.entries(initial));
+  return {
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => {
+      items.set(key, String(value));
+    },
+  };
+}
+
+export const MEMORY_STORE_NOTICE = 'localStorageが使えないため、今回の起動中だけメモリに保存します';
+
+/**
+ * The browser's localStorage where it can be read. A web view with DOM storage off or a
+ * locked-down browser either has none or throws on access; the app then keeps its record in
+ * memory for the run. Only reading is probed: a store that is merely full must still be read.
+ */
+export function openBrowserStorage(log: DiagnosticLog, probeKey: string): TextStore {
+  try {
+    const store = globalThis.localStorage;
+    if (store) {
+      store.getItem(probeKey);
+      return store;
+    }
+  } catch {
+    // fall through to memory
+  }
+  log.line(MEMORY_STORE_NOTICE);
+  return createMemoryStore();
+}

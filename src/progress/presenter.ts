@@ -1,0 +1,38 @@
+import type { SerifRecord } from '../content/types';
+
+/** What the unlock check needs from the screens; the screens supply it, tests record it. */
+export interface Presenter {
+  /** The main screen shows this line with its attribution. */
+  changeSerif(record: SerifRecord): void;
+  /** The list screen rebuilds its rows from the cursor. */
+  createSerifList(): void;
+  /** The collected/total count is rewritten. */
+  updateSerifsLength(): void;
+  /** The notice shows the text for that long; "<br />" in it is a line break. */
+  showFeedback(text: string, duration: number): void;
+  /** The list screen's status line shows the text until it is next written. */
+  setNextTime(text: string): void;
+}
+
+/** Remembers what would be shown; lets the app run with no screens, and tests look inside. */
+export interface RecordingPresenter extends Presenter {
+  readonly shown: {
+    serif?: SerifRecord;
+    nextTime?: string;
+    notices: { text: string; duration: number }[];
+    listBuilds: number;
+    countWrites: number;
+  };
+}
+
+export function createRecordingPresenter(): RecordingPresenter {
+  const shown: RecordingPresenter['shown'] = { notices: [], listBuilds: 0, countWrites: 0 };
+  return {
+    shown,
+    changeSerif: (record) => void (shown.serif = record),
+    createSerifList: () => void shown.listBuilds++,
+    updateSerifsLength: () => void shown.countWrites++,
+    showFeedback: (text, duration) => void shown.notices.push({ text, duration }),
+    setNextTime: (text) => void (shown.nextTime = text),
+  };
+}

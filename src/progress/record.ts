@@ -1,0 +1,152 @@
+import type { Clock } from '../platform/clock';
+import type { DiagnosticLog } from '../platform/console';
+import type { TextStore } from '../platform/storage';
+import { BACKUP_KEY, createDb, uniqueArray, type App, type Db, type ProgressRecord } from './store';
+
+export const FIRST_RUN_LINES = 70;
+export const RECORD_VERSION = '1.0';
+const REGULAR_ID = /^s\d+$/;
+
+export const LINE_NEW_RECORD = 'userdataがないので新規作成します';
+export const LINE_RECORD_FOUND = 'userdataがすでにあります';
+export const LINE_BACKED_UP = '読めないuserdataを' + BACKUP_KEY + 'に退避しました';
+export const LINE_REPAIRED = 'userdataの欠けた項目を補いました';
+
+export function createFirstRunRecord(now: number): ProgressRecord {
+  const gotSerifDataIDs = Array.from({ length: FIRST_RUN_LINES }, (_, n) => 's' + n);
+  return {
+    version: RECORD_VERSION,
+    gotSerifDataIDs,
+    lastSerifID: 's' + (FIRST_RUN_LINES - 1),
+    update: now,
+  };
+}
+
+export type ReadResult =
+  | { readonly usable: true; readonly record: ProgressRecord; readonly repaired: boolean }
+  | { readonly usable: false };
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isTextList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((item) => typeof item === 'string');
+
+/** Grant position of a regular identifier ("s70" → 70). */
+export const positionOf = (id: string): number => Number(id.slice(1));
+
+function lastMatching(list: readonly string[], pattern: RegExp): string | undefined {
+  for (let i = list.length - 1; i >= 0; i--) {
+    const item = list[i];
+    if (item !== undefined && pattern.test(item)) return item;
+  }
+  return undefined;
+}
+
+/**
+ * Reads a stored record. A record whose collected list is sound is kept, with a bad
+ * `lastSerifID` or `update` repaired from what it holds; anything else is unusable.
+ */
+export function readProgressRecord(text: string, now: number): ReadResult {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { usable: false };
+  }
+  if (!isPlainObject(value) || !isTextList(value.gotSerifDataIDs)) return { usable: false };
+  const record = value as ProgressRecord;
+  let repaired = false;
+  if (typeof record.lastSerifID !== 'string' || !REGULAR_ID.test(record.lastSerifID)) {
+    const lastRegular = lastMatching(record.gotSerifDataIDs, REGULAR_ID);
+    // With no regular line to go on there is nothing to continue from.
+    if (lastRegular === undefined) return { usable: false };
+    record.lastSerifID = lastRegular;
+    repaired = true;
+  }
+  if (typeof record.update !== 'number' || !Number.isFinite(record.update)) {
+    record.update = now;
+    repaired = true;
+  }
+  return { usable: true, record, repaired };
+}
+
+/**
+ * Loads the record at start-up, or creates and saves the first-run record. A stored text that
+ * cannot be used as it is goes to the backup key before anything overwrites it.
+ */
+export function loadUserdata(db: Db, now: number, log: DiagnosticLog): ProgressRecord {
+  const text = db.getText(db.appkey);
+  if (text !== null) {
+    const read = readProgressRecord(text, now);
+    if (read.usable && !read.repaired) {
+      log.line(LINE_RECORD_FOUND);
+      return read.record;
+    }
+    db.setText(BACKUP_KEY, text);
+    log.line(LINE_BACKED_UP);
+    if (read.usable) {
+      log.line(LINE_RECORD_FOUND);
+      log.line(LINE_REPAIRED);
+      db.set(db.appkey, read.record);
+      return read.record;
+    }
+  }
+  log.line(LINE_NEW_RECORD);
+  const record = createFirstRunRecord(now);
+  db.set(db.appkey, record);
+  return record;
+}
+
+/** Builds `App` over the given store and loads its record. */
+export function startApp(store: TextStore, clock: Clock, log: DiagnosticLog): App {
+  const db = createDb(store, log, () => app.userdata);
+  const app: App = { db, userdata: loadUserdata(db, clock.now(), log) };
+  return app;
+}
+
+const isFurtherAlong = (a: ProgressRecord, b: ProgressRecord): boolean => {
+  const delta = positionOf(a.lastSerifID) - positionOf(b.lastSerifID);
+  return delta > 0 || (delta === 0 && a.update > b.update);
+};
+
+/**
+ * Folds a newer stored record (another copy of the app on the same storage) into the
+ * in-memory one, so that neither copy's save loses what the other collected. Returns whether
+ * the collected list grew.
+ */
+export function mergeStoredRecord(memory: ProgressRecord, stored: ProgressRecord): boolean {
+  const before = memory.gotSerifDataIDs.length;
+  memory.gotSerifDataIDs = uniqueArray([...memory.gotSerifDataIDs, ...stored.gotSerifDataIDs]);
+  if (isFurtherAlong(stored, memory)) {
+    memory.lastSerifID = stored.lastSerifID;
+    memory.update = stored.update;
+  }
+  for (const [key, value] of Object.entries(stored)) {
+    if (!Object.hasOwn(memory, key))
+      Object.defineProperty(memory, key, {
+        value,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+  }
+  return memory.gotSerifDataIDs.length > before;
+}
+
+/**
+ * Keeps the in-memory record in step with storage at each check. The stored text is parsed
+ * only when it differs from the last one seen, so an idle check costs one read. A stored
+ * record that is missing or unreadable (a save that failed, storage cleared) leaves the
+ * in-memory record as the truth.
+ */
+export function createStoredRecordSync(app: App, now: () => number): () => boolean {
+  let lastSeen: string | null = null;
+  return () => {
+    const text = app.db.getText(app.db.appkey);
+    if (text === null || text === lastSeen) return false;
+    lastSeen = text;
+    const read = readProgressRecord(text, now());
+    return read.usable ? mergeStoredRecord(app.userdata, read.record) : false;
+  };
+}

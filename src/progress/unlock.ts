@@ -1,0 +1,88 @@
+import type { SerifData } from '../content/serif-data';
+import type { Clock } from '../platform/clock';
+import type { LocalNotifications } from '../platform/notifications';
+import type { Timers } from '../platform/timers';
+import { createSerifDatas, type SerifsManager } from './cursor';
+import type { Presenter } from './presenter';
+import { createStoredRecordSync, positionOf } from './record';
+import { remainTimeString } from './remain-time';
+import { uniqueArray, type App } from './store';
+
+/** Two hours between grants. */
+export const UPDATE_DURATION = 2 * 60 * 60 * 1000;
+export const RECHECK_DELAY = 10_000;
+export const GRANT_NOTICE = '新しいセリフを取得しました! <br />次のセリフ取得まで約2時間';
+export const GRANT_NOTICE_DURATION = 7_000;
+export const NEXT_TIME_PREFIX = '次のセリフ取得まで約';
+export const NO_MORE_SERIFS = '次のセリフはもうないよ。';
+
+export interface UnlockDeps {
+  App: App;
+  serifData: SerifData;
+  serifsManager: SerifsManager;
+  presenter: Presenter;
+  clock: Clock;
+  timers: Timers;
+  notifications?: LocalNotifications | undefined;
+}
+
+/**
+ * The rhythm of the app: one more line every two hours, but only while it runs. Returns
+ * `checkUpdateSerif`; its first run is made by start-up, each later one by its own timer,
+ * until the catalogue is exhausted.
+ */
+export function createUnlockCheck(deps: UnlockDeps): () => void {
+  const { App: app, serifData, serifsManager, presenter, clock, timers } = deps;
+  const syncWithStored = createStoredRecordSync(app, () => clock.now());
+
+  const rebuildCursor = (): void => {
+    serifsManager.setSerifs(createSerifDatas(app.userdata.gotSerifDataIDs, serifData));
+  };
+
+  const grant = (id: string, now: number): void => {
+    const record = app.userdata;
+    record.gotSerifDataIDs = uniqueArray([...record.gotSerifDataIDs, id]);
+    record.update = now;
+    record.lastSerifID = id;
+    app.db.updateUserdata();
+    rebuildCursor();
+    serifsManager.setCurrentID(id);
+    const current = serifsManager.getCurrentSerif();
+    if (current) presenter.changeSerif(current);
+    presenter.createSerifList();
+    presenter.updateSerifsLength();
+  };
+
+  // Another copy of the app collected lines: show them, keeping the line on screen current.
+  const adoptCollected = (): void => {
+    const onScreen = serifsManager.getCurrentSerif()?.id;
+    rebuildCursor();
+    if (onScreen !== undefined) serifsManager.setCurrentID(onScreen);
+    presenter.createSerifList();
+    presenter.updateSerifsLength();
+  };
+
+  const checkUpdateSerif = (): void => {
+    const now = clock.now();
+    if (syncWithStored()) adoptCollected();
+    let elapsed = now - app.userdata.update;
+    if (elapsed > UPDATE_DURATION) {
+      const position = positionOf(app.userdata.lastSerifID);
+      const due = 's' + (position + 1);
+      if (serifData.hasRegular(due)) {
+        grant(due, now);
+        elapsed = 0;
+      }
+      if (serifData.hasRegular('s' + (position + 2))) {
+        presenter.showFeedback(GRANT_NOTICE, GRANT_NOTICE_DURATION);
+      } else {
+        presenter.setNextTime(NO_MORE_SERIFS);
+        deps.notifications?.cancelAll();
+        return;
+      }
+    }
+    presenter.setNextTime(NEXT_TIME_PREFIX + remainTimeString(UPDATE_DURATION - elapsed));
+    timers.after(RECHECK_DELAY, checkUpdateSerif);
+  };
+  return checkUpdateSerif;
+}

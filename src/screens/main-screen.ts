@@ -1,0 +1,105 @@
+import type { SerifRecord } from '../content/types';
+import type { SerifsManager } from '../progress/cursor';
+import { addPressFeedback, dim, isSyntheticClick, swallow, undim } from './press';
+
+/** Type sizes a line steps down through until it fits the quote box with its attribution. */
+export const SERIF_FONT_SIZES = [20, 18, 16, 14, 12] as const;
+
+export interface MainScreen {
+  readonly el: HTMLElement;
+  changeSerif(record: SerifRecord | undefined): void;
+  centeringSerif(): void;
+  onShown(): void;
+  wirePager(): void;
+}
+
+function attribution(doc: Document, record: SerifRecord): HTMLElement {
+  const block = doc.createElement('div');
+  block.className = 'serif-by';
+  const by = doc.createElement('i');
+  by.textContent = 'by ' + record.by;
+  const from = doc.createElement('i');
+  from.textContent = '"' + record.from + '"';
+  block.append(by, ' ', from);
+  return block;
+}
+
+export function createMainScreen(doc: Document, serifsManager: SerifsManager): MainScreen {
+  const el = doc.getElementById('page-index') as HTMLElement;
+  const box = el.querySelector<HTMLElement>('.serif') as HTMLElement;
+  const text = doc.getElementById('serif-text') as HTMLElement;
+  let paddingTop = 0;
+
+  // The box's content height, whatever its padding (the stylesheet may change it).
+  const boxContentHeight = (): number => {
+    const style = getComputedStyle(box);
+    return box.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+  };
+
+  const textHeight = (): number => text.offsetHeight - paddingTop;
+
+  /** Steps the type down until the line and its attribution fit; nothing is clipped. */
+  const fitText = (available: number): void => {
+    for (const size of SERIF_FONT_SIZES) {
+      text.style.fontSize = size + 'px';
+      if (text.scrollHeight - paddingTop <= available) return;
+    }
+  };
+
+  const centeringSerif = (): void => {
+    const available = boxContentHeight();
+    // Not laid out (never shown yet): centre it when it is seen.
+    if (available <= 0) return;
+    paddingTop = 0;
+    text.style.paddingTop = '0px';
+    fitText(available);
+    paddingTop = Math.max(0, (available - textHeight()) / 2);
+    text.style.paddingTop = paddingTop + 'px';
+  };
+
+  const changeSerif = (record: SerifRecord | undefined): void => {
+    if (!record) {
+      text.replaceChildren();
+      return;
+    }
+    const line = doc.createElement('span');
+    line.textContent = record.serif;
+    text.replaceChildren(line, attribution(doc, record));
+    centeringSerif();
+  };
+
+  const wirePagerButton = (button: HTMLElement, step: () => SerifRecord | undefined): void => {
+    addPressFeedback(button);
+    const press = (event: Event): void => {
+      changeSerif(step());
+      dim(button);
+      swallow(event);
+    };
+    button.addEventListener('mousedown', press);
+    button.addEventListener('touchstart', press, { passive: false });
+    // A pointer's click follows a press that already stepped; a keyboard's or a screen
+    // reader's click is the press itself.
+    button.addEventListener('click', (event) => {
+      swallow(event);
+      if (isSyntheticClick(event)) {
+        changeSerif(step());
+        undim(button);
+      }
+    });
+  };
+
+  return {
+    el,
+    changeSerif,
+    centeringSerif,
+    onShown: centeringSerif,
+    wirePager() {
+      wirePagerButton(doc.getElementById('btn-prev') as HTMLElement, () =>
+        serifsManager.getPrevSerif(),
+      );
+      wirePagerButton(doc.getElementById('btn-next') as HTMLElement, () =>
+        serifsManager.getNextSerif(),
+      );
+    },
+  };
+}

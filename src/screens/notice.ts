@@ -1,0 +1,66 @@
+import type { Timers } from '../platform/timers';
+import { swallow } from './press';
+import { CANVAS_WIDTH } from './navigation';
+
+export const DEFAULT_NOTICE_DURATION = 4_000;
+export const NOTICE_FADE = 400;
+const LINE_BREAK = '<br />';
+
+export interface Feedback {
+  /** Presses on the notice reach nothing beneath it. Runs first at start-up. */
+  setup(): void;
+  show(text: string, duration?: number): void;
+  hide(): void;
+}
+
+/** The text with each "<br />" as a line break and everything else as plain text. */
+export function noticeNodes(doc: Document, text: string): Node[] {
+  const nodes: Node[] = [];
+  text.split(LINE_BREAK).forEach((part, i) => {
+    if (i > 0) nodes.push(doc.createElement('br'));
+    if (part) nodes.push(doc.createTextNode(part));
+  });
+  return nodes;
+}
+
+/**
+ * A message that fades in over the canvas and out again. Every show arms its own timer and
+ * none is cancelled: the first to fire hides the notice, whatever it shows by then.
+ */
+export function createFeedback(doc: Document, timers: Timers): Feedback {
+  const el = doc.getElementById('feedback') as HTMLElement;
+  const message = el.querySelector('.message') as HTMLElement;
+  const announcer = doc.getElementById('announcer');
+  let fade: Animation | undefined;
+
+  const fadeTo = (opacity: 0 | 1, onEnd?: () => void): void => {
+    const from = getComputedStyle(el).opacity;
+    fade?.cancel();
+    el.style.opacity = String(opacity);
+    fade = el.animate([{ opacity: from }, { opacity }], { duration: NOTICE_FADE });
+    if (onEnd) fade.onfinish = onEnd;
+  };
+
+  const hide = (): void => {
+    if (el.hidden) return;
+    fadeTo(0, () => void (el.hidden = true));
+  };
+
+  return {
+    setup() {
+      for (const type of ['mousedown', 'touchstart'] as const) {
+        message.addEventListener(type, swallow, { passive: false });
+      }
+    },
+    show(text, duration) {
+      if (el.hidden) el.style.opacity = '0';
+      el.hidden = false;
+      el.style.left = (CANVAS_WIDTH - el.offsetWidth) / 2 + 'px';
+      fadeTo(1);
+      message.replaceChildren(...noticeNodes(doc, text));
+      if (announcer) announcer.textContent = text.split(LINE_BREAK).join('');
+      timers.after(duration || DEFAULT_NOTICE_DURATION, hide);
+    },
+    hide,
+  };
+}

@@ -1,0 +1,56 @@
+import type { DataCore } from '../boot';
+import type { Presenter } from '../progress/presenter';
+import type { Clock } from '../platform/clock';
+import type { LocalNotifications } from '../platform/notifications';
+import type { Timers } from '../platform/timers';
+import { createUnlockCheck } from '../progress/unlock';
+import { createInfoScreen } from './info-screen';
+import { createListScreen } from './list-screen';
+import { createMainScreen } from './main-screen';
+import { scaleOnce, wireSlidingScreen } from './navigation';
+import { createFeedback } from './notice';
+import { detectInput } from './press';
+
+export interface ScreenDeps extends DataCore {
+  doc: Document;
+  win: Window;
+  clock: Clock;
+  timers: Timers;
+  notifications?: LocalNotifications | undefined;
+  /** Starts last of all: the promotion strip. */
+  startPromotion?: () => void;
+}
+
+const byId = (doc: Document, id: string): HTMLElement => doc.getElementById(id) as HTMLElement;
+const backButton = (screen: HTMLElement): HTMLElement =>
+  screen.querySelector('.btn-close') as HTMLElement;
+
+/** Second phase of start-up, once the document is ready; the order of the steps matters. */
+export function startScreens(deps: ScreenDeps): { checkUpdateSerif: () => void } {
+  const { doc, serifsManager } = deps;
+  const env = detectInput(deps.win);
+  const feedback = createFeedback(doc, deps.timers);
+  const main = createMainScreen(doc, serifsManager);
+  const list = createListScreen(doc, serifsManager, deps.serifData);
+  const info = createInfoScreen(doc);
+  const presenter: Presenter = {
+    changeSerif: main.changeSerif,
+    createSerifList: list.createSerifList,
+    updateSerifsLength: list.updateSerifsLength,
+    showFeedback: feedback.show,
+    setNextTime: list.setNextTime,
+  };
+  const checkUpdateSerif = createUnlockCheck({ ...deps, presenter });
+
+  feedback.setup();
+  byId(doc, 'container').classList.add('drag-locked');
+  checkUpdateSerif();
+  list.updateSerifsLength();
+  main.changeSerif(serifsManager.getCurrentSerif());
+  main.wirePager();
+  wireSlidingScreen(main, list, byId(doc, 'btn-seriflist'), backButton(list.el), env);
+  wireSlidingScreen(main, info, byId(doc, 'btn-info'), backButton(info.el), env);
+  scaleOnce(byId(doc, 'stage'), doc.documentElement.clientWidth || deps.win.innerWidth);
+  deps.startPromotion?.();
+  return { checkUpdateSerif };
+}

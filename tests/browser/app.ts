@@ -1,0 +1,82 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { regularSerifs } from '../../src/content/catalogue';
+
+export const T0 = Date.UTC(2026, 11, 1, 9, 0, 0);
+export const HOUR = 3_600_000;
+
+/** The text of the line with this identifier, as the catalogue has it. */
+export const serifOf = (id: string): string => {
+  const row = regularSerifs[Number(id.slice(1))];
+  if (!row) throw new Error('no line ' + id);
+  return row[0];
+};
+
+export const ids = (from: number, to: number): string[] =>
+  Array.from({ length: to - from + 1 }, (_, i) => 's' + (from + i));
+
+export interface StoredRecord {
+  gotSerifDataIDs: string[];
+  lastSerifID: string;
+  update: number;
+}
+
+/**
+ * Opens the app under Playwright's clock at `now`, with `stored` (if any) already in
+ * storage, and waits until start-up has put a line on screen.
+ */
+export async function openApp(
+  page: Page,
+  { now = T0, stored }: { now?: number; stored?: StoredRecord } = {},
+): Promise<void> {
+  await page.clock.install({ time: now });
+  if (stored) {
+    await page.addInitScript(
+      (text) => {
+        if (!sessionStorage.getItem('seeded')) {
+          localStorage.setItem('tavimoro', text);
+          sessionStorage.setItem('seeded', '1');
+        }
+      },
+      JSON.stringify({ version: '1.0', ...stored }),
+    );
+  }
+  await page.goto('./');
+  await page.locator('#serif-text span').first().waitFor();
+}
+
+/** Slows every animation of the page down, so a slide can be caught halfway. */
+export async function slowAnimations(page: Page, rate = 0.05): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: rate });
+  return cdp;
+}
+
+/** A raw touch on the centre of an element: start, optional moves, and end when asked. */
+export async function touch(page: Page, selector: string) {
+  const cdp = await page.context().newCDPSession(page);
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(selector + ' is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const send = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await send('touchStart', [{ x, y }]);
+  return {
+    move: (dx: number, dy: number) => send('touchMove', [{ x: x + dx, y: y + dy }]),
+    end: () => send('touchEnd', []),
+  };
+}
+
+export const storedRecordOf = (page: Page) =>
+  page.evaluate(
+    () => JSON.parse(localStorage.getItem('tavimoro') ?? 'null') as StoredRecord | null,
+  );
+
+/** A tap at once, without waiting for the element to stop moving (as `page.tap` does). */
+export async function tapNow(page: Page, selector: string): Promise<void> {
+  const press = await touch(page, selector);
+  await press.end();
+}

@@ -1,0 +1,153 @@
+import { expect, test } from '@playwright/test';
+import { openApp, serifOf, slowAnimations, tapNow, touch } from './app';
+
+test.describe('the canvas', () => {
+  test('is scaled once to the window width and keeps its factor after a resize', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const size = () =>
+      page.locator('#container').evaluate((el) => {
+        const { width, height } = el.getBoundingClientRect();
+        return { width, height };
+      });
+    expect(await size()).toEqual({ width: 360, height: 540 });
+    await page.setViewportSize({ width: 640, height: 360 });
+    await page.evaluate(() => window.dispatchEvent(new Event('resize')));
+    expect(await size()).toEqual({ width: 360, height: 540 });
+  });
+
+  test('logs the start-up lines of a first and then a second start', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await openApp(page);
+    await page.reload();
+    await page.locator('#serif-text span').first().waitFor();
+    expect(lines).toEqual([
+      '通常セリフ数:264',
+      'バーコードセリフ数:0',
+      'userdataがないので新規作成します',
+      '通常セリフ数:264',
+      'バーコードセリフ数:0',
+      'userdataがすでにあります',
+    ]);
+  });
+});
+
+test.describe('the pager', () => {
+  test('steps on press, before release, and wraps from the newest to the oldest', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const line = page.locator('#serif-text > span');
+    await expect(line).toHaveText(serifOf('s69'));
+
+    const press = await touch(page, '#btn-next');
+    await expect(line).toHaveText(serifOf('s68'));
+    await expect(page.locator('#btn-next')).toHaveCSS('opacity', '0.6');
+    await press.end();
+    await expect(page.locator('#btn-next')).toHaveCSS('opacity', '1');
+
+    await page.tap('#btn-prev');
+    await page.tap('#btn-prev');
+    await expect(line).toHaveText(serifOf('s0'));
+    await page.tap('#btn-next');
+    await expect(line).toHaveText(serifOf('s69'));
+  });
+
+  test('answers the keyboard, one step a key', async ({ page }) => {
+    await openApp(page);
+    await page.focus('#btn-next');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#serif-text > span')).toHaveText(serifOf('s68'));
+  });
+});
+
+test.describe('sliding screens', () => {
+  test('a touch that moves is no tap and leaves the button undimmed', async ({ page }) => {
+    await openApp(page);
+    const press = await touch(page, '#btn-seriflist');
+    await expect(page.locator('#btn-seriflist')).toHaveCSS('opacity', '0.6');
+    await press.move(0, 3);
+    await press.end();
+    await expect(page.locator('#btn-seriflist')).toHaveCSS('opacity', '1');
+    await page.waitForTimeout(400);
+    await expect(page.locator('#page-seriflist')).toBeHidden();
+  });
+
+  test('the list opens over the main screen and closes with it shown throughout', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const list = page.locator('#page-seriflist');
+    await page.tap('#btn-seriflist');
+    await expect(page.locator('#page-index')).toBeHidden();
+    await expect(list.locator('li')).toHaveCount(70);
+    const rows = list.locator('li');
+    await expect(rows.first()).toContainText('NEW!\u3000' + serifOf('s69'));
+    await expect(rows.last()).toContainText(serifOf('s0'));
+    await expect(list.locator('.new')).toHaveCount(1);
+    await expect(page.locator('#serifLength')).toHaveText('70/264');
+
+    await slowAnimations(page);
+    await page.tap('#page-seriflist .btn-close');
+    for (let i = 0; i < 3; i++) {
+      await expect(page.locator('#page-index')).toBeVisible();
+      await page.waitForTimeout(300);
+    }
+    await expect(list).toBeHidden({ timeout: 10_000 });
+    await expect(page.locator('#page-index')).toBeVisible();
+  });
+
+  test('a tap during a slide turns it round from where the screen stands', async ({ page }) => {
+    await openApp(page);
+    await slowAnimations(page, 0.1);
+    const offset = () =>
+      page
+        .locator('#page-info')
+        .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+    await page.tap('#btn-info');
+    await page.waitForTimeout(400);
+    const halfway = await offset();
+    expect(halfway).toBeLessThan(-20);
+    expect(halfway).toBeGreaterThan(-300);
+    await tapNow(page, '#page-info .btn-close');
+    expect(Math.abs((await offset()) - halfway)).toBeLessThan(40);
+    await expect(page.locator('#page-info')).toBeHidden({ timeout: 10_000 });
+    await expect(page.locator('#page-index')).toBeVisible();
+    expect(await offset()).toBe(0);
+  });
+
+  test('opening again while sliding out ends open, with the list rebuilt', async ({ page }) => {
+    await openApp(page);
+    await page.tap('#btn-seriflist');
+    await expect(page.locator('#page-index')).toBeHidden();
+    await slowAnimations(page, 0.1);
+    await tapNow(page, '#page-seriflist .btn-close');
+    // Far enough out that the list button shows beside it.
+    await expect
+      .poll(() =>
+        page
+          .locator('#page-seriflist')
+          .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41),
+      )
+      .toBeGreaterThan(-100);
+    await page.locator('#page-seriflist li').first().waitFor();
+    await page.evaluate(() => document.querySelector('.seriflist')?.replaceChildren());
+    await tapNow(page, '#btn-seriflist');
+    await expect(page.locator('#page-index')).toBeHidden({ timeout: 10_000 });
+    await expect(page.locator('#page-seriflist')).toBeVisible();
+    await expect(page.locator('#page-seriflist li')).toHaveCount(70);
+  });
+
+  test('keyboard users are taken into the screen and back to its button', async ({ page }) => {
+    await openApp(page);
+    await page.focus('#btn-seriflist');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#page-seriflist .btn-close')).toBeFocused();
+    await expect(page.locator('#page-index')).toHaveJSProperty('inert', true);
+    await page.keyboard.press('Space');
+    await expect(page.locator('#btn-seriflist')).toBeFocused();
+    await expect(page.locator('#page-seriflist')).toBeHidden();
+  });
+});

@@ -1,0 +1,75 @@
+import { vi } from 'vitest';
+import { bootDataCore, type DataCore } from '../../../src/boot';
+import type { SerifSource } from '../../../src/content/types';
+import type { Clock } from '../../../src/platform/clock';
+import type { DiagnosticLog } from '../../../src/platform/console';
+import { createMemoryStore, type TextStore } from '../../../src/platform/storage';
+import { browserTimers } from '../../../src/platform/timers';
+import { createRecordingPresenter, type RecordingPresenter } from '../../../src/progress/presenter';
+import { createUnlockCheck } from '../../../src/progress/unlock';
+
+/** A catalogue of `count` made-up lines, "line 0", "line 1", … */
+export function fixtureCatalogue(count = 264): SerifSource[] {
+  return Array.from({ length: count }, (_, n) => [`line ${n}`, `by ${n % 5}`, `work ${n % 3}`]);
+}
+
+export function createLog(): DiagnosticLog & { lines: string[] } {
+  const lines: string[] = [];
+  return { lines, line: (text) => void lines.push(text) };
+}
+
+/** The clock and timers under Vitest's fake timers; `vi.useFakeTimers()` must be on. */
+export const fakeClock: Clock = { now: () => Date.now() };
+
+export const T0 = Date.UTC(2026, 11, 1, 9, 0, 0);
+
+export interface Harness extends DataCore {
+  store: TextStore;
+  log: ReturnType<typeof createLog>;
+  presenter: RecordingPresenter;
+  checkUpdateSerif: () => void;
+  notificationsCancelled: () => number;
+  stored: () => Record<string, unknown> | undefined;
+}
+
+/** One copy of the app over a store, booted at the fake clock's current time. */
+export function startHarness(
+  store: TextStore = createMemoryStore(),
+  catalogue = fixtureCatalogue(),
+): Harness {
+  const log = createLog();
+  const core = bootDataCore({ regular: catalogue, barcode: [] }, store, fakeClock, log);
+  const presenter = createRecordingPresenter();
+  let cancelled = 0;
+  const checkUpdateSerif = createUnlockCheck({
+    ...core,
+    presenter,
+    clock: fakeClock,
+    timers: browserTimers,
+    notifications: { cancelAll: () => void cancelled++ },
+  });
+  return {
+    ...core,
+    store,
+    log,
+    presenter,
+    checkUpdateSerif,
+    notificationsCancelled: () => cancelled,
+    stored: () => {
+      const text = store.getItem('tavimoro');
+      return text === null ? undefined : (JSON.parse(text) as Record<string, unknown>);
+    },
+  };
+}
+
+/** A stored record text as a previous run would have left it. */
+export function storedRecord(fields: Record<string, unknown>): TextStore {
+  return createMemoryStore({ tavimoro: JSON.stringify(fields) });
+}
+
+export const ids = (from: number, to: number): string[] =>
+  Array.from({ length: to - from + 1 }, (_, i) => 's' + (from + i));
+
+export function useFakeTime(start = T0): void {
+  vi.useFakeTimers({ now: start });
+}

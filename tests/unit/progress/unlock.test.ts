@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryStore } from '../../../src/platform/storage';
+import { remainTimeString } from '../../../src/progress/remain-time';
+import {
+  GRANT_NOTICE,
+  NO_MORE_SERIFS,
+  RECHECK_DELAY,
+  UPDATE_DURATION,
+} from '../../../src/progress/unlock';
+import { ids, startHarness, storedRecord, T0, useFakeTime } from '../helpers/fakes';
+
+const HOUR = 3_600_000;
+const record = (from: string[], lastSerifID: string, update: number) =>
+  storedRecord({ version: '1.0', gotSerifDataIDs: from, lastSerifID, update });
+
+beforeEach(() => useFakeTime());
+afterEach(() => vi.useRealTimers());
+
+describe('checkUpdateSerif', () => {
+  it('grants nothing on a first start and shows the full interval', () => {
+    const app = startHarness();
+    app.checkUpdateSerif();
+    expect(app.presenter.shown.nextTime).toBe('次のセリフ取得まで約2時間');
+    expect(app.presenter.shown.notices).toEqual([]);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it.each([
+    [UPDATE_DURATION, 70, '次のセリフ取得まで約0秒'],
+    [UPDATE_DURATION + 1, 71, '次のセリフ取得まで約2時間'],
+  ])('after %i ms the collection holds %i lines', (elapsed, collected, nextTime) => {
+    const app = startHarness(record(ids(0, 69), 's69', T0 - elapsed));
+    app.checkUpdateSerif();
+    expect(app.App.userdata.gotSerifDataIDs).toHaveLength(collected);
+    expect(app.presenter.shown.nextTime).toBe(nextTime);
+  });
+
+  it('grants s70: saved first, shown, listed, counted and announced', () => {
+    const app = startHarness(record(ids(0, 69), 's69', T0 - 3 * HOUR));
+    const { shown } = app.presenter;
+    app.checkUpdateSerif();
+    expect(app.stored()).toMatchObject({
+      gotSerifDataIDs: ids(0, 70),
+      lastSerifID: 's70',
+      update: T0,
+    });
+    expect(app.serifsManager.serifs[0]?.id).toBe('s70');
+    expect(app.serifsManager.getCurrentSerif()?.id).toBe('s70');
+    expect(shown.serif?.id).toBe('s70');
+    expect([shown.listBuilds, shown.countWrites]).toEqual([1, 1]);
+    expect(shown.notices).toEqual([{ text: GRANT_NOTICE, duration: 7_000 }]);
+  });
+
+  it('grants at the first check after the interval while the app stays open', () => {
+    const app = startHarness();
+    app.checkUpdateSerif();
+    vi.advanceTimersByTime(UPDATE_DURATION);
+    expect(app.App.userdata.lastSerifID).toBe('s69');
+    vi.advanceTimersByTime(RECHECK_DELAY);
+    expect(app.App.userdata).toMatchObject({ lastSerifID: 's70', update: T0 + 7_210_000 });
+    vi.advanceTimersByTime(UPDATE_DURATION);
+    expect(app.App.userdata.lastSerifID).toBe('s70');
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('moves on from lastSerifID even when the due line is already collected', () => {
+    const app = startHarness(record(ids(0, 99), 's69', T0 - 3 * HOUR));
+    app.checkUpdateSerif();
+    expect(app.App.userdata).toMatchObject({ lastSerifID: 's70', update: T0 });
+    expect(app.App.userdata.gotSerifDataIDs).toEqual(ids(0, 99));
+    expect(app.presenter.shown.serif?.id).toBe('s70');
+    expect(app.serifsManager.serifs[0]?.id).toBe('s99');
+    expect(app.presenter.shown.notices).toHaveLength(1);
+  });
+
+  it('grants the last line without a notice and stops the chain', () => {
+    const app = startHarness(record(ids(0, 262), 's262', T0 - 3 * HOUR));
+    app.checkUpdateSerif();
+    expect(app.App.userdata.lastSerifID).toBe('s263');
+    expect(app.presenter.shown.notices).toEqual([]);
+    expect(app.presenter.shown.nextTime).toBe(NO_MORE_SERIFS);
+    expect(app.notificationsCancelled()).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('ends at once on a start long after the last line', () => {
+    const app = startHarness(record(ids(0, 263), 's263', T0 - 3 * HOUR));
+    app.checkUpdateSerif();
+    expect(app.presenter.shown.nextTime).toBe(NO_MORE_SERIFS);
+    expect(app.presenter.shown.serif).toBeUndefined();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('counts down after the last line until its interval is over, then ends', () => {
+    const app = startHarness(record(ids(0, 263), 's263', T0 - HOUR));
+    app.checkUpdateSerif();
+    expect(app.presenter.shown.nextTime).toBe('次のセリフ取得まで約60分');
+    vi.advanceTimersByTime(HOUR + RECHECK_DELAY);
+    expect(app.presenter.shown.nextTime).toBe(NO_MORE_SERIFS);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('waits out a clock set back, and grants after it passes the interval again', () => {
+    const app = startHarness();
+    app.checkUpdateSerif();
+    vi.setSystemTime(T0 + HOUR - 24 * HOUR);
+    vi.advanceTimersByTime(RECHECK_DELAY);
+    expect(app.presenter.shown.nextTime).toBe('次のセリフ取得まで約2日');
+    vi.setSystemTime(T0 + UPDATE_DURATION);
+    vi.advanceTimersByTime(RECHECK_DELAY);
+    expect(app.App.userdata.lastSerifID).toBe('s70');
+  });
+
+  it('grants once for a clock set forward, and counts from the forward time after', () => {
+    const app = startHarness();
+    app.checkUpdateSerif();
+    vi.setSystemTime(T0 + 5 * HOUR);
+    vi.advanceTimersByTime(RECHECK_DELAY);
+    const forward = Date.now();
+    expect(app.App.userdata).toMatchObject({ lastSerifID: 's70', update: forward });
+    vi.setSystemTime(T0);
+    vi.advanceTimersByTime(RECHECK_DELAY);
+    expect(app.presenter.shown.nextTime).toBe('次のセリフ取得まで約7時間');
+    expect(app.App.userdata.lastSerifID).toBe('s70');
+  });
+});
+
+describe('remainTimeString', () => {
+  it.each([
+    [7_200_000, '2時間'],
+    [7_200_001, '3時間'],
+    [3_600_001, '2時間'],
+    [3_600_000, '60分'],
+    [3_541_000, '60分'],
+    [6_000_000, '2時間'],
+    [90_000, '2分'],
+    [60_000, '60秒'],
+    [59_001, '60秒'],
+    [1, '1秒'],
+    [0, '0秒'],
+    [-400, '0秒'],
+    [86_400_000, '24時間'],
+    [86_400_001, '2日'],
+    [UPDATE_DURATION + 23 * HOUR, '2日'],
+  ])('%i ms reads %s', (ms, text) => {
+    expect(remainTimeString(ms)).toBe(text);
+  });
+});
+
+describe('when saving fails', () => {
+  it('grants nothing twice, keeps checking, and saves again at the next change', () => {
+    const store = createMemoryStore();
+    const app = startHarness(store);
+    app.checkUpdateSerif();
+    const setItem = vi.spyOn(store, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    vi.advanceTimersByTime(UPDATE_DURATION + RECHECK_DELAY);
+    expect(app.log.lines.at(-1)).toBe('tavimoroの保存に失敗しました');
+    vi.advanceTimersByTime(HOUR);
+    expect(app.App.userdata.gotSerifDataIDs).toEqual(ids(0, 70));
+    expect(app.presenter.shown.notices).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(1);
+    setItem.mockRestore();
+    vi.advanceTimersByTime(HOUR + RECHECK_DELAY);
+    expect(app.stored()?.gotSerifDataIDs).toEqual(ids(0, 71));
+  });
+
+  it('carries on from memory when the stored record disappears', () => {
+    const store = createMemoryStore();
+    const app = startHarness(store);
+    app.checkUpdateSerif();
+    store.setItem('tavimoro', 'garbage');
+    vi.advanceTimersByTime(UPDATE_DURATION + RECHECK_DELAY);
+    expect(app.stored()?.gotSerifDataIDs).toEqual(ids(0, 70));
+  });
+});
+
+describe('two copies of the app on one storage', () => {
+  it('lose nothing of each other and grant no line twice', () => {
+    const store = createMemoryStore();
+    const first = startHarness(store);
+    const second = startHarness(store);
+    first.checkUpdateSerif();
+    second.checkUpdateSerif();
+    vi.advanceTimersByTime(UPDATE_DURATION + RECHECK_DELAY);
+    expect(second.App.userdata.lastSerifID).toBe('s70');
+    expect(second.presenter.shown.notices).toEqual([]);
+    expect(second.serifsManager.serifs[0]?.id).toBe('s70');
+    expect(second.presenter.shown.serif).toBeUndefined();
+
+    vi.advanceTimersByTime(UPDATE_DURATION + RECHECK_DELAY);
+    vi.advanceTimersByTime(RECHECK_DELAY);
+    const notices = first.presenter.shown.notices.length + second.presenter.shown.notices.length;
+    expect(notices).toBe(2);
+    expect(first.stored()?.gotSerifDataIDs).toEqual(ids(0, 71));
+    expect(first.App.userdata.gotSerifDataIDs).toEqual(ids(0, 71));
+    expect(second.App.userdata.gotSerifDataIDs).toEqual(ids(0, 71));
+  });
+
+  it('keeps what the other copy collected when it saves its own grant', () => {
+    const store = record(ids(0, 69), 's69', T0 - 3 * HOUR);
+    const stale = startHarness(store);
+    const fresh = startHarness(store);
+    fresh.checkUpdateSerif();
+    vi.setSystemTime(T0 + 3 * HOUR);
+    stale.checkUpdateSerif();
+    expect(stale.stored()).toMatchObject({ gotSerifDataIDs: ids(0, 71), lastSerifID: 's71' });
+  });
+});
