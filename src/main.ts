@@ -8,6 +8,7 @@ import './styles/shell.css';
 import './styles/main-screen.css';
 import './styles/list-screen.css';
 import './styles/notice.css';
+import './styles/info-screen.css';
 
 const platform = browserPlatform(APP_KEY);
 const core = bootDataCore(
