@@ -29,6 +29,8 @@ export async function openApp(
   { now = T0, stored }: { now?: number; stored?: StoredRecord } = {},
 ): Promise<void> {
   await page.clock.install({ time: now });
+  // Time stands still until a test moves it, so each figure on screen is exact.
+  await page.clock.pauseAt(now);
   if (stored) {
     await page.addInitScript(
       (text) => {

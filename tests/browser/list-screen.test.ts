@@ -1,0 +1,112 @@
+import { expect, test, type Page } from '@playwright/test';
+import { HOUR, ids, openApp, serifOf, storedRecordOf, T0 } from './app';
+
+const nextTime = (page: Page) => page.locator('#nextTime');
+
+test.describe('the list screen', () => {
+  test('is rebuilt in place by a grant while it is open', async ({ page }) => {
+    await openApp(page, {
+      stored: { gotSerifDataIDs: ids(0, 69), lastSerifID: 's69', update: T0 - 2 * HOUR + 5_000 },
+    });
+    await expect(nextTime(page)).toHaveText('次のセリフ取得まで約5秒');
+    await page.tap('#btn-seriflist');
+    const rows = page.locator('.seriflist li');
+    await expect(rows).toHaveCount(70);
+
+    await page.clock.runFor(10_000);
+    await expect(rows).toHaveCount(71);
+    await expect(rows.nth(0)).toContainText('NEW!\u3000' + serifOf('s70'));
+    await expect(rows.nth(1)).toHaveText(new RegExp('^' + serifOf('s69')));
+    await expect(page.locator('.seriflist .new')).toHaveCount(1);
+    await expect(page.locator('#serifLength')).toHaveText('71/264');
+    await expect(nextTime(page)).toHaveText('次のセリフ取得まで約2時間');
+    await expect(page.locator('#feedback')).toBeVisible();
+    expect((await storedRecordOf(page))?.lastSerifID).toBe('s70');
+
+    // The line granted while covered is on the main screen, centred, once it shows again.
+    await page.tap('#page-seriflist .btn-close');
+    await expect(page.locator('#serif-text > span')).toHaveText(serifOf('s70'));
+    await expectCentred(page);
+  });
+
+  test('shows each row as the line with its attribution beneath', async ({ page }) => {
+    await openApp(page);
+    await page.tap('#btn-seriflist');
+    const first = page.locator('.seriflist li').first();
+    await expect(first.locator('.by')).toHaveText(/^ by .+ ".+"$/);
+    await expect(first.locator('.by')).toHaveCSS('text-align', 'right');
+  });
+
+  const countdowns: [string, number, string][] = [
+    ['just after a grant', 0, '次のセリフ取得まで約2時間'],
+    ['twenty minutes after', 20 * 60_000, '次のセリフ取得まで約2時間'],
+    ['3,541 s before the next', 2 * HOUR - 3_541_000, '次のセリフ取得まで約60分'],
+    ['90 s before', 2 * HOUR - 90_000, '次のセリフ取得まで約2分'],
+    ['exactly two hours after', 2 * HOUR, '次のセリフ取得まで約0秒'],
+  ];
+  for (const [when, elapsed, text] of countdowns) {
+    test(`counts down ${when}`, async ({ page }) => {
+      await openApp(page, {
+        stored: { gotSerifDataIDs: ids(0, 69), lastSerifID: 's69', update: T0 - elapsed },
+      });
+      await expect(nextTime(page)).toHaveText(text);
+    });
+  }
+
+  test('says when the catalogue is exhausted', async ({ page }) => {
+    await openApp(page, {
+      stored: { gotSerifDataIDs: ids(0, 263), lastSerifID: 's263', update: T0 - 3 * HOUR },
+    });
+    await expect(nextTime(page)).toHaveText('次のセリフはもうないよ。');
+    await expect(page.locator('#serifLength')).toHaveText('264/264');
+    await page.clock.runFor(3 * HOUR);
+    await expect(nextTime(page)).toHaveText('次のセリフはもうないよ。');
+  });
+});
+
+/** The line and its attribution sit in the vertical middle of the quote box, inside it. */
+async function expectCentred(page: Page) {
+  const m = await page.locator('#serif-text').evaluate((text) => {
+    const box = (text.parentElement as HTMLElement).getBoundingClientRect();
+    const scale = box.width / 300;
+    const textTop = text.getBoundingClientRect().top;
+    const line = (text.querySelector('span') as HTMLElement).getBoundingClientRect();
+    const by = (text.querySelector('.serif-by') as HTMLElement).getBoundingClientRect();
+    const pager = (document.getElementById('serif-pager') as HTMLElement).getBoundingClientRect();
+    const contentTop = box.top + 15 * scale;
+    const contentBottom = contentTop + 252 * scale;
+    const padding = parseFloat(getComputedStyle(text).paddingTop);
+    return {
+      above: (textTop - contentTop) / scale + padding,
+      below: (contentBottom - by.bottom) / scale,
+      gap: (by.top - line.bottom) / scale,
+      overflow: text.scrollHeight - text.clientHeight,
+      clearOfPager: pager.top - by.bottom,
+      fontSize: parseFloat(getComputedStyle(text).fontSize),
+    };
+  });
+  expect(Math.abs(m.above - m.below)).toBeLessThan(1.5);
+  expect(m.above).toBeGreaterThanOrEqual(0);
+  expect(m.gap).toBeGreaterThanOrEqual(0);
+  expect(m.gap).toBeLessThan(12);
+  expect(m.overflow).toBe(0);
+  expect(m.clearOfPager).toBeGreaterThan(0);
+  return m;
+}
+
+test.describe('the quote box', () => {
+  for (const [label, id, large] of [
+    ['a three-letter line', 's158', true],
+    ['the longest line', 's187', false],
+  ] as const) {
+    test(`centres ${label} with its attribution beneath`, async ({ page }) => {
+      const n = Number(id.slice(1));
+      await openApp(page, {
+        stored: { gotSerifDataIDs: ids(0, n), lastSerifID: id, update: T0 },
+      });
+      await expect(page.locator('#serif-text > span')).toHaveText(serifOf(id));
+      const m = await expectCentred(page);
+      expect(m.fontSize === 20).toBe(large);
+    });
+  }
+});

@@ -1,0 +1,95 @@
+import { expect, test, type Page } from '@playwright/test';
+import { HOUR, ids, openApp, serifOf, T0 } from './app';
+
+/** Starts five seconds before a grant is due, and lets the grant happen. */
+async function openAtGrant(page: Page) {
+  await openApp(page, {
+    stored: { gotSerifDataIDs: ids(0, 69), lastSerifID: 's69', update: T0 - 2 * HOUR + 5_000 },
+  });
+}
+
+const topAt = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit === el || el.contains(hit);
+  });
+
+test.describe('the notice', () => {
+  test('announces a grant on two lines for 7,000 ms, then fades out', async ({ page }) => {
+    await openAtGrant(page);
+    const notice = page.locator('#feedback');
+    await expect(notice).toBeHidden();
+    await page.clock.runFor(10_000);
+    await expect(notice).toBeVisible();
+    const message = notice.locator('.message');
+    expect(await message.evaluate((el) => [...el.childNodes].map((n) => n.nodeName))).toEqual([
+      '#text',
+      'BR',
+      '#text',
+    ]);
+    await expect(message).toHaveText('新しいセリフを取得しました! 次のセリフ取得まで約2時間');
+    await expect(page.locator('#announcer')).toHaveText(
+      '新しいセリフを取得しました! 次のセリフ取得まで約2時間',
+    );
+    // 10 px of padding above and below, 21 px a line (14 px type, line height 1.5).
+    const lines = await message.evaluate((el) => (el.clientHeight - 20) / 21);
+    expect(lines).toBeCloseTo(2, 1);
+
+    await page.clock.runFor(6_990);
+    await page.waitForTimeout(500);
+    await expect(notice).toBeVisible();
+    await expect(notice).toHaveCSS('opacity', '1');
+    await page.clock.runFor(20);
+    await expect(notice).toBeHidden();
+  });
+
+  test('stays at its place as tall as its text, and takes only its own presses', async ({
+    page,
+  }) => {
+    await openAtGrant(page);
+    await page.clock.runFor(10_000);
+    const box = await page.locator('#feedback .message').boundingBox();
+    expect(box?.y).toBeCloseTo(312 * 1.125, 0);
+    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThan(380 * 1.125);
+
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      const container = document.getElementById('container') as HTMLElement;
+      for (const type of ['touchstart', 'mousedown', 'click']) {
+        container.addEventListener(type, () => seen.push(type));
+      }
+      (window as unknown as { seen: string[] }).seen = seen;
+    });
+    await page.tap('#feedback .message');
+    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([]);
+
+    // The pager beneath the notice's band still answers while it is up.
+    await page.tap('#btn-next');
+    await expect(page.locator('#serif-text > span')).toHaveText(serifOf('s69'));
+    await page.tap('#btn-seriflist');
+    await expect(page.locator('#page-index')).toBeHidden();
+  });
+
+  test('lies beneath the open information screen and shows again when it closes', async ({
+    page,
+  }) => {
+    await openAtGrant(page);
+    await page.tap('#btn-info');
+    await expect(page.locator('#page-index')).toBeHidden();
+    await page.clock.runFor(10_000);
+    await expect(page.locator('#feedback')).toBeVisible();
+    expect(await topAt(page, '#feedback .message')).toBe(false);
+    await page.tap('#page-info .btn-close');
+    await expect(page.locator('#page-info')).toBeHidden();
+    expect(await topAt(page, '#feedback .message')).toBe(true);
+  });
+
+  test('shows over the open list screen', async ({ page }) => {
+    await openAtGrant(page);
+    await page.tap('#btn-seriflist');
+    await expect(page.locator('#page-index')).toBeHidden();
+    await page.clock.runFor(10_000);
+    expect(await topAt(page, '#feedback .message')).toBe(true);
+  });
+});
