@@ -46,14 +46,35 @@ export function createListScreen(
   const marker = doc.createElement('span');
   marker.className = 'new';
   marker.textContent = NEW_MARKER;
-
-  const createSerifList = (): void => {
-    const rows = doc.createDocumentFragment();
-    for (const record of serifsManager.serifs) {
-      rows.append(fillRow(template.cloneNode(true) as HTMLLIElement, record));
+  // One row per record, made once: a rebuild after a grant only adds the new line's row.
+  const rows = new WeakMap<SerifRecord, HTMLLIElement>();
+  const rowOf = (record: SerifRecord): HTMLLIElement => {
+    let row = rows.get(record);
+    if (!row) {
+      row = fillRow(template.cloneNode(true) as HTMLLIElement, record);
+      rows.set(record, row);
     }
-    rows.firstChild?.insertBefore(marker, rows.firstChild.firstChild);
-    list.replaceChildren(rows);
+    return row;
+  };
+
+  /** Puts the rows in the cursor's order, touching only what differs from what is shown. */
+  const createSerifList = (): void => {
+    const wanted = serifsManager.serifs.map(rowOf);
+    const shown = list.children;
+    const added = wanted.length - shown.length;
+    const keepsShown =
+      added >= 0 && wanted.every((row, i) => i < added || row === shown[i - added]);
+    if (!keepsShown) {
+      const all = doc.createDocumentFragment();
+      all.append(...wanted);
+      list.replaceChildren(all);
+    } else if (added > 0) {
+      const fresh = doc.createDocumentFragment();
+      fresh.append(...wanted.slice(0, added));
+      list.prepend(fresh);
+    }
+    const first = wanted[0];
+    if (first && marker.parentNode !== first) first.prepend(marker);
     scroll.update();
   };
 

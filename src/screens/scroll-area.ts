@@ -1,7 +1,7 @@
 /**
  * A scroll area over a fixed-height viewport. The browser's own momentum scrolling does the
- * work; this keeps the create-then-refresh shape the screens use, and after the content
- * changed it keeps the offset within the new extent.
+ * work and follows content changes by itself, so a refresh reads nothing back (reading the
+ * extent would force a layout of the whole list).
  */
 export interface ScrollArea {
   refresh(): void;
@@ -9,12 +9,7 @@ export interface ScrollArea {
 
 export function createScrollArea(viewport: HTMLElement): ScrollArea {
   viewport.classList.add('scroll-viewport');
-  return {
-    refresh() {
-      const max = viewport.scrollHeight - viewport.clientHeight;
-      if (viewport.scrollTop > max) viewport.scrollTop = Math.max(0, max);
-    },
-  };
+  return { refresh: () => undefined };
 }
 
 /** Creates the area the first time it is asked for, and refreshes it afterwards. */

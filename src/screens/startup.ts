@@ -43,7 +43,8 @@ export function startScreens(deps: ScreenDeps): { checkUpdateSerif: () => void }
   const checkUpdateSerif = createUnlockCheck({ ...deps, presenter });
 
   feedback.setup();
-  byId(doc, 'container').classList.add('drag-locked');
+  // Drags outside the scroll areas are stopped by the stylesheet (touch-action), from the
+  // first paint on and after every slide: no listener has to be attached or kept.
   checkUpdateSerif();
   list.updateSerifsLength();
   main.changeSerif(serifsManager.getCurrentSerif());

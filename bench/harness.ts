@@ -1,0 +1,123 @@
+// Drives the app's own modules in a real page, so the bench can time them one by one.
+import indexHtml from '../index.html?raw';
+import { buildSerifData } from '../src/content/serif-data';
+import type { SerifSource } from '../src/content/types';
+import { regularSerifs } from '../src/content/catalogue';
+import { createSerifDatas, SerifsManager } from '../src/progress/cursor';
+import { createRecordingPresenter } from '../src/progress/presenter';
+import { startApp } from '../src/progress/record';
+import { createUnlockCheck } from '../src/progress/unlock';
+import { createListScreen } from '../src/screens/list-screen';
+import '../src/styles/shell.css';
+import '../src/styles/list-screen.css';
+
+const silent = { line: () => undefined };
+
+// The app's own markup, so the list is built into the real viewport with the real styles.
+const parsed = new DOMParser().parseFromString(indexHtml, 'text/html');
+document.body.append(document.adoptNode(parsed.getElementById('stage') as HTMLElement));
+(document.getElementById('page-seriflist') as HTMLElement).hidden = false;
+
+/** A catalogue `times` as long as the real one, made of its own lines over and over. */
+function syntheticCatalogue(lines: number): SerifSource[] {
+  return Array.from({ length: lines }, (_, n) => regularSerifs[n % regularSerifs.length]!);
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
+function listOf(lines: number) {
+  const serifData = buildSerifData(syntheticCatalogue(lines), [], silent);
+  const cursor = new SerifsManager(
+    createSerifDatas(
+      serifData.serifs.map((r) => r.id),
+      serifData,
+    ),
+  );
+  return createListScreen(document, cursor, serifData);
+}
+
+const api = {
+  /**
+   * Median script time of createSerifList: built from nothing (a fresh list screen, as at
+   * the first opening), and again with nothing changed (every later opening); then the
+   * layout the first build causes.
+   */
+  listBuild(lines: number, runs: number) {
+    const cold: number[] = [];
+    const layout: number[] = [];
+    const again: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      document.querySelector('.seriflist')?.replaceChildren();
+      void document.body.offsetHeight;
+      const list = listOf(lines);
+      const start = performance.now();
+      list.createSerifList();
+      const built = performance.now();
+      void document.body.offsetHeight;
+      layout.push(performance.now() - built);
+      cold.push(built - start);
+      const before = performance.now();
+      list.createSerifList();
+      again.push(performance.now() - before);
+    }
+    return { cold: median(cold), layout: median(layout), again: median(again) };
+  },
+
+  /** Mean script time of one unlock check that grants nothing, and the page writes it made. */
+  idleCheck(runs: number) {
+    const now = Date.UTC(2026, 11, 1);
+    localStorage.clear();
+    const store = localStorage;
+    const clock = { now: () => now };
+    const app = startApp(store, clock, silent);
+    const serifData = buildSerifData(regularSerifs, [], silent);
+    const serifsManager = new SerifsManager(
+      createSerifDatas(app.userdata.gotSerifDataIDs, serifData),
+    );
+    const list = listOf(0);
+    const presenter = { ...createRecordingPresenter(), setNextTime: list.setNextTime };
+    const timers = { after: () => undefined };
+    const check = createUnlockCheck({
+      App: app,
+      serifData,
+      serifsManager,
+      presenter,
+      clock,
+      timers,
+    });
+    check();
+    let writes = 0;
+    const observer = new MutationObserver((records) => (writes += records.length));
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    const start = performance.now();
+    for (let i = 0; i < runs; i++) check();
+    const perCheck = (performance.now() - start) / runs;
+    return new Promise<{ perCheck: number; writes: number }>((resolve) =>
+      setTimeout(() => {
+        observer.disconnect();
+        resolve({ perCheck, writes });
+      }),
+    );
+  },
+
+  /** The reference: one read of the stored record and one parse of it, nothing else. */
+  idleReference(runs: number) {
+    localStorage.clear();
+    const store = localStorage;
+    startApp(store, { now: () => 0 }, silent);
+    const start = performance.now();
+    for (let i = 0; i < runs; i++) JSON.parse(store.getItem('tavimoro') ?? 'null');
+    return (performance.now() - start) / runs;
+  },
+};
+
+(window as unknown as { bench: typeof api }).bench = api;
+document.title = 'ready';

@@ -1,0 +1,60 @@
+// Shared pieces of the benchmarks: the browser, CPU throttling, statistics and printing.
+import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+
+export const CPU_SLOWDOWN = 4;
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+export async function launch(debuggingPort) {
+  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+  if (debuggingPort) args.push(`--remote-debugging-port=${debuggingPort}`);
+  return chromium.launch({ executablePath: chromiumPath(), args });
+}
+
+/** A fresh phone-sized page (touch, 360 wide) with the CPU slowed down. */
+export async function phonePage(browser, { slowdown = CPU_SLOWDOWN } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  return { context, page, cdp };
+}
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+const results = [];
+
+/** One printed figure: its value, the reference it is held to, the ratio and the verdict. */
+export function report(name, value, unit, { reference, limit, atLeast, ratioLimit, note } = {}) {
+  const ratio = reference ? value / reference : undefined;
+  const holds =
+    (limit === undefined || value <= limit) &&
+    (atLeast === undefined || value >= atLeast) &&
+    (ratioLimit === undefined || ratio <= ratioLimit);
+  results.push(holds);
+  const parts = [`${name}: ${format(value)} ${unit}`];
+  if (reference !== undefined) parts.push(`reference ${format(reference)} ${unit}`);
+  if (ratio !== undefined) parts.push(`ratio ${ratio.toFixed(2)}`);
+  if (limit !== undefined) parts.push(`limit ${format(limit)} ${unit}`);
+  if (atLeast !== undefined) parts.push(`at least ${atLeast}`);
+  if (ratioLimit !== undefined) parts.push(`ratio limit ${ratioLimit}`);
+  if (note) parts.push(note);
+  console.log(`${holds ? 'ok  ' : 'FAIL'} ${parts.join(' | ')}`);
+}
+
+export const allHeld = () => results.every(Boolean);
+
+const format = (n) =>
+  Math.abs(n) >= 100 ? n.toFixed(0) : Math.abs(n) >= 1 ? n.toFixed(2) : n.toFixed(4);

@@ -1,0 +1,47 @@
+// Memory: the JS heap after start, and after 30 simulated days open with the list shown,
+// against a fresh start that holds the same collected lines with the list shown.
+import { phonePage, report } from './lib.mjs';
+
+const DAY = 24 * 3_600_000;
+const START = Date.UTC(2026, 11, 1, 9);
+
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024;
+}
+
+async function openWithList(browser, origin, stored) {
+  const session = await phonePage(browser, { slowdown: 1 });
+  const { page } = session;
+  await page.clock.install({ time: START });
+  if (stored) await page.addInitScript((text) => localStorage.setItem('tavimoro', text), stored);
+  await page.goto(origin + '/');
+  await page.locator('#serif-text span').waitFor();
+  await page.tap('#btn-seriflist');
+  await page.locator('.seriflist li').first().waitFor();
+  return session;
+}
+
+export async function benchMemory(browser, origin) {
+  const fresh = await openWithList(browser, origin);
+  const atStart = await heapAfterGc(fresh.cdp);
+  // Thirty days in steps of a day, so each step's timers run as they would.
+  for (let day = 0; day < 30; day++) await fresh.page.clock.runFor(DAY);
+  const after30Days = await heapAfterGc(fresh.cdp);
+  const stored = await fresh.page.evaluate(() => localStorage.getItem('tavimoro'));
+  const collected = await fresh.page.locator('.seriflist li').count();
+  await fresh.context.close();
+
+  const same = await openWithList(browser, origin, stored);
+  const reference = await heapAfterGc(same.cdp);
+  await same.context.close();
+
+  report('JS heap after start (70 lines, list shown)', atStart, 'KB');
+  report(`JS heap after 30 days open (${collected} lines, list shown)`, after30Days, 'KB', {
+    reference,
+    ratioLimit: 1.1,
+    note: 'reference: a fresh start with the same lines, list shown',
+  });
+}

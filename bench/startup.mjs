@@ -1,0 +1,55 @@
+// Start-up: from navigation to the first line on screen, against the floor — a static page
+// holding the app's own rendered markup and styles but none of its scripts.
+import { median, phonePage, report } from './lib.mjs';
+
+const RUNS = 15;
+
+/** The paint time of the line (its elementtiming mark), from the start of navigation. */
+const firstLinePainted = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntries().find((e) => e.identifier === 'serif');
+          if (entry) resolve(entry.renderTime || entry.loadTime);
+        }).observe({ type: 'element', buffered: true });
+      }),
+  );
+
+/** The app's markup once started, with every script taken out. */
+export async function renderedMarkup(browser, origin) {
+  const { context, page } = await phonePage(browser, { slowdown: 1 });
+  await page.goto(origin + '/');
+  await page.locator('#serif-text span').waitFor();
+  const html = await page.evaluate(() => {
+    const doc = document.documentElement.cloneNode(true);
+    doc
+      .querySelectorAll('script, link[rel=modulepreload], link[rel=manifest]')
+      .forEach((el) => el.remove());
+    return '<!doctype html>\n' + doc.outerHTML;
+  });
+  await context.close();
+  return html;
+}
+
+async function timeFirstLine(browser, url) {
+  const { context, page } = await phonePage(browser);
+  await page.goto(url);
+  const at = await firstLinePainted(page);
+  await context.close();
+  return at;
+}
+
+export async function benchStartup(browser, origin) {
+  const app = [];
+  const floor = [];
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await timeFirstLine(browser, origin + '/'));
+    floor.push(await timeFirstLine(browser, origin + '/floor.html'));
+  }
+  report('start-up, navigation to first line (median of ' + RUNS + ')', median(app), 'ms', {
+    reference: median(floor),
+    ratioLimit: 1.2,
+    note: 'reference: the static floor page',
+  });
+}

@@ -1,0 +1,36 @@
+// Weight: the JS and CSS a start loads before its first line, gzipped, with and without the
+// catalogue, and whether DOMPurify is among them.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { phonePage, report } from './lib.mjs';
+
+export async function benchWeight(browser, origin, distDir) {
+  const { context, page } = await phonePage(browser, { slowdown: 1 });
+  await page.goto(origin + '/');
+  await page.locator('#serif-text span').waitFor();
+  const loaded = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((path) => /\.(js|css)$/.test(path)),
+  );
+  await context.close();
+
+  let total = 0;
+  let catalogue = 0;
+  let purify = false;
+  for (const path of loaded) {
+    const body = await readFile(join(distDir, path));
+    const size = gzipSync(body, { level: 9 }).length;
+    total += size;
+    if (/catalogue/.test(path)) catalogue += size;
+    if (/purify/i.test(path) || body.includes('DOMPurify')) purify = true;
+  }
+  report('start-up JS+CSS gzip, with the catalogue', total / 1024, 'KB', { limit: 20 });
+  report('start-up JS+CSS gzip, without the catalogue', (total - catalogue) / 1024, 'KB', {
+    limit: 8,
+    note: loaded.join(' '),
+  });
+  report('DOMPurify among them', purify ? 1 : 0, '(0 = no)', { limit: 0 });
+}
