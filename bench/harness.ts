@@ -18,9 +18,12 @@ const parsed = new DOMParser().parseFromString(indexHtml, 'text/html');
 document.body.append(document.adoptNode(parsed.getElementById('stage') as HTMLElement));
 (document.getElementById('page-seriflist') as HTMLElement).hidden = false;
 
-/** A catalogue `times` as long as the real one, made of its own lines over and over. */
+/** A catalogue of `lines` lines, the real ones over and over. */
 function syntheticCatalogue(lines: number): SerifSource[] {
-  return Array.from({ length: lines }, (_, n) => regularSerifs[n % regularSerifs.length]!);
+  return Array.from(
+    { length: lines },
+    (_, n) => regularSerifs[n % regularSerifs.length] as SerifSource,
+  );
 }
 
 const median = (values: number[]): number => {
