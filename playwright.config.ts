@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from './tests/browser/chromium-path';
+import { chromiumPath } from './scripts/chromium-path.mjs';
 
 const PORT = 4174;
 

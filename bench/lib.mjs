@@ -1,13 +1,8 @@
 // Shared pieces of the benchmarks: the browser, CPU throttling, statistics and printing.
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { chromiumPath } from '../scripts/chromium-path.mjs';
 
 export const CPU_SLOWDOWN = 4;
-
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 export async function launch(debuggingPort) {
   const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];

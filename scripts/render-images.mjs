@@ -3,12 +3,12 @@
 //
 //   node scripts/render-images.mjs
 //
-// Chromium is taken from CHROMIUM_PATH, then /usr/bin/chromium, then the first `chromium` on PATH.
+// Chromium is taken from CHROMIUM_PATH, else the first `chromium` on PATH.
 
 import { chromium } from '@playwright/test';
-import { existsSync } from 'node:fs';
+import { chromiumPath } from './chromium-path.mjs';
 import { copyFile, mkdir, readFile, stat, writeFile } from 'node:fs/promises';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -74,16 +74,6 @@ const ASSETS = [
   { source: 'banner.svg', output: `${FEED}/banner.png`, width: 240, height: 64, type: 'png' },
 ];
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, 'chromium');
-    if (dir && existsSync(candidate)) return candidate;
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH to its executable.');
-}
-
 /** A page showing only the SVG, as an image, at its logical size. */
 function pageFor(svg, width, height) {
   const src = `data:image/svg+xml;base64,${svg.toString('base64')}`;
@@ -110,7 +100,7 @@ async function render(page, asset) {
 }
 
 const browser = await chromium.launch({
-  executablePath: findChromium(),
+  executablePath: chromiumPath(),
   args: [
     '--disable-gpu',
     '--no-first-run',
