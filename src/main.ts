@@ -3,12 +3,16 @@ import { barcodeSerifs, regularSerifs } from './content/catalogue';
 import { browserPlatform } from './platform/browser';
 import { whenDocumentReady } from './platform/document-ready';
 import { APP_KEY } from './progress/store';
+import { CONTENT_ORIGIN } from './promo/content-origin';
+import { feedAddress } from './promo/feed-address';
+import { startPromotion } from './promo/start';
 import { startScreens } from './screens/startup';
 import './styles/shell.css';
 import './styles/main-screen.css';
 import './styles/list-screen.css';
 import './styles/notice.css';
 import './styles/info-screen.css';
+import './promo/strip.css';
 
 const platform = browserPlatform(APP_KEY);
 const core = bootDataCore(
@@ -18,4 +22,17 @@ const core = bootDataCore(
   platform.log,
 );
 
-whenDocumentReady(() => startScreens({ ...core, ...platform, doc: document, win: window }));
+whenDocumentReady(() =>
+  startScreens({
+    ...core,
+    ...platform,
+    doc: document,
+    win: window,
+    startPromotion: () =>
+      void startPromotion({
+        ...platform,
+        doc: document,
+        feed: feedAddress(CONTENT_ORIGIN, window.location.origin),
+      }),
+  }),
+);

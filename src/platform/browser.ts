@@ -1,5 +1,7 @@
 import { systemClock } from './clock';
 import { debugConsole } from './console';
+import { findDevice } from './device';
+import { createHttp } from './http';
 import { findLocalNotifications } from './notifications';
 import { openBrowserStorage } from './storage';
 import { browserTimers } from './timers';
@@ -12,6 +14,8 @@ export function browserPlatform(storageKey: string) {
     log: debugConsole,
     store: openBrowserStorage(debugConsole, storageKey),
     notifications: findLocalNotifications(),
+    device: findDevice(),
+    http: createHttp(),
   };
 }
 

@@ -1,0 +1,161 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './app';
+
+const FEED_PATH = '/_app/forapp/appAdAndroid.json';
+const isFeed = (url: string) => new URL(url).pathname === FEED_PATH;
+
+/** Counts the feed requests of the page, and records every policy violation it reports. */
+async function watch(page: Page) {
+  const feedRequests: string[] = [];
+  const errors: string[] = [];
+  page.on('request', (request) => {
+    if (isFeed(request.url())) feedRequests.push(request.method());
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as { __violations?: string[] }).__violations = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
+    );
+  });
+  const violations = () =>
+    page.evaluate(() => (window as { __violations?: string[] }).__violations ?? []);
+  return { feedRequests, errors, violations };
+}
+
+test.describe('the promotion strip', () => {
+  test('shows the sample feed at the top left, with nothing refused by the page policy', async ({
+    page,
+  }) => {
+    const seen = await watch(page);
+    await openApp(page);
+    const strip = page.locator('#appAd');
+    await expect(strip).toBeVisible();
+    const icons = strip.locator('a > img.adIcon');
+    await expect(icons).toHaveCount(3);
+    // Loaded from the content server, at twice the size they are shown.
+    await expect
+      .poll(() =>
+        icons.evaluateAll((imgs: HTMLImageElement[]) =>
+          imgs.map((img) => [img.alt, img.naturalWidth]),
+        ),
+      )
+      .toEqual([
+        ['ときめき日記', 64],
+        ['星空おみくじ', 64],
+        ['月灯書房のアプリ（おやすみ朗読・花言葉カレンダーほか）', 240],
+      ]);
+    for (const link of await strip.locator('a').all()) {
+      expect(new URL((await link.getAttribute('href')) ?? '').hostname).toBe('apps.example.com');
+      await expect(link).toHaveAttribute('target', '_blank');
+      await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
+    }
+    await expect(icons.first()).toHaveCSS('margin', '5px 5px 5px 0px');
+
+    // On the 320-wide canvas: 10 in from the left and the top, within the top band, left of
+    // the information button, and drawn over the quote area.
+    const canvas = await page.locator('#container').boundingBox();
+    const box = await strip.boundingBox();
+    const info = await page.locator('#btn-info').boundingBox();
+    if (!canvas || !box || !info) throw new Error('not laid out');
+    const scale = canvas.width / 320;
+    expect((box.x - canvas.x) / scale).toBeCloseTo(10, 1);
+    expect((box.y - canvas.y) / scale).toBeCloseTo(10, 1);
+    expect(box.width / scale).toBeLessThanOrEqual(260);
+    expect(box.height / scale).toBeCloseTo(42, 1);
+    expect(box.x + box.width).toBeLessThan(info.x);
+    const onTop = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('#appAd') !== null,
+      { x: box.x + 5 * scale, y: box.y + 20 * scale },
+    );
+    expect(onTop).toBe(true);
+
+    expect(seen.feedRequests).toEqual(['GET']);
+    expect(await seen.violations()).toEqual([]);
+    expect(seen.errors).toEqual([]);
+  });
+
+  test('carries a policy that refuses inline script put into the page', async ({ page }) => {
+    await watch(page);
+    await openApp(page);
+    const policy = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    expect(policy?.split('; ')).toEqual(
+      expect.arrayContaining([
+        "script-src 'self'",
+        "style-src 'self'",
+        "img-src 'self' data:",
+        "connect-src 'self'",
+        "object-src 'none'",
+        "base-uri 'self'",
+        "form-action 'none'",
+      ]),
+    );
+    expect(policy).not.toContain('unsafe');
+
+    // Whatever got past the sanitizer would still not run.
+    await page.evaluate(() => {
+      const flag = 'window.__pwned = true';
+      const raw = `<img src="x" onerror="${flag}"><script>${flag}</script>`;
+      document.body.append(document.createRange().createContextualFragment(raw));
+    });
+    await expect
+      .poll(() => page.evaluate(() => (window as { __violations?: string[] }).__violations))
+      .toEqual(expect.arrayContaining([expect.stringMatching(/^script-src-(elem|attr) inline$/)]));
+    expect(await page.evaluate(() => (window as { __pwned?: boolean }).__pwned)).toBeUndefined();
+  });
+
+  test('asks once per start; offline hides it and online brings it back unchanged', async ({
+    page,
+    context,
+  }) => {
+    const seen = await watch(page);
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await openApp(page);
+    const strip = page.locator('#appAd');
+    await expect(strip.locator('img')).toHaveCount(3);
+    const shown = await strip.innerHTML();
+
+    await context.setOffline(true);
+    await expect(strip).toBeHidden();
+    await context.setOffline(false);
+    await expect(strip).toBeVisible();
+    expect(await strip.innerHTML()).toBe(shown);
+    expect(lines.filter((line) => line === 'offline' || line === 'online')).toEqual([
+      'offline',
+      'online',
+    ]);
+    await page.waitForTimeout(500);
+    expect(seen.feedRequests).toEqual(['GET']);
+
+    await page.reload();
+    await expect(strip.locator('img')).toHaveCount(3);
+    expect(seen.feedRequests).toEqual(['GET', 'GET']);
+  });
+
+  test('with no network at start stays hidden, then comes up empty when the network does', async ({
+    page,
+    context,
+  }) => {
+    const seen = await watch(page);
+    await page.route('**' + FEED_PATH, (route) => route.abort('internetdisconnected'));
+    await openApp(page);
+    const strip = page.locator('#appAd');
+    await expect.poll(() => seen.feedRequests.length).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(strip).toHaveJSProperty('hidden', true);
+
+    await context.setOffline(true);
+    await context.setOffline(false);
+    // Shown, though with nothing in it there is nothing to see.
+    await expect(strip).toHaveJSProperty('hidden', false);
+    expect(await strip.innerHTML()).toBe('');
+    expect(seen.feedRequests).toEqual(['GET']);
+  });
+});
