@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { contentServer } from './content-server/plugin.ts';
 
 /**
@@ -54,14 +55,68 @@ function contentSecurityPolicy(origin: string): Plugin {
   };
 }
 
+/**
+ * Installable and offline: the manifest, and a service worker that keeps the whole app shell,
+ * so that after the first visit the app starts with no network at all. The feed is never
+ * cached: it stays one live request per start. A new version waits until the app is closed
+ * and takes over at the next start; start-up registers the worker itself, after the load.
+ */
+const installable = VitePWA({
+  injectRegister: false,
+  registerType: 'prompt',
+  manifestFilename: 'manifest.webmanifest',
+  manifest: {
+    name: 'Tavimoro',
+    short_name: 'Tavimoro',
+    description: '少女まんがの名セリフを、2時間にひとつずつ集めるアプリ。',
+    lang: 'ja',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#3a2219',
+    background_color: '#3a2219',
+    icons: [
+      { src: 'icons/app-192.png', sizes: '192x192', type: 'image/png' },
+      { src: 'icons/app-512.png', sizes: '512x512', type: 'image/png' },
+      {
+        src: 'icons/app-maskable-512.png',
+        sizes: '512x512',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{html,js,css,png,jpg,svg,webmanifest}'],
+    navigateFallback: 'index.html',
+    // The feed and anything else of the content server always goes to the network.
+    navigateFallbackDenylist: [/\/_app\//],
+    runtimeCaching: [],
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+  },
+});
+
 export default defineConfig(({ mode }) => {
   const origin = contentOrigin(loadEnv(mode, process.cwd(), 'TAVIMORO_').TAVIMORO_CONTENT_ORIGIN);
   return {
     // Relative asset addresses: the built site works from any path and a web view's local origin.
     base: './',
     define: { __CONTENT_ORIGIN__: JSON.stringify(origin) },
-    plugins: [contentServer(), contentSecurityPolicy(origin)],
-    build: { target: 'es2022' },
+    plugins: [contentServer(), contentSecurityPolicy(origin), installable],
+    build: {
+      target: 'es2022',
+      // Every browser the app runs in preloads modules itself.
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        // The lines in a chunk of their own: cached apart from the code, and weighed apart.
+        output: {
+          codeSplitting: { groups: [{ name: 'catalogue', test: /content[\\/]catalogue/ }] },
+        },
+      },
+    },
     preview: { port: 4173 },
     server: { port: 5173 },
   };

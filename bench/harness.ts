@@ -31,7 +31,20 @@ const median = (values: number[]): number => {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 };
 
-function listOf(lines: number) {
+/** Real timers that also note how long each task they run takes. */
+function timedTimers(tasks: number[]) {
+  return {
+    after(ms: number, run: () => void) {
+      setTimeout(() => {
+        const start = performance.now();
+        run();
+        tasks.push(performance.now() - start);
+      }, ms);
+    },
+  };
+}
+
+function listOf(lines: number, tasks: number[] = []) {
   const serifData = buildSerifData(syntheticCatalogue(lines), [], silent);
   const cursor = new SerifsManager(
     createSerifDatas(
@@ -39,34 +52,51 @@ function listOf(lines: number) {
       serifData,
     ),
   );
-  return createListScreen(document, cursor, serifData);
+  return createListScreen(document, cursor, serifData, timedTimers(tasks));
 }
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 const api = {
   /**
-   * Median script time of createSerifList: built from nothing (a fresh list screen, as at
-   * the first opening), and again with nothing changed (every later opening); then the
-   * layout the first build causes.
+   * createSerifList built from nothing (a fresh list screen, as at the first opening), as
+   * medians over the runs: the call itself, its longest task (the call or a later slice),
+   * all its tasks together, and the layout of what it built; then a rebuild with nothing new
+   * (every later opening).
    */
-  listBuild(lines: number, runs: number) {
-    const cold: number[] = [];
+  async listBuild(lines: number, runs: number) {
+    const call: number[] = [];
+    const longest: number[] = [];
+    const total: number[] = [];
     const layout: number[] = [];
     const again: number[] = [];
     for (let i = 0; i < runs; i++) {
       document.querySelector('.seriflist')?.replaceChildren();
       void document.body.offsetHeight;
-      const list = listOf(lines);
+      const tasks: number[] = [];
+      const list = listOf(lines, tasks);
       const start = performance.now();
       list.createSerifList();
-      const built = performance.now();
-      void document.body.offsetHeight;
-      layout.push(performance.now() - built);
-      cold.push(built - start);
+      tasks.push(performance.now() - start);
+      call.push(tasks[0] ?? NaN);
+      await settle();
+      while (document.querySelectorAll('.seriflist li').length < lines) await settle();
+      longest.push(Math.max(...tasks));
+      total.push(tasks.reduce((a, b) => a + b, 0));
       const before = performance.now();
+      void document.body.offsetHeight;
+      layout.push(performance.now() - before);
+      const rebuild = performance.now();
       list.createSerifList();
-      again.push(performance.now() - before);
+      again.push(performance.now() - rebuild);
     }
-    return { cold: median(cold), layout: median(layout), again: median(again) };
+    return {
+      call: median(call),
+      longest: median(longest),
+      total: median(total),
+      layout: median(layout),
+      again: median(again),
+    };
   },
 
   /** Mean script time of one unlock check that grants nothing, and the page writes it made. */

@@ -24,7 +24,7 @@ export async function renderedMarkup(browser, origin) {
   const html = await page.evaluate(() => {
     const doc = document.documentElement.cloneNode(true);
     doc
-      .querySelectorAll('script, link[rel=modulepreload], link[rel=manifest]')
+      .querySelectorAll('script, link[rel=modulepreload], link[rel=manifest], meta[http-equiv]')
       .forEach((el) => el.remove());
     return '<!doctype html>\n' + doc.outerHTML;
   });

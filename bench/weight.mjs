@@ -9,11 +9,22 @@ export async function benchWeight(browser, origin, distDir) {
   const { context, page } = await phonePage(browser, { slowdown: 1 });
   await page.goto(origin + '/');
   await page.locator('#serif-text span').waitFor();
-  const loaded = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((e) => new URL(e.name).pathname)
-      .filter((path) => /\.(js|css)$/.test(path)),
+  // Everything requested before the line was painted.
+  const loaded = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list) => {
+          const line = list.getEntries().find((e) => e.identifier === 'serif');
+          if (!line) return;
+          resolve(
+            performance
+              .getEntriesByType('resource')
+              .filter((e) => e.startTime < line.renderTime)
+              .map((e) => new URL(e.name).pathname)
+              .filter((path) => /\.(js|css)$/.test(path)),
+          );
+        }).observe({ type: 'element', buffered: true });
+      }),
   );
   await context.close();
 

@@ -1,11 +1,11 @@
 import { bootDataCore } from './boot';
 import { barcodeSerifs, regularSerifs } from './content/catalogue';
 import { browserPlatform } from './platform/browser';
-import { whenDocumentReady } from './platform/document-ready';
+import { afterNextPaint, whenDocumentReady } from './platform/document-ready';
+import { settleInstalledApp } from './platform/installed';
 import { APP_KEY } from './progress/store';
 import { CONTENT_ORIGIN } from './promo/content-origin';
 import { feedAddress } from './promo/feed-address';
-import { startPromotion } from './promo/start';
 import { startScreens } from './screens/startup';
 import './styles/shell.css';
 import './styles/main-screen.css';
@@ -28,11 +28,22 @@ whenDocumentReady(() =>
     ...platform,
     doc: document,
     win: window,
+    // The strip starts once the first line is painted, and its code and feed load after it:
+    // the line never waits on them.
     startPromotion: () =>
-      void startPromotion({
-        ...platform,
-        doc: document,
-        feed: feedAddress(CONTENT_ORIGIN, window.location.origin),
-      }),
+      afterNextPaint(
+        () =>
+          void import('./promo/start').then(
+            ({ startPromotion }) =>
+              startPromotion({
+                ...platform,
+                doc: document,
+                feed: feedAddress(CONTENT_ORIGIN, window.location.origin),
+              }),
+            () => undefined,
+          ),
+      ),
   }),
 );
+
+settleInstalledApp(window);

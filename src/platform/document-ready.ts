@@ -6,3 +6,11 @@ export function whenDocumentReady(run: () => void, doc: Document = document): vo
     run();
   }
 }
+
+/**
+ * Runs once the next frame is on screen: work that must not hold up what is shown. The first
+ * callback comes as that frame is made, the second one frame later, when it has been shown.
+ */
+export function afterNextPaint(run: () => void, win: Window = window): void {
+  win.requestAnimationFrame(() => win.requestAnimationFrame(() => win.setTimeout(run, 0)));
+}

@@ -1,9 +1,15 @@
 import type { SerifData } from '../content/serif-data';
 import type { SerifRecord } from '../content/types';
+import type { Timers } from '../platform/timers';
 import type { SerifsManager } from '../progress/cursor';
 import { lazyScrollArea } from './scroll-area';
 
 export const NEW_MARKER = 'NEW!\u3000';
+/**
+ * Rows put in place per task. The catalogue fits in one; a far longer list is built a slice
+ * per task, so that no task outlasts a frame on a slow phone.
+ */
+export const ROWS_PER_SLICE = 500;
 
 export interface ListScreen {
   readonly el: HTMLElement;
@@ -13,22 +19,22 @@ export interface ListScreen {
   onOpened(): void;
 }
 
-/** One row: the line, then its attribution in a block of its own, set to the right. */
+/** A row: the line, then a block set to the right with two runs, " by …" and ' "…"'. */
 function createRowTemplate(doc: Document): HTMLLIElement {
   const row = doc.createElement('li');
   const by = doc.createElement('span');
   by.className = 'by';
-  by.append(doc.createElement('span'), doc.createElement('span'));
-  row.append(doc.createTextNode(''), by);
+  by.append('', '');
+  row.append('', by);
   return row;
 }
 
 function fillRow(row: HTMLLIElement, record: SerifRecord): HTMLLIElement {
-  const [line, block] = row.childNodes as unknown as [Text, HTMLElement];
-  const [by, from] = block.childNodes as unknown as [HTMLElement, HTMLElement];
+  const line = row.firstChild as Text;
+  const block = line.nextSibling as HTMLElement;
   line.data = record.serif;
-  by.textContent = ' by ' + record.by;
-  from.textContent = ' "' + record.from + '"';
+  (block.firstChild as Text).data = ' by ' + record.by;
+  (block.lastChild as Text).data = ' "' + record.from + '"';
   return row;
 }
 
@@ -36,6 +42,7 @@ export function createListScreen(
   doc: Document,
   serifsManager: SerifsManager,
   serifData: SerifData,
+  timers: Timers,
 ): ListScreen {
   const el = doc.getElementById('page-seriflist') as HTMLElement;
   const list = el.querySelector('.seriflist') as HTMLUListElement;
@@ -46,7 +53,8 @@ export function createListScreen(
   const marker = doc.createElement('span');
   marker.className = 'new';
   marker.textContent = NEW_MARKER;
-  // One row per record, made once: a rebuild after a grant only adds the new line's row.
+
+  // One row per record, made once: after a grant only the new line's row is made and put in.
   const rows = new WeakMap<SerifRecord, HTMLLIElement>();
   const rowOf = (record: SerifRecord): HTMLLIElement => {
     let row = rows.get(record);
@@ -56,24 +64,27 @@ export function createListScreen(
     }
     return row;
   };
+  let build = 0;
 
-  /** Puts the rows in the cursor's order, touching only what differs from what is shown. */
+  /** Puts the rows in the cursor's order, touching only the places that differ. */
   const createSerifList = (): void => {
-    const wanted = serifsManager.serifs.map(rowOf);
-    const shown = list.children;
-    const added = wanted.length - shown.length;
-    const keepsShown =
-      added >= 0 && wanted.every((row, i) => i < added || row === shown[i - added]);
-    if (!keepsShown) {
-      const all = doc.createDocumentFragment();
-      all.append(...wanted);
-      list.replaceChildren(all);
-    } else if (added > 0) {
-      const fresh = doc.createDocumentFragment();
-      fresh.append(...wanted.slice(0, added));
-      list.prepend(fresh);
-    }
-    const first = wanted[0];
+    const records = serifsManager.serifs;
+    const mine = ++build;
+    let next = 0;
+    const slice = (): void => {
+      // A newer build has taken over.
+      if (mine !== build) return;
+      const end = Math.min(records.length, next + ROWS_PER_SLICE);
+      for (; next < end; next++) {
+        const row = rowOf(records[next] as SerifRecord);
+        const there = list.children[next];
+        if (there !== row) list.insertBefore(row, there ?? null);
+      }
+      if (next < records.length) return timers.after(0, slice);
+      while (list.children.length > records.length) list.lastElementChild?.remove();
+    };
+    slice();
+    const first = records[0] && rowOf(records[0]);
     if (first && marker.parentNode !== first) first.prepend(marker);
     scroll.update();
   };

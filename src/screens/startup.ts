@@ -31,7 +31,7 @@ export function startScreens(deps: ScreenDeps): { checkUpdateSerif: () => void }
   const env = detectInput(deps.win);
   const feedback = createFeedback(doc, deps.timers);
   const main = createMainScreen(doc, serifsManager);
-  const list = createListScreen(doc, serifsManager, deps.serifData);
+  const list = createListScreen(doc, serifsManager, deps.serifData, deps.timers);
   const info = createInfoScreen(doc);
   const presenter: Presenter = {
     changeSerif: main.changeSerif,

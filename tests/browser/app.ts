@@ -44,6 +44,8 @@ export async function openApp(
   }
   await page.goto('./');
   await page.locator('#serif-text span').first().waitFor();
+  // One frame, so that what starts after the first paint (the promotion strip) starts.
+  await page.clock.runFor(50);
 }
 
 /** Slows every animation of the page down, so a slide can be caught halfway. */

@@ -36,11 +36,12 @@ test.describe('the notice', () => {
     const lines = await message.evaluate((el) => (el.clientHeight - 20) / 21);
     expect(lines).toBeCloseTo(2, 1);
 
-    await page.clock.runFor(6_990);
+    // The grant came 50 ms before the end of that run (start-up had run one frame).
+    await page.clock.runFor(6_900);
     await page.waitForTimeout(500);
     await expect(notice).toBeVisible();
     await expect(notice).toHaveCSS('opacity', '1');
-    await page.clock.runFor(20);
+    await page.clock.runFor(100);
     await expect(notice).toBeHidden();
   });
 

@@ -135,6 +135,7 @@ test.describe('the promotion strip', () => {
     expect(seen.feedRequests).toEqual(['GET']);
 
     await page.reload();
+    await page.clock.runFor(50);
     await expect(strip.locator('img')).toHaveCount(3);
     expect(seen.feedRequests).toEqual(['GET', 'GET']);
   });

@@ -1,0 +1,24 @@
+/**
+ * What an installed web app asks of the browser once it has started: to keep its storage
+ * when the phone runs short of space (the progress record lives there), and to serve the app
+ * from its offline copy. Neither may delay or break a start, so failures are ignored; a
+ * hybrid-app web view (file:// or its own local scheme) has neither and is left alone.
+ */
+async function keepStorage(storage: StorageManager | undefined): Promise<void> {
+  try {
+    if (storage?.persist && !(await storage.persisted())) await storage.persist();
+  } catch {
+    // Not offered here.
+  }
+}
+
+export function settleInstalledApp(win: Window, serviceWorkerUrl = './sw.js'): void {
+  const nav = win.navigator;
+  void keepStorage(nav.storage);
+  if (!('serviceWorker' in nav) || !/^https?:$/.test(win.location.protocol)) return;
+  // After the load, so that installing the offline copy competes with nothing of the start.
+  const register = (): void =>
+    void nav.serviceWorker.register(serviceWorkerUrl).catch(() => undefined);
+  if (win.document.readyState === 'complete') register();
+  else win.addEventListener('load', register, { once: true });
+}

@@ -1,0 +1,46 @@
+import { expect, test } from '@playwright/test';
+import { serifOf } from './app';
+
+test.describe('installed and offline', () => {
+  test('offers a manifest for installing', async ({ page, request }) => {
+    await page.goto('./');
+    const href = await page.locator('link[rel=manifest]').getAttribute('href');
+    expect(href).toBeTruthy();
+    const manifest = await (await request.get(href as string)).json();
+    expect(manifest).toMatchObject({
+      name: 'Tavimoro',
+      display: 'standalone',
+      orientation: 'portrait',
+    });
+    const sizes = manifest.icons.map((icon: { sizes: string }) => icon.sizes);
+    expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+  });
+
+  test('starts with no network after the first visit, and never caches the feed', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('./');
+    await page.locator('#appAd img').first().waitFor();
+    await page.evaluate(() => navigator.serviceWorker.ready);
+
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('#serif-text > span')).toHaveText(serifOf('s69'));
+    await expect(page.locator('#appAd')).toBeHidden();
+    // The feed was asked for again, live, and no cache holds it.
+    expect(requests).toContain('/_app/forapp/appAdAndroid.json');
+    const cachedFeed = await page.evaluate(async () => {
+      for (const name of await caches.keys()) {
+        const keys = await (await caches.open(name)).keys();
+        if (keys.some((r) => r.url.includes('/_app/'))) return true;
+      }
+      return false;
+    });
+    expect(cachedFeed).toBe(false);
+
+    await context.setOffline(false);
+  });
+});
