@@ -61,10 +61,14 @@ const api = {
   /**
    * createSerifList built from nothing (a fresh list screen, as at the first opening), as
    * medians over the runs: the call itself, its longest task (the call or a later slice),
-   * all its tasks together, and the layout of what it built; then a rebuild with nothing new
-   * (every later opening).
+   * all its tasks together, and (when laid out) the layout of what the call built; then a rebuild
+   * with nothing new (every later opening).
    */
-  async listBuild(lines: number, runs: number) {
+  async listBuild(lines: number, runs: number, laidOut: boolean) {
+    // Off the page, no frame lays the growing list out between slices: the script alone.
+    (document.getElementById('page-seriflist') as HTMLElement).style.display = laidOut
+      ? ''
+      : 'none';
     const call: number[] = [];
     const longest: number[] = [];
     const total: number[] = [];
@@ -79,13 +83,16 @@ const api = {
       list.createSerifList();
       tasks.push(performance.now() - start);
       call.push(tasks[0] ?? NaN);
-      await settle();
-      while (document.querySelectorAll('.seriflist li').length < lines) await settle();
-      longest.push(Math.max(...tasks));
-      total.push(tasks.reduce((a, b) => a + b, 0));
+      // The layout of what the call put in (all of it, for the real catalogue).
       const before = performance.now();
       void document.body.offsetHeight;
       layout.push(performance.now() - before);
+      await settle();
+      while ((document.querySelector('.seriflist') as HTMLElement).childElementCount < lines) {
+        await settle();
+      }
+      longest.push(Math.max(...tasks));
+      total.push(tasks.reduce((a, b) => a + b, 0));
       const rebuild = performance.now();
       list.createSerifList();
       again.push(performance.now() - rebuild);

@@ -10,17 +10,18 @@ export async function benchList(browser, harnessUrl) {
   const { context, page } = await phonePage(browser);
   await page.goto(harnessUrl);
   await page.waitForFunction(() => document.title === 'ready');
-  const time = (lines, runs) =>
-    page.evaluate(([n, r]) => window.bench.listBuild(n, r), [lines, runs]);
-  await time(264, 3); // warm the code up
-  const base = await time(264, RUNS);
-  const ten = await time(2_640, RUNS);
-  const hundred = await time(26_400, 3);
+  const time = (lines, runs, laidOut) =>
+    page.evaluate(([n, r, l]) => window.bench.listBuild(n, r, l), [lines, runs, laidOut]);
+  await time(264, 3, false); // warm the code up
+  const base = await time(264, RUNS, false);
+  const ten = await time(2_640, RUNS, false);
+  const hundred = await time(26_400, 3, false);
+  const laidOut = await time(264, 5, true);
   await context.close();
 
   const detail = (m) =>
     `call ${m.call.toFixed(2)} ms, longest task ${m.longest.toFixed(2)} ms; ` +
-    `then layout ${m.layout.toFixed(1)} ms; a rebuild with nothing new ${m.again.toFixed(3)} ms`;
+    `a rebuild with nothing new ${m.again.toFixed(3)} ms`;
   report('createSerifList, 264 rows, all tasks (median)', base.total, 'ms', {
     limit: FRAME,
     note: detail(base),
@@ -37,5 +38,9 @@ export async function benchList(browser, harnessUrl) {
     reference: ten.total * 10,
     ratioLimit: 1.1,
     note: 'reference: 10 × the 2,640-row figure; ' + detail(hundred),
+  });
+  // Not createSerifList's own cost, but what a user waits for next: the rows' layout.
+  report('then the layout of the 264 rows it built (median)', laidOut.layout, 'ms', {
+    note: 'rows off screen are not laid out (content-visibility)',
   });
 }

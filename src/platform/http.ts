@@ -3,14 +3,6 @@ export interface Http {
   getText(url: string): Promise<string>;
 }
 
-export class HttpStatusError extends Error {
-  readonly status: number;
-  constructor(url: string, status: number) {
-    super(`GET ${url}: HTTP ${status}`);
-    this.status = status;
-  }
-}
-
 type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
 /**
@@ -28,7 +20,7 @@ export function createHttp(fetchText: Fetch = (url, init) => fetch(url, init)): 
         redirect: 'error',
         referrerPolicy: 'no-referrer',
       });
-      if (!response.ok) throw new HttpStatusError(url, response.status);
+      if (!response.ok) throw new Error(`GET ${url}: HTTP ${response.status}`);
       return response.text();
     },
   };

@@ -71,17 +71,24 @@ export function createListScreen(
     const records = serifsManager.serifs;
     const mine = ++build;
     let next = 0;
+    // The row now standing where the next record's row belongs (walked, not indexed: an
+    // index into the live list is a walk from its start after every insertion).
+    let there = list.firstElementChild;
     const slice = (): void => {
       // A newer build has taken over.
       if (mine !== build) return;
       const end = Math.min(records.length, next + ROWS_PER_SLICE);
       for (; next < end; next++) {
         const row = rowOf(records[next] as SerifRecord);
-        const there = list.children[next];
-        if (there !== row) list.insertBefore(row, there ?? null);
+        if (row === there) there = there.nextElementSibling;
+        else list.insertBefore(row, there);
       }
       if (next < records.length) return timers.after(0, slice);
-      while (list.children.length > records.length) list.lastElementChild?.remove();
+      while (there) {
+        const stale = there;
+        there = there.nextElementSibling;
+        stale.remove();
+      }
     };
     slice();
     const first = records[0] && rowOf(records[0]);
