@@ -34,7 +34,9 @@ export async function benchMemory(browser, origin) {
   const collected = await fresh.page.locator('.seriflist li').count();
   await fresh.context.close();
 
+  // The same lines from the start, and the same thirty days of checks (none of them grants).
   const same = await openWithList(browser, origin, stored);
+  for (let day = 0; day < 30; day++) await same.page.clock.runFor(DAY);
   const reference = await heapAfterGc(same.cdp);
   await same.context.close();
 
@@ -42,6 +44,6 @@ export async function benchMemory(browser, origin) {
   report(`JS heap after 30 days open (${collected} lines, list shown)`, after30Days, 'KB', {
     reference,
     ratioLimit: 1.1,
-    note: 'reference: a fresh start with the same lines, list shown',
+    note: 'reference: a start with those lines, list shown, open as long',
   });
 }
