@@ -12,7 +12,7 @@ import { benchWeight } from './weight.mjs';
 import { allHeld, launch, report } from './lib.mjs';
 import { serveStatic } from './static-server.mjs';
 
-const DIST = 'dist';
+const DIST = process.argv.find((a) => a.startsWith('--dist='))?.slice(7) ?? 'dist';
 const DEBUGGING_PORT = 9333;
 
 if (!process.argv.includes('--no-build')) {

@@ -68,6 +68,7 @@ export function wireSlidingScreen(
 export function scaleOnce(stage: HTMLElement, windowWidth: number): number {
   const factor = windowWidth / CANVAS_WIDTH;
   stage.style.transform = `scale(${factor})`;
+  stage.style.opacity = '1';
   // A transform leaves the layout box at its own size; keep the page as tall as it looks.
   stage.style.marginBottom = `${CANVAS_HEIGHT * (factor - 1)}px`;
   return factor;
