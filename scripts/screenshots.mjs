@@ -33,6 +33,8 @@ try {
     NOW - 40 * 60_000,
   );
   await page.goto(origin);
+  // The strip starts a frame after the first line is painted.
+  await page.clock.runFor(50);
   await page.locator('#appAd img').first().waitFor();
   await mkdir(OUT, { recursive: true });
   const shoot = async (name) => {
