@@ -108,8 +108,8 @@ export default defineConfig(({ mode }) => {
     plugins: [contentServer(), contentSecurityPolicy(origin), installable],
     build: {
       target: 'es2022',
-      // Every browser the app runs in preloads modules itself.
-      modulePreload: { polyfill: false },
+      // No preloading helper in the start-up code: the few modules are found soon enough.
+      modulePreload: false,
       rolldownOptions: {
         // The lines in a chunk of their own: cached apart from the code, and weighed apart.
         output: {

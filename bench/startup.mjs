@@ -40,6 +40,34 @@ async function timeFirstLine(browser, url) {
   return at;
 }
 
+/**
+ * A returning user's start: the app installed (served by its service worker, the record in
+ * storage) against the floor with its files in the HTTP cache. The floor is served from
+ * another origin (the same server under "localhost"), where the app's worker does not answer.
+ */
+async function warmStarts(browser, origin) {
+  const floorOrigin = origin.replace('127.0.0.1', 'localhost');
+  const { context, page } = await phonePage(browser);
+  await page.goto(origin + '/');
+  await firstLinePainted(page);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  const app = [];
+  const floor = [];
+  for (let i = -1; i < RUNS; i++) {
+    await page.goto(origin + '/');
+    const a = await firstLinePainted(page);
+    await page.goto(floorOrigin + '/floor.html');
+    const f = await firstLinePainted(page);
+    // The first round only fills the caches.
+    if (i >= 0) {
+      app.push(a);
+      floor.push(f);
+    }
+  }
+  await context.close();
+  return { app: median(app), floor: median(floor) };
+}
+
 export async function benchStartup(browser, origin) {
   const app = [];
   const floor = [];
@@ -47,9 +75,15 @@ export async function benchStartup(browser, origin) {
     app.push(await timeFirstLine(browser, origin + '/'));
     floor.push(await timeFirstLine(browser, origin + '/floor.html'));
   }
-  report('start-up, navigation to first line (median of ' + RUNS + ')', median(app), 'ms', {
+  report('first start, navigation to first line (median of ' + RUNS + ')', median(app), 'ms', {
     reference: median(floor),
     ratioLimit: 1.2,
-    note: 'reference: the static floor page',
+    note: 'reference: the static floor page, as a first visit too',
+  });
+  const warm = await warmStarts(browser, origin);
+  report('installed start, navigation to first line (median of ' + RUNS + ')', warm.app, 'ms', {
+    reference: warm.floor,
+    ratioLimit: 1.2,
+    note: 'reference: the floor page with its files cached',
   });
 }

@@ -19,7 +19,12 @@ const TYPES = {
 function send(req, res, type, body) {
   const gzip =
     /^(text|application)\//.test(type) && /gzip/.test(req.headers['accept-encoding'] ?? '');
-  res.writeHead(200, { 'Content-Type': type, ...(gzip ? { 'Content-Encoding': 'gzip' } : {}) });
+  res.writeHead(200, {
+    'Content-Type': type,
+    // Kept for an hour, as a real server keeps hashed assets: the warm starts use it.
+    'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'max-age=3600',
+    ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+  });
   res.end(gzip ? gzipSync(body) : body);
 }
 

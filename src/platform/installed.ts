@@ -14,11 +14,13 @@ async function keepStorage(storage: StorageManager | undefined): Promise<void> {
 
 export function settleInstalledApp(win: Window, serviceWorkerUrl = './sw.js'): void {
   const nav = win.navigator;
-  void keepStorage(nav.storage);
-  if (!('serviceWorker' in nav) || !/^https?:$/.test(win.location.protocol)) return;
-  // After the load, so that installing the offline copy competes with nothing of the start.
-  const register = (): void =>
-    void nav.serviceWorker.register(serviceWorkerUrl).catch(() => undefined);
-  if (win.document.readyState === 'complete') register();
-  else win.addEventListener('load', register, { once: true });
+  const settle = (): void => {
+    void keepStorage(nav.storage);
+    if ('serviceWorker' in nav && /^https?:$/.test(win.location.protocol)) {
+      nav.serviceWorker.register(serviceWorkerUrl).catch(() => undefined);
+    }
+  };
+  // After the load, so that none of it competes with the start.
+  if (win.document.readyState === 'complete') settle();
+  else win.addEventListener('load', settle, { once: true });
 }
