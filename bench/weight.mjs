@@ -9,7 +9,8 @@ export async function benchWeight(browser, origin, distDir) {
   const { context, page } = await phonePage(browser, { slowdown: 1 });
   await page.goto(origin + '/');
   await page.locator('#serif-text span').waitFor();
-  // Everything requested before the line was painted.
+  // Everything requested before the frame holding the line was painted (not presented,
+  // which can come a frame or two later).
   const loaded = await page.evaluate(
     () =>
       new Promise((resolve) => {
@@ -19,7 +20,7 @@ export async function benchWeight(browser, origin, distDir) {
           resolve(
             performance
               .getEntriesByType('resource')
-              .filter((e) => e.startTime < line.renderTime)
+              .filter((e) => e.startTime < (line.paintTime ?? line.renderTime))
               .map((e) => new URL(e.name).pathname)
               .filter((path) => /\.(js|css)$/.test(path)),
           );

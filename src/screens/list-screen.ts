@@ -9,7 +9,7 @@ export const NEW_MARKER = 'NEW!\u3000';
  * Rows put in place per task. The catalogue fits in one; a far longer list is built a slice
  * per task, so that no task outlasts a frame on a slow phone.
  */
-export const ROWS_PER_SLICE = 500;
+export const ROWS_PER_SLICE = 300;
 
 export interface ListScreen {
   readonly el: HTMLElement;
