@@ -47,3 +47,4 @@ whenDocumentReady(() =>
 );
 
 settleInstalledApp(window);
+afterNextPaint(() => platform.log.release());

@@ -23,6 +23,9 @@ test.describe('the canvas', () => {
     await openApp(page);
     await page.reload();
     await page.locator('#serif-text span').first().waitFor();
+    // The start-up lines are written once the first line is on screen.
+    await page.clock.runFor(50);
+    await expect.poll(() => lines.length).toBe(6);
     expect(lines).toEqual([
       '通常セリフ数:264',
       'バーコードセリフ数:0',
