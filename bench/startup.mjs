@@ -2,7 +2,7 @@
 // holding the app's own rendered markup and styles but none of its scripts.
 import { median, phonePage, report } from './lib.mjs';
 
-const RUNS = 15;
+const RUNS = 25;
 
 /** The paint time of the line (its elementtiming mark), from the start of navigation. */
 const firstLinePainted = (page) =>

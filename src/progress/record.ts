@@ -141,7 +141,8 @@ export function mergeStoredRecord(memory: ProgressRecord, stored: ProgressRecord
  * in-memory record as the truth.
  */
 export function createStoredRecordSync(app: App, now: () => number): () => boolean {
-  let lastSeen: string | null = null;
+  // What storage holds now is what the in-memory record was loaded from or saved as.
+  let lastSeen = app.db.getText(app.db.appkey);
   return () => {
     const text = app.db.getText(app.db.appkey);
     if (text === null || text === lastSeen) return false;
