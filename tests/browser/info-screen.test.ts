@@ -32,7 +32,7 @@ test.describe('the information screen', () => {
     await expect(picks).toHaveCount(4);
     await expect(picks.locator('.app-name')).toHaveText(APPS);
     for (let i = 0; i < 4; i++) {
-      const facts = picks.nth(i).locator('.app-spec dt');
+      const facts = picks.nth(i).locator('.app-facts dt');
       await expect(facts).toHaveText(
         i < 3 ? ['カテゴリ：', '価格：', '対応機種：'] : ['価格：', '対応機種：'],
       );
