@@ -19,5 +19,3 @@ export function browserPlatform(storageKey: string) {
     http: createHttp(),
   };
 }
-
-export type Platform = ReturnType<typeof browserPlatform>;

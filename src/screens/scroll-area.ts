@@ -13,15 +13,9 @@ export function createScrollArea(viewport: HTMLElement): ScrollArea {
 }
 
 /** Creates the area the first time it is asked for, and refreshes it afterwards. */
-export function lazyScrollArea(viewport: HTMLElement): {
-  readonly area: ScrollArea | undefined;
-  update(): void;
-} {
+export function lazyScrollArea(viewport: HTMLElement): { update(): void } {
   let area: ScrollArea | undefined;
   return {
-    get area() {
-      return area;
-    },
     update() {
       if (area) area.refresh();
       else area = createScrollArea(viewport);
