@@ -56,6 +56,25 @@ function contentSecurityPolicy(origin: string): Plugin {
 }
 
 /**
+ * Asks V8 to compile the start-up code eagerly, off the main thread while it streams in: all of
+ * the entry chunk runs at start, and compiling it lazily, call by call, held up the first frame.
+ */
+function eagerStartupCode(): Plugin {
+  return {
+    name: 'tavimoro-eager-startup-code',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && chunk.isEntry) {
+          chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code;
+        }
+      }
+    },
+  };
+}
+
+/**
  * Installable and offline: the manifest, and a service worker that keeps the whole app shell,
  * so that after the first visit the app starts with no network at all. The feed is never
  * cached: it stays one live request per start. A new version waits until the app is closed
@@ -105,11 +124,12 @@ export default defineConfig(({ mode }) => {
     // Relative asset addresses: the built site works from any path and a web view's local origin.
     base: './',
     define: { __CONTENT_ORIGIN__: JSON.stringify(origin) },
-    plugins: [contentServer(), contentSecurityPolicy(origin), installable],
+    plugins: [contentServer(), contentSecurityPolicy(origin), eagerStartupCode(), installable],
     build: {
       target: 'es2022',
-      // No preloading helper in the start-up code: the few modules are found soon enough.
-      modulePreload: false,
+      // The catalogue is asked for with the entry, not once the entry has been read; no
+      // polyfill, as every browser the app runs in knows modulepreload.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         // The lines in a chunk of their own: cached apart from the code, and weighed apart.
         output: {

@@ -15,6 +15,15 @@ const TYPES = {
   '.svg': 'image/svg+xml',
 };
 
+// Compressed once per file and kept, as a real server keeps (or ships) its .gz files: the
+// timings then hold no compression work of the server's own.
+const gzipped = new Map();
+const gzipOnce = (body) => {
+  const key = body.toString('latin1');
+  if (!gzipped.has(key)) gzipped.set(key, gzipSync(body));
+  return gzipped.get(key);
+};
+
 /** Text goes out gzipped where the browser takes it, as from any real server. */
 function send(req, res, type, body) {
   const gzip =
@@ -25,7 +34,7 @@ function send(req, res, type, body) {
     'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'max-age=3600',
     ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
   });
-  res.end(gzip ? gzipSync(body) : body);
+  res.end(gzip ? gzipOnce(body) : body);
 }
 
 /** Serves `root`, plus the pages in `extra` (path → html) and the feed from content-server/. */

@@ -8,6 +8,14 @@ export function whenDocumentReady(run: () => void, doc: Document = document): vo
 }
 
 /**
+ * Runs as the next frame is made, after the stylesheets have loaded and before anything is
+ * painted: layout read there is the layout about to be shown.
+ */
+export function beforeNextPaint(run: () => void, win: Window = window): void {
+  win.requestAnimationFrame(() => run());
+}
+
+/**
  * Runs once the next frame is on screen: work that must not hold up what is shown. The first
  * callback comes as that frame is made, the second one frame later, when it has been shown.
  */

@@ -29,6 +29,8 @@ export function createMainScreen(doc: Document, serifsManager: SerifsManager): M
   const box = el.querySelector<HTMLElement>('.serif') as HTMLElement;
   const text = doc.getElementById('serif-text') as HTMLElement;
   let paddingTop = 0;
+  // Nothing is measured before the screen is first seen: until then it is not laid out.
+  let seen = false;
 
   // The box's content height, whatever its padding (the stylesheet may change it).
   const boxContentHeight = (): number => {
@@ -47,8 +49,8 @@ export function createMainScreen(doc: Document, serifsManager: SerifsManager): M
   };
 
   const centeringSerif = (): void => {
+    if (!seen) return;
     const available = boxContentHeight();
-    // Not laid out (never shown yet): centre it when it is seen.
     if (available <= 0) return;
     paddingTop = 0;
     text.style.paddingTop = '0px';
@@ -92,7 +94,10 @@ export function createMainScreen(doc: Document, serifsManager: SerifsManager): M
     el,
     changeSerif,
     centeringSerif,
-    onShown: centeringSerif,
+    onShown() {
+      seen = true;
+      centeringSerif();
+    },
     wirePager() {
       wirePagerButton(doc.getElementById('btn-prev') as HTMLElement, () =>
         serifsManager.getPrevSerif(),

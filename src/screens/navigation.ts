@@ -62,13 +62,13 @@ export function wireSlidingScreen(
 }
 
 /**
- * Scales the whole page once so that the canvas fills the window's width. Turning the
- * device or resizing the window later changes nothing.
+ * Scales the whole page once so that the canvas fills the window's width, and shows it. Turning
+ * the device or resizing the window later changes nothing.
  */
 export function scaleOnce(stage: HTMLElement, windowWidth: number): number {
   const factor = windowWidth / CANVAS_WIDTH;
   stage.style.transform = `scale(${factor})`;
-  stage.style.opacity = '1';
+  stage.style.display = 'block';
   // A transform leaves the layout box at its own size; keep the page as tall as it looks.
   stage.style.marginBottom = `${CANVAS_HEIGHT * (factor - 1)}px`;
   return factor;

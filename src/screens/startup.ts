@@ -3,6 +3,7 @@ import type { Presenter } from '../progress/presenter';
 import type { Clock } from '../platform/clock';
 import type { LocalNotifications } from '../platform/notifications';
 import type { Timers } from '../platform/timers';
+import { beforeNextPaint } from '../platform/document-ready';
 import { createUnlockCheck } from '../progress/unlock';
 import { createInfoScreen } from './info-screen';
 import { createListScreen } from './list-screen';
@@ -51,7 +52,12 @@ export function startScreens(deps: ScreenDeps): { checkUpdateSerif: () => void }
   main.wirePager();
   wireSlidingScreen(main, list, byId(doc, 'btn-seriflist'), backButton(list.el), env);
   wireSlidingScreen(main, info, byId(doc, 'btn-info'), backButton(info.el), env);
-  scaleOnce(byId(doc, 'stage'), doc.documentElement.clientWidth || deps.win.innerWidth);
+  // The canvas is scaled, laid out and its line centred in the frame that first paints it,
+  // once the stylesheets are in: nothing is laid out twice, nor measured without its styles.
+  beforeNextPaint(() => {
+    scaleOnce(byId(doc, 'stage'), doc.documentElement.clientWidth || deps.win.innerWidth);
+    main.onShown();
+  }, deps.win);
   deps.startPromotion?.();
   return { checkUpdateSerif };
 }

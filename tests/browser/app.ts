@@ -43,9 +43,11 @@ export async function openApp(
     );
   }
   await page.goto('./');
-  await page.locator('#serif-text span').first().waitFor();
-  // One frame, so that what starts after the first paint (the promotion strip) starts.
+  await page.locator('#serif-text span').first().waitFor({ state: 'attached' });
+  // A few frames of the paused clock: the first shows the canvas, and what starts after the
+  // first paint (the promotion strip) starts.
   await page.clock.runFor(50);
+  await page.locator('#serif-text span').first().waitFor();
 }
 
 /** Slows every animation of the page down, so a slide can be caught halfway. */

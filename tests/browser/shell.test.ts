@@ -22,7 +22,7 @@ test.describe('the canvas', () => {
     page.on('console', (message) => lines.push(message.text()));
     await openApp(page);
     await page.reload();
-    await page.locator('#serif-text span').first().waitFor();
+    await page.locator('#serif-text span').first().waitFor({ state: 'attached' });
     // The start-up lines are written once the first line is on screen.
     await page.clock.runFor(50);
     await expect.poll(() => lines.length).toBe(6);
