@@ -29,6 +29,18 @@ export const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
+/**
+ * The mean of the middle half. Paint times come in steps of a frame, so the median of a few
+ * dozen starts jumps a whole frame from one run to the next; this keeps the median's
+ * indifference to stray runs and moves by a fraction of a frame.
+ */
+export const middleMean = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const quarter = Math.floor(sorted.length / 4);
+  const middle = sorted.slice(quarter, sorted.length - quarter);
+  return middle.reduce((sum, v) => sum + v, 0) / middle.length;
+};
+
 const results = [];
 
 /** One printed figure: its value, the reference it is held to, the ratio and the verdict. */

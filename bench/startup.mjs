@@ -1,8 +1,8 @@
 // Start-up: from navigation to the first line on screen, against the floor — a static page
 // holding the app's own rendered markup and styles but none of its scripts.
-import { median, phonePage, report } from './lib.mjs';
+import { median, middleMean, phonePage, report } from './lib.mjs';
 
-const RUNS = 25;
+const RUNS = 40;
 
 /** The paint time of the line (its elementtiming mark), from the start of navigation. */
 const firstLinePainted = (page) =>
@@ -65,7 +65,21 @@ async function warmStarts(browser, origin) {
     }
   }
   await context.close();
-  return { app: median(app), floor: median(floor) };
+  return { app, floor };
+}
+
+/** One start-up figure: the middle half's mean of the app's starts against the floor's. */
+function reportStarts(name, app, floor, note) {
+  report(
+    `${name}, navigation to first line (mean of the middle half of ${RUNS})`,
+    middleMean(app),
+    'ms',
+    {
+      reference: middleMean(floor),
+      ratioLimit: 1.2,
+      note: `${note}; medians ${median(app)} and ${median(floor)} ms`,
+    },
+  );
 }
 
 export async function benchStartup(browser, origin) {
@@ -75,15 +89,12 @@ export async function benchStartup(browser, origin) {
     app.push(await timeFirstLine(browser, origin + '/'));
     floor.push(await timeFirstLine(browser, origin + '/floor.html'));
   }
-  report('first start, navigation to first line (median of ' + RUNS + ')', median(app), 'ms', {
-    reference: median(floor),
-    ratioLimit: 1.2,
-    note: 'reference: the static floor page, as a first visit too',
-  });
+  reportStarts('first start', app, floor, 'reference: the static floor page, as a first visit too');
   const warm = await warmStarts(browser, origin);
-  report('installed start, navigation to first line (median of ' + RUNS + ')', warm.app, 'ms', {
-    reference: warm.floor,
-    ratioLimit: 1.2,
-    note: 'reference: the floor page with its files cached',
-  });
+  reportStarts(
+    'installed start',
+    warm.app,
+    warm.floor,
+    'reference: the floor page, its files cached',
+  );
 }
