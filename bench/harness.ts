@@ -7,6 +7,7 @@ import { createSerifDatas, SerifsManager } from '../src/progress/cursor';
 import { createRecordingPresenter } from '../src/progress/presenter';
 import { startApp } from '../src/progress/record';
 import { createUnlockCheck } from '../src/progress/unlock';
+import { createRowList } from '../src/screens/list-rows';
 import { createListScreen } from '../src/screens/list-screen';
 import '../src/styles/shell.css';
 import '../src/styles/list-screen.css';
@@ -52,7 +53,11 @@ function listOf(lines: number, tasks: number[] = []) {
       serifData,
     ),
   );
-  return createListScreen(document, cursor, serifData, timedTimers(tasks));
+  const rows = createRowList(
+    document.querySelector('.seriflist') as HTMLUListElement,
+    timedTimers(tasks),
+  );
+  return { createSerifList: () => rows.build(cursor.serifs) };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
@@ -117,7 +122,8 @@ const api = {
     const serifsManager = new SerifsManager(
       createSerifDatas(app.userdata.gotSerifDataIDs, serifData),
     );
-    const list = listOf(0);
+    // The real status line; its rows never load, as none are built here.
+    const list = createListScreen(document, serifsManager, serifData, new Promise(() => {}));
     const presenter = { ...createRecordingPresenter(), setNextTime: list.setNextTime };
     const timers = { after: () => undefined };
     const check = createUnlockCheck({

@@ -21,7 +21,7 @@ export function bootDataCore(
   log: DiagnosticLog,
 ): DataCore {
   const serifData = buildSerifData(catalogue.regular, catalogue.barcode, log);
-  const App = startApp(store, clock, log);
+  const App = startApp(store, clock, log, (id) => serifData.resolve(id) !== undefined);
   const serifsManager = new SerifsManager();
   serifsManager.setSerifs(createSerifDatas(App.userdata.gotSerifDataIDs, serifData));
   return { serifData, App, serifsManager };

@@ -1,18 +1,16 @@
 import { bootDataCore } from './boot';
 import { barcodeSerifs, regularSerifs } from './content/catalogue';
 import { browserPlatform } from './platform/browser';
-import { afterNextPaint, whenDocumentReady } from './platform/document-ready';
-import { settleInstalledApp } from './platform/installed';
+import { afterNextPaint, loadAfterNextPaint, whenDocumentReady } from './platform/document-ready';
+import { addStylesheet } from './platform/stylesheet';
 import { APP_KEY } from './progress/store';
-import { CONTENT_ORIGIN } from './promo/content-origin';
-import { feedAddress } from './promo/feed-address';
 import { startScreens } from './screens/startup';
 import './styles/shell.css';
 import './styles/main-screen.css';
-import './styles/list-screen.css';
 import './styles/notice.css';
-import './styles/info-screen.css';
 import './promo/strip.css';
+import listStyles from './styles/list-screen.css?url';
+import infoStyles from './styles/info-screen.css?url';
 
 const platform = browserPlatform(APP_KEY);
 const core = bootDataCore(
@@ -28,23 +26,25 @@ whenDocumentReady(() =>
     ...platform,
     doc: document,
     win: window,
+    listRows: loadAfterNextPaint(() => import('./screens/list-rows')),
     // The strip starts once the first line is painted, and its code and feed load after it:
     // the line never waits on them.
     startPromotion: () =>
       afterNextPaint(
         () =>
-          void import('./promo/start').then(
-            ({ startPromotion }) =>
-              startPromotion({
-                ...platform,
-                doc: document,
-                feed: feedAddress(CONTENT_ORIGIN, window.location.origin),
-              }),
+          void import('./promo/launch').then(
+            ({ launchPromotion }) => launchPromotion(window, platform.log, platform.timers),
             () => undefined,
           ),
       ),
   }),
 );
 
-settleInstalledApp(window);
-afterNextPaint(() => platform.log.release());
+// What the first paint does not show comes after it: the styles of the closed list and
+// information screens, and the installed app's settling (the weight figure of `npm run bench`).
+afterNextPaint(() => {
+  platform.log.release();
+  addStylesheet(listStyles);
+  addStylesheet(infoStyles);
+  void import('./platform/installed').then(({ settleInstalledApp }) => settleInstalledApp(window));
+});

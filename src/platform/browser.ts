@@ -1,12 +1,13 @@
 import { systemClock } from './clock';
 import { debugConsole, heldLog } from './console';
-import { findDevice } from './device';
-import { createHttp } from './http';
 import { findLocalNotifications } from './notifications';
 import { openBrowserStorage } from './storage';
 import { browserTimers } from './timers';
 
-/** Everything the app takes from the phone or browser, gathered in one place. */
+/**
+ * What start-up takes from the phone or browser, gathered in one place. The promotion strip's
+ * network and device events come with its own code, after the first paint.
+ */
 export function browserPlatform(storageKey: string) {
   const log = heldLog(debugConsole);
   return {
@@ -15,7 +16,5 @@ export function browserPlatform(storageKey: string) {
     log,
     store: openBrowserStorage(log, storageKey),
     notifications: findLocalNotifications(),
-    device: findDevice(),
-    http: createHttp(),
   };
 }

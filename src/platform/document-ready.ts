@@ -22,3 +22,10 @@ export function beforeNextPaint(run: () => void, win: Window = window): void {
 export function afterNextPaint(run: () => void, win: Window = window): void {
   win.requestAnimationFrame(() => win.requestAnimationFrame(() => win.setTimeout(run, 0)));
 }
+
+/** Loads what `load` brings once the next frame is on screen (code the first paint does not need). */
+export function loadAfterNextPaint<T>(load: () => Promise<T>, win: Window = window): Promise<T> {
+  return new Promise((resolve, reject) =>
+    afterNextPaint(() => void load().then(resolve, reject), win),
+  );
+}

@@ -12,11 +12,13 @@ export const LINE_RECORD_FOUND = 'userdataがすでにあります';
 export const LINE_BACKED_UP = '読めないuserdataを' + BACKUP_KEY + 'に退避しました';
 export const LINE_REPAIRED = 'userdataの欠けた項目を補いました';
 
+/** The lines every user owns from the first start. */
+const firstRunLines = (): string[] => Array.from({ length: FIRST_RUN_LINES }, (_, n) => 's' + n);
+
 export function createFirstRunRecord(now: number): ProgressRecord {
-  const gotSerifDataIDs = Array.from({ length: FIRST_RUN_LINES }, (_, n) => 's' + n);
   return {
     version: RECORD_VERSION,
-    gotSerifDataIDs,
+    gotSerifDataIDs: firstRunLines(),
     lastSerifID: 's' + (FIRST_RUN_LINES - 1),
     update: now,
   };
@@ -45,9 +47,14 @@ function lastMatching(list: readonly string[], pattern: RegExp): string | undefi
 
 /**
  * Reads a stored record. A record whose collected list is sound is kept, with a bad
- * `lastSerifID` or `update` repaired from what it holds; anything else is unusable.
+ * `lastSerifID` or `update` repaired from what it holds, and the first-run lines given back to
+ * a list that holds none this build can show; anything else is unusable.
  */
-export function readProgressRecord(text: string, now: number): ReadResult {
+export function readProgressRecord(
+  text: string,
+  now: number,
+  canShow: (id: string) => boolean = () => true,
+): ReadResult {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -57,6 +64,12 @@ export function readProgressRecord(text: string, now: number): ReadResult {
   if (!isPlainObject(value) || !isTextList(value.gotSerifDataIDs)) return { usable: false };
   const record = value as ProgressRecord;
   let repaired = false;
+  // Every user owns the first lines from the first start: a list with nothing on it to show
+  // would leave the app blank. What the list held is kept after them.
+  if (!record.gotSerifDataIDs.some((id) => canShow(id))) {
+    record.gotSerifDataIDs = uniqueArray([...firstRunLines(), ...record.gotSerifDataIDs]);
+    repaired = true;
+  }
   if (typeof record.lastSerifID !== 'string' || !REGULAR_ID.test(record.lastSerifID)) {
     const lastRegular = lastMatching(record.gotSerifDataIDs, REGULAR_ID);
     // With no regular line to go on there is nothing to continue from.
@@ -75,10 +88,15 @@ export function readProgressRecord(text: string, now: number): ReadResult {
  * Loads the record at start-up, or creates and saves the first-run record. A stored text that
  * cannot be used as it is goes to the backup key before anything overwrites it.
  */
-export function loadUserdata(db: Db, now: number, log: DiagnosticLog): ProgressRecord {
+export function loadUserdata(
+  db: Db,
+  now: number,
+  log: DiagnosticLog,
+  canShow?: (id: string) => boolean,
+): ProgressRecord {
   const text = db.getText(db.appkey);
   if (text !== null) {
-    const read = readProgressRecord(text, now);
+    const read = readProgressRecord(text, now, canShow);
     if (read.usable && !read.repaired) {
       log.line(LINE_RECORD_FOUND);
       return read.record;
@@ -98,10 +116,18 @@ export function loadUserdata(db: Db, now: number, log: DiagnosticLog): ProgressR
   return record;
 }
 
-/** Builds `App` over the given store and loads its record. */
-export function startApp(store: TextStore, clock: Clock, log: DiagnosticLog): App {
+/**
+ * Builds `App` over the given store and loads its record. `canShow` tells the lines this build
+ * can put on screen.
+ */
+export function startApp(
+  store: TextStore,
+  clock: Clock,
+  log: DiagnosticLog,
+  canShow?: (id: string) => boolean,
+): App {
   const db = createDb(store, log, () => app.userdata);
-  const app: App = { db, userdata: loadUserdata(db, clock.now(), log) };
+  const app: App = { db, userdata: loadUserdata(db, clock.now(), log, canShow) };
   return app;
 }
 

@@ -1,26 +1,33 @@
 import type { DiagnosticLog } from '../platform/console';
 import type { Device } from '../platform/device';
-import type { Http } from '../platform/http';
+import { TooLarge, type Http } from '../platform/http';
+import type { Timers } from '../platform/timers';
 import { feedMarkup } from './feed';
+import { copyInSlices, parseInSlices } from './fill';
 import { loadSanitizer } from './sanitize';
 import { findStrip } from './strip';
+
+/** A feed beyond this is no strip we could show: it is refused, unread. */
+export const MAX_FEED_BYTES = 256 * 1024;
+export const LINE_FEED_TOO_LARGE = '広告データが256KBを超えているので表示しません';
 
 export interface PromotionDeps {
   doc: Document;
   device: Device;
   http: Http;
   log: DiagnosticLog;
+  timers: Timers;
   /** The feed's address; none when this page cannot form one. */
   feed: string | undefined;
   loadSanitizer?: typeof loadSanitizer;
 }
 
-/** The feed's body, or undefined when the request could not be made or was refused. */
-async function bodyOf(http: Http, feed: string): Promise<string | undefined> {
+/** The feed's body; 'refused' when the request could not be made or was refused. */
+async function bodyOf(http: Http, feed: string): Promise<string | 'refused' | TooLarge> {
   try {
-    return await http.getText(feed);
-  } catch {
-    return undefined;
+    return await http.getText(feed, MAX_FEED_BYTES);
+  } catch (error) {
+    return error instanceof TooLarge ? error : 'refused';
   }
 }
 
@@ -44,19 +51,22 @@ export async function startPromotion(deps: PromotionDeps): Promise<void> {
   );
 
   // Awaited even without an address, so that fails later, as a refused request would.
-  const body = await (feed === undefined ? undefined : bodyOf(deps.http, feed));
-  if (body === undefined || feed === undefined) {
-    strip.hide();
-    return;
-  }
+  const body = await (feed === undefined ? 'refused' : bodyOf(deps.http, feed));
+  if (body instanceof TooLarge) return log.line(LINE_FEED_TOO_LARGE);
+  if (body === 'refused' || feed === undefined) return strip.hide();
 
   const markup = feedMarkup(body);
   if (markup === undefined) return;
+  let clean;
   try {
-    const sanitize = await (deps.loadSanitizer ?? loadSanitizer)(win, feed);
-    strip.fill(sanitize(markup));
-    strip.show();
+    clean = await (deps.loadSanitizer ?? loadSanitizer)(win, feed);
   } catch {
     // The sanitizer did not load: the strip never shows markup it has not cleaned.
+    return;
   }
+  const later = (next: () => void): void => deps.timers.after(0, next);
+  const parsed = await parseInSlices(markup, deps.doc.implementation.createHTMLDocument(''), later);
+  strip.el.replaceChildren();
+  strip.show();
+  if (parsed) await copyInSlices(parsed, strip.el, { clean, later, isFull: strip.isFull });
 }

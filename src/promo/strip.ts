@@ -1,17 +1,19 @@
 /** The promotion strip on the main screen. */
 export interface Strip {
+  readonly el: HTMLElement;
   show(): void;
   hide(): void;
-  /** Replaces everything in the strip with these (already sanitized) nodes. */
-  fill(content: DocumentFragment): void;
+  /** Whether content put in now would lie beyond the strip's bottom edge, unseen. */
+  isFull(): boolean;
 }
 
 export function findStrip(doc: Document): Strip | undefined {
   const el = doc.getElementById('appAd');
   if (!el) return undefined;
   return {
+    el,
     show: () => void (el.hidden = false),
     hide: () => void (el.hidden = true),
-    fill: (content) => el.replaceChildren(content),
+    isFull: () => el.scrollHeight > el.clientHeight,
   };
 }

@@ -55,7 +55,9 @@ export function createFeedback(doc: Document, timers: Timers): Feedback {
     show(text, duration) {
       if (el.hidden) el.style.opacity = '0';
       el.hidden = false;
-      el.style.left = (CANVAS_WIDTH - el.offsetWidth) / 2 + 'px';
+      // The width as styled, not as laid out: a notice shown at start-up, before the canvas
+      // is first laid out, would measure 0 wide and sit half off the canvas.
+      el.style.left = (CANVAS_WIDTH - parseFloat(getComputedStyle(el).width)) / 2 + 'px';
       fadeTo(1);
       message.replaceChildren(...noticeNodes(doc, text));
       if (announcer) announcer.textContent = text.split(LINE_BREAK).join('');

@@ -1,6 +1,6 @@
 /** How the page receives input; decided once from what the platform offers. */
 export interface InputEnv {
-  /** Touch input exists: a tap is then a touch, and a pointer's click is none. */
+  /** Touch input exists: a tap is then a touch, or a click of a mouse or a pen. */
   readonly touch: boolean;
 }
 
@@ -25,6 +25,13 @@ export function swallow(event: Event): void {
  * user on a phone could never reach the other screens.
  */
 export const isSyntheticClick = (event: MouseEvent): boolean => event.detail === 0;
+
+/**
+ * A click of a mouse or a pen: a tap on every device, a touch-screen laptop's too. A touch
+ * never reaches here as a click, since its touchstart was consumed.
+ */
+const isPointerClick = (event: MouseEvent): boolean =>
+  'pointerType' in event && (event.pointerType === 'mouse' || event.pointerType === 'pen');
 
 /** Dims the element while a mouse button or a touch is down on it. */
 export function addPressFeedback(el: HTMLElement): void {
@@ -62,7 +69,7 @@ export function onTap(el: HTMLElement, env: InputEnv, action: (event: Event) => 
     });
   }
   el.addEventListener('click', (event) => {
-    if (!env.touch || isSyntheticClick(event)) {
+    if (!env.touch || isSyntheticClick(event) || isPointerClick(event)) {
       undim(el);
       action(event);
     }

@@ -6,6 +6,7 @@ import type { Timers } from '../platform/timers';
 import { beforeNextPaint } from '../platform/document-ready';
 import { createUnlockCheck } from '../progress/unlock';
 import { createInfoScreen } from './info-screen';
+import type { createRowList } from './list-rows';
 import { createListScreen } from './list-screen';
 import { createMainScreen } from './main-screen';
 import { scaleOnce, wireSlidingScreen } from './navigation';
@@ -18,6 +19,8 @@ export interface ScreenDeps extends DataCore {
   clock: Clock;
   timers: Timers;
   notifications?: LocalNotifications | undefined;
+  /** The list's rows, whose code comes after the first paint. */
+  listRows: Promise<{ createRowList: typeof createRowList }>;
   /** Starts last of all: the promotion strip. */
   startPromotion?: () => void;
 }
@@ -32,7 +35,12 @@ export function startScreens(deps: ScreenDeps): { checkUpdateSerif: () => void }
   const env = detectInput(deps.win);
   const feedback = createFeedback(doc, deps.timers);
   const main = createMainScreen(doc, serifsManager);
-  const list = createListScreen(doc, serifsManager, deps.serifData, deps.timers);
+  const rows = deps.listRows.then(
+    ({ createRowList }) =>
+      (el: HTMLUListElement) =>
+        createRowList(el, deps.timers),
+  );
+  const list = createListScreen(doc, serifsManager, deps.serifData, rows);
   const info = createInfoScreen(doc);
   const presenter: Presenter = {
     changeSerif: main.changeSerif,

@@ -126,6 +126,11 @@ test.describe('the information screen', () => {
       );
     expect(catches).toHaveLength(4);
     for (const lines of catches) expect(lines).toBeGreaterThanOrEqual(2);
+    // Medium orange text, not bold.
+    await expect(page.locator('.app-catch').first()).toHaveCSS('font-weight', '400');
+    await expect(page.locator('.app-catch').first()).toHaveCSS('font-size', '14px');
+    // The closing spaces leave three blank lines of the default size (14 px, line height 1.5).
+    await expect(page.locator('.info-tail')).toHaveJSProperty('offsetHeight', 63);
     await expect(page.locator('#infocontent')).toHaveCSS('height', '380px');
   });
 

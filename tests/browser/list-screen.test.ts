@@ -64,6 +64,49 @@ test.describe('the list screen', () => {
   });
 });
 
+test.describe('the full list', () => {
+  test('keeps its scroll extent from top to bottom', async ({ page }) => {
+    await openApp(page, {
+      stored: { gotSerifDataIDs: ids(0, 263), lastSerifID: 's263', update: T0 },
+    });
+    await page.tap('#btn-seriflist');
+    await expect(page.locator('.seriflist li')).toHaveCount(264);
+    const viewport = page.locator('#serifcontent');
+    const extents: number[] = [];
+    for (;;) {
+      // Real frames (the page's clock stands still), in which the rows now in view are laid out.
+      await page.waitForTimeout(50);
+      const { top, height, end } = await viewport.evaluate((el) => {
+        return {
+          top: el.scrollTop,
+          height: el.scrollHeight,
+          end: el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+        };
+      });
+      extents.push(height);
+      if (end) break;
+      await viewport.evaluate((el, from) => (el.scrollTop = from + el.clientHeight), top);
+    }
+    expect(extents.length).toBeGreaterThan(40);
+    // Every row has been laid out by the end, so the last extent is the true one.
+    const [least, most] = [Math.min(...extents), Math.max(...extents)];
+    expect((most - least) / most).toBeLessThan(0.02);
+  });
+});
+
+test.describe('a stored record', () => {
+  test('with nothing collected starts with the first-run lines, the original kept aside', async ({
+    page,
+  }) => {
+    await openApp(page, { stored: { gotSerifDataIDs: [], lastSerifID: 's69', update: T0 } });
+    await expect(page.locator('#serif-text > span')).toHaveText(serifOf('s69'));
+    await expect(page.locator('#serifLength')).toHaveText('70/264');
+    const kept = await page.evaluate(() => localStorage.getItem('tavimoro.backup'));
+    expect(JSON.parse(kept ?? 'null')).toMatchObject({ gotSerifDataIDs: [] });
+    expect((await storedRecordOf(page))?.gotSerifDataIDs).toEqual(ids(0, 69));
+  });
+});
+
 /** The line and its attribution sit in the vertical middle of the quote box, inside it. */
 async function expectCentred(page: Page) {
   const m = await page.locator('#serif-text').evaluate((text) => {

@@ -45,6 +45,36 @@ test.describe('the notice', () => {
     await expect(notice).toBeHidden();
   });
 
+  // Opened more than two hours after the last grant (the usual start), the first check grants
+  // before the canvas is first laid out; kept open, a later check grants on a laid-out canvas.
+  for (const width of [360, 320]) {
+    for (const [when, since] of [
+      ['at start-up', 3 * HOUR],
+      ['while open', 2 * HOUR - 5_000],
+    ] as const) {
+      test(`is centred on the canvas after a grant ${when}, ${width} wide`, async ({ page }) => {
+        await page.setViewportSize({ width, height: 640 });
+        await openApp(page, {
+          stored: { gotSerifDataIDs: ids(0, 69), lastSerifID: 's69', update: T0 - since },
+        });
+        await page.clock.runFor(10_000);
+        await expect(page.locator('#feedback')).toBeVisible();
+        const place = await page.evaluate(() => {
+          const canvas = (
+            document.getElementById('container') as HTMLElement
+          ).getBoundingClientRect();
+          const box = (
+            document.querySelector('#feedback .message') as HTMLElement
+          ).getBoundingClientRect();
+          const scale = canvas.width / 320;
+          return [(box.left - canvas.left) / scale, (canvas.right - box.right) / scale];
+        });
+        expect(place[0]).toBeCloseTo(10, 0);
+        expect(place[1]).toBeCloseTo(10, 0);
+      });
+    }
+  }
+
   test('stays at its place as tall as its text, and takes only its own presses', async ({
     page,
   }) => {

@@ -87,7 +87,8 @@ const HOSTILE: { name: string; html: string; raw?: string }[] = [
     html: '<div style="position:fixed;left:0;top:0;width:100vw;height:100vh">cover</div>',
     raw: COVERED,
   },
-  { name: "the app's layout class", html: '<div class="page">cover</div>', raw: COVERED },
+  // Put in raw, the bounded strip now clips it; the class rule has a test of its own.
+  { name: "the app's layout class", html: '<div class="page">cover</div>' },
   { name: 'a second btn-info', html: '<div id="btn-info">fake</div>', raw: 'btn-info twice' },
   { name: 'name clobbering', html: '<img name="getElementById">', raw: 'document clobbered' },
   { name: 'base hijack', html: '<base href="https://evil.example.com/">', raw: 'base changed' },

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './app';
+import { openApp, slowAnimations, tapNow } from './app';
 
 const FEED_PATH = '/_app/forapp/appAdAndroid.json';
+const FEED = '**' + FEED_PATH;
 const isFeed = (url: string) => new URL(url).pathname === FEED_PATH;
 
 /** Counts the feed requests of the page, and records every policy violation it reports. */
@@ -158,5 +159,125 @@ test.describe('the promotion strip', () => {
     await expect(strip).toHaveJSProperty('hidden', false);
     expect(await strip.innerHTML()).toBe('');
     expect(seen.feedRequests).toEqual(['GET']);
+  });
+});
+
+/** The sliding screen's left edge on the 320-wide canvas, as it stands mid-slide. */
+const edgeOf = (page: Page, screen: string) =>
+  page.locator(screen).evaluate((el) => 320 + new DOMMatrix(getComputedStyle(el).transform).m41);
+
+test.describe('the promotion strip among the screens', () => {
+  for (const [name, screen, opener] of [
+    ['list', '#page-seriflist', '#btn-seriflist'],
+    ['information', '#page-info', '#btn-info'],
+  ] as const) {
+    test(`lies beneath the ${name} screen as it slides in and out`, async ({ page }) => {
+      await openApp(page);
+      const strip = page.locator('#appAd');
+      await expect(strip.locator('img')).toHaveCount(3);
+      const box = await strip.boundingBox();
+      const canvas = await page.locator('#container').boundingBox();
+      if (!box || !canvas) throw new Error('not laid out');
+      const scale = canvas.width / 320;
+      // A point on the strip's right part, which the screen reaches early in and leaves late out.
+      const x = (box.x + box.width - 10 - canvas.x) / scale;
+      const y = (box.y + box.height / 2 - canvas.y) / scale;
+      const onTop = () =>
+        page.evaluate(
+          ([px, py, sel]) => {
+            const hit = document.elementFromPoint(px, py);
+            return hit?.closest(sel) ? 'screen' : hit?.closest('#appAd') ? 'strip' : hit?.id;
+          },
+          [canvas.x + x * scale, canvas.y + y * scale, screen] as const,
+        );
+      expect(await onTop()).toBe('strip');
+
+      await slowAnimations(page, 0.02);
+      await tapNow(page, opener);
+      await expect.poll(() => edgeOf(page, screen)).toBeLessThan(x - 20);
+      expect(await edgeOf(page, screen)).toBeGreaterThan(0);
+      expect(await onTop()).toBe('screen');
+
+      await slowAnimations(page, 1);
+      await expect(page.locator('#page-index')).toBeHidden();
+      await slowAnimations(page, 0.02);
+      await tapNow(page, screen + ' .btn-close');
+      await expect.poll(() => edgeOf(page, screen)).toBeGreaterThan(5);
+      expect(await edgeOf(page, screen)).toBeLessThan(x - 20);
+      expect(await onTop()).toBe('screen');
+    });
+  }
+});
+
+test.describe('a feed larger than the strip', () => {
+  const bottomOf = (page: Page) =>
+    page.evaluate(() => {
+      const canvas = (document.getElementById('container') as HTMLElement).getBoundingClientRect();
+      const strip = (document.getElementById('appAd') as HTMLElement).getBoundingClientRect();
+      return (strip.bottom - canvas.top) / (canvas.width / 320);
+    });
+
+  test('is cut off where the quote area ends, and the pager still answers', async ({ page }) => {
+    const fragments = Array.from({ length: 15_000 }, (_, i) => `<b>PR${i}</b> `);
+    await page.route(FEED, (route) => route.fulfill({ json: fragments }));
+    await openApp(page);
+    // A feed this large is parsed and put in a slice per task, each in a timer of its own.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return page.locator('#appAd b').count();
+      })
+      .toBeGreaterThan(50);
+    await expect(page.locator('#appAd')).toBeVisible();
+    await expect(page.locator('#appAd b').first()).toHaveText('PR0');
+    expect(await bottomOf(page)).toBeLessThanOrEqual(330);
+    // Filling stops once the strip is full: what could not be seen was never put in.
+    await page.clock.runFor(2_000);
+    expect(await page.locator('#appAd b').count()).toBeLessThan(1_000);
+    await page.tap('#btn-next');
+    await expect(page.locator('#serif-text > span')).not.toHaveText('');
+    await page.tap('#btn-seriflist');
+    await expect(page.locator('#page-index')).toBeHidden();
+  });
+
+  test('is refused past 256 KB, with a diagnostic line, and the strip left as it was', async ({
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    const fragments = Array.from({ length: 30_000 }, (_, i) => `<b>PR${i}</b> `);
+    expect(JSON.stringify(fragments).length).toBeGreaterThan(256 * 1024);
+    await page.route(FEED, (route) => route.fulfill({ json: fragments }));
+    await openApp(page);
+    await expect.poll(() => lines.some((line) => /256/.test(line))).toBe(true);
+    await expect(page.locator('#appAd')).toHaveJSProperty('hidden', true);
+    expect(await page.locator('#appAd').innerHTML()).toBe('');
+  });
+});
+
+test.describe('a feed that has moved', () => {
+  // Only the first request of a redirect is routed: where it leads is asked of the real server.
+  test('is followed on the content server', async ({ page }) => {
+    await page.route(FEED, (route) =>
+      route.fulfill({ status: 301, headers: { Location: FEED_PATH + '?moved' } }),
+    );
+    await openApp(page);
+    await expect(page.locator('#appAd img')).toHaveCount(3);
+    await expect(page.locator('#appAd')).toBeVisible();
+  });
+
+  test('is not followed where the page policy does not let the app go', async ({ page }) => {
+    const seen = await watch(page);
+    await page.route(FEED, (route) =>
+      route.fulfill({
+        status: 302,
+        headers: { Location: 'https://elsewhere.example.com/feed.json' },
+      }),
+    );
+    await openApp(page);
+    // The report names the address first asked for, not where it was sent.
+    await expect.poll(() => seen.violations()).toEqual([expect.stringMatching(/^connect-src /)]);
+    await expect(page.locator('#appAd')).toHaveJSProperty('hidden', true);
+    expect(await page.locator('#appAd').innerHTML()).toBe('');
   });
 });

@@ -143,6 +143,25 @@ test.describe('sliding screens', () => {
     await expect(page.locator('#page-seriflist li')).toHaveCount(70);
   });
 
+  test('a mouse opens and closes them on a touch screen too, each click once', async ({ page }) => {
+    await openApp(page);
+    for (const [opener, screen] of [
+      ['#btn-seriflist', '#page-seriflist'],
+      ['#btn-info', '#page-info'],
+    ] as const) {
+      await page.click(opener);
+      await expect(page.locator('#page-index')).toBeHidden();
+      await expect(page.locator(screen)).toBeVisible();
+      await page.click(screen + ' .btn-close');
+      await expect(page.locator(screen)).toBeHidden();
+      await expect(page.locator('#page-index')).toBeVisible();
+    }
+    // A touch is still one tap, not a tap and a click.
+    await page.tap('#btn-seriflist');
+    await expect(page.locator('#page-index')).toBeHidden();
+    await expect(page.locator('#page-seriflist')).toBeVisible();
+  });
+
   test('keyboard users are taken into the screen and back to its button', async ({ page }) => {
     await openApp(page);
     await page.focus('#btn-seriflist');

@@ -61,44 +61,71 @@ describe('start-up of the progress record', () => {
 
 describe('recovery of a stored record that cannot be used as it is', () => {
   const good = { version: '1.0', gotSerifDataIDs: ['s0', 's1', 's2'], lastSerifID: 's2' };
+  const FRESH = { version: '1.0', gotSerifDataIDs: ids(0, 69), lastSerifID: 's69', update: T0 };
+  // What is stored afterwards: a first-run record, or the record repaired in place.
   it.each([
-    ['text that is not JSON', '{"version":"1.0",', 'fresh'],
-    ['JSON null', 'null', 'fresh'],
-    ['an array', '[1,2]', 'fresh'],
-    ['a number', '42', 'fresh'],
-    ['no collected list', '{"lastSerifID":"s5","update":1}', 'fresh'],
+    ['text that is not JSON', '{"version":"1.0",', FRESH],
+    ['JSON null', 'null', FRESH],
+    ['an array', '[1,2]', FRESH],
+    ['a number', '42', FRESH],
+    ['no collected list', '{"lastSerifID":"s5","update":1}', FRESH],
+    ['a list with a non-text', '{"gotSerifDataIDs":["s0",1],"lastSerifID":"s0","update":1}', FRESH],
     [
-      'a list with a non-text',
-      '{"gotSerifDataIDs":["s0",1],"lastSerifID":"s0","update":1}',
-      'fresh',
+      'lastSerifID missing',
+      JSON.stringify({ ...good, lastSerifID: undefined, update: 5 }),
+      { ...good, update: 5 },
     ],
-    ['no regular line to go on', '{"gotSerifDataIDs":["b1"],"update":1}', 'fresh'],
-    ['lastSerifID missing', JSON.stringify({ ...good, lastSerifID: undefined, update: 5 }), 's2'],
     [
       'lastSerifID of the wrong form',
       JSON.stringify({ ...good, lastSerifID: 'b3', update: 5 }),
-      's2',
+      { ...good, update: 5 },
     ],
-    ['lastSerifID not a text', JSON.stringify({ ...good, lastSerifID: 7, update: 5 }), 's2'],
-    ['update missing', JSON.stringify(good), 'now'],
-    ['update a text', JSON.stringify({ ...good, update: '5' }), 'now'],
-    ['update not finite', JSON.stringify(good).slice(0, -1) + ',"update":1e999}', 'now'],
-  ])('%s', (_, text, outcome) => {
+    [
+      'lastSerifID not a text',
+      JSON.stringify({ ...good, lastSerifID: 7, update: 5 }),
+      { ...good, update: 5 },
+    ],
+    ['update missing', JSON.stringify(good), { ...good, update: T0 }],
+    ['update a text', JSON.stringify({ ...good, update: '5' }), { ...good, update: T0 }],
+    [
+      'update not finite',
+      JSON.stringify(good).slice(0, -1) + ',"update":1e999}',
+      { ...good, update: T0 },
+    ],
+    // Every user owns the first-run lines: a list with nothing to show gets them back, and
+    // keeps what it held, its last grant and its other members.
+    [
+      'an empty collected list',
+      '{"version":"1.0","gotSerifDataIDs":[],"lastSerifID":"s80","update":5,"theme":"night"}',
+      {
+        version: '1.0',
+        gotSerifDataIDs: ids(0, 69),
+        lastSerifID: 's80',
+        update: 5,
+        theme: 'night',
+      },
+    ],
+    [
+      'only lines this build cannot show',
+      '{"gotSerifDataIDs":["s900","b1"],"lastSerifID":"s900","update":5}',
+      { gotSerifDataIDs: [...ids(0, 69), 's900', 'b1'], lastSerifID: 's900', update: 5 },
+    ],
+    [
+      'no regular line to go on',
+      '{"gotSerifDataIDs":["b1"],"update":1}',
+      { gotSerifDataIDs: [...ids(0, 69), 'b1'], lastSerifID: 's69', update: 1 },
+    ],
+  ])('%s', (_, text, expected) => {
     const store: TextStore = createMemoryStore({ tavimoro: text });
     const app = startHarness(store);
-    const record = app.stored();
     expect(store.getItem('tavimoro.backup')).toBe(text);
     expect(app.log.lines).toContain('読めないuserdataをtavimoro.backupに退避しました');
-    if (outcome === 'fresh') {
-      expect(app.log.lines.at(-1)).toBe('userdataがないので新規作成します');
-      expect(record?.gotSerifDataIDs).toEqual(ids(0, 69));
-      expect(record?.update).toBe(T0);
-      return;
-    }
-    expect(record?.gotSerifDataIDs).toEqual(['s0', 's1', 's2']);
-    expect(record?.version).toBe('1.0');
-    expect(record?.lastSerifID).toBe('s2');
-    expect(record?.update).toBe(outcome === 'now' ? T0 : 5);
+    expect(app.log.lines.at(-1)).toBe(
+      expected === FRESH ? 'userdataがないので新規作成します' : 'userdataの欠けた項目を補いました',
+    );
+    expect(app.stored()).toEqual(expected);
+    expect(app.App.userdata).toEqual(app.stored());
+    expect(app.serifsManager.getCurrentSerif()).toBeDefined();
   });
 
   it('leaves a sound record and the backup key alone', () => {
@@ -131,12 +158,16 @@ describe('db', () => {
     expect(app.App.db.get('k')).toEqual({ a: [1] });
   });
 
-  it('hands out a fresh copy of the stored record', () => {
+  it('reads back what is stored, never the record in memory', () => {
     const app = startHarness();
-    const copy = app.App.db.getUserdata() as { gotSerifDataIDs: string[] };
-    copy.gotSerifDataIDs.push('s99');
-    expect(app.App.userdata.gotSerifDataIDs).toHaveLength(70);
-    expect(copy).not.toBe(app.App.userdata);
+    const read = () => app.App.db.getUserdata() as { gotSerifDataIDs: string[] };
+    app.App.userdata.gotSerifDataIDs.push('s70');
+    expect(read().gotSerifDataIDs).toEqual(ids(0, 69));
+    app.App.db.updateUserdata();
+    expect(read().gotSerifDataIDs).toEqual(ids(0, 70));
+    read().gotSerifDataIDs.push('s99');
+    expect(app.App.userdata.gotSerifDataIDs).toEqual(ids(0, 70));
+    expect(read().gotSerifDataIDs).toEqual(ids(0, 70));
   });
 });
 

@@ -198,6 +198,59 @@ describe('two copies of the app on one storage', () => {
     expect(second.App.userdata.gotSerifDataIDs).toEqual(ids(0, 71));
   });
 
+  // The other copy saved the same position; whichever grant is later counts, and the other
+  // copy's members and lines survive this copy's next save.
+  it.each([
+    ['later', 60_000, T0 - HOUR + 60_000],
+    ['earlier', -60_000, T0 - HOUR],
+  ])('on a tie takes the other copy’s grant time only when it is %s', (_, shift, kept) => {
+    const store = record(ids(0, 69), 's69', T0 - HOUR);
+    const app = startHarness(store);
+    app.checkUpdateSerif();
+    const other = [...ids(0, 69), 's900'];
+    store.setItem(
+      'tavimoro',
+      JSON.stringify({
+        version: '1.0',
+        gotSerifDataIDs: other,
+        lastSerifID: 's69',
+        update: T0 - HOUR + shift,
+        theme: 'night',
+      }),
+    );
+    vi.advanceTimersByTime(RECHECK_DELAY);
+    expect(app.App.userdata).toMatchObject({ lastSerifID: 's69', update: kept, theme: 'night' });
+    vi.setSystemTime(kept + UPDATE_DURATION + 1);
+    vi.advanceTimersByTime(RECHECK_DELAY);
+    expect(app.stored()).toMatchObject({
+      gotSerifDataIDs: [...other, 's70'],
+      lastSerifID: 's70',
+      theme: 'night',
+    });
+  });
+
+  it('shows what the other copy collected and leaves the line on screen where it was', () => {
+    const store = record(ids(0, 69), 's69', T0 - HOUR);
+    const app = startHarness(store);
+    app.checkUpdateSerif();
+    for (let i = 0; i < 19; i++) app.serifsManager.getNextSerif();
+    expect(app.serifsManager.getCurrentSerif()?.id).toBe('s50');
+    store.setItem(
+      'tavimoro',
+      JSON.stringify({
+        version: '1.0',
+        gotSerifDataIDs: ids(0, 70),
+        lastSerifID: 's70',
+        update: T0,
+      }),
+    );
+    vi.advanceTimersByTime(RECHECK_DELAY);
+    expect(app.serifsManager.serifs[0]?.id).toBe('s70');
+    expect(app.serifsManager.getCurrentSerif()?.id).toBe('s50');
+    expect(app.presenter.shown).toMatchObject({ listBuilds: 1, countWrites: 1, notices: [] });
+    expect(app.presenter.shown.serif).toBeUndefined();
+  });
+
   it('keeps what the other copy collected when it saves its own grant', () => {
     const store = record(ids(0, 69), 's69', T0 - 3 * HOUR);
     const stale = startHarness(store);

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Connectivity, Device } from '../../../src/platform/device';
 import { createHttp } from '../../../src/platform/http';
+import { browserTimers } from '../../../src/platform/timers';
 import { startPromotion, type PromotionDeps } from '../../../src/promo/start';
 import { createLog, useFakeTime } from '../helpers/fakes';
 
@@ -52,6 +53,7 @@ function start(answer: Answer) {
     device: device.device,
     http: createHttp(fetch),
     log,
+    timers: browserTimers,
     feed: answer === 'no address' ? undefined : FEED,
   };
   if (typeof answer === 'object' && 'sanitizerFails' in answer) {
@@ -162,7 +164,7 @@ describe('one start', () => {
           method: 'GET',
           cache: 'no-store',
           credentials: 'omit',
-          redirect: 'error',
+          redirect: 'follow',
         }),
       ],
     ]);

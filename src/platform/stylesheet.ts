@@ -1,0 +1,7 @@
+/** Adds a stylesheet to the page (one the first paint does not need). */
+export function addStylesheet(href: string, doc: Document = document): void {
+  const link = doc.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = href;
+  doc.head.append(link);
+}

@@ -1,0 +1,93 @@
+import type { CleanElement } from './sanitize';
+
+/**
+ * Markup parsed per task, and nodes cleaned and put into the strip per task. A feed may be
+ * large: done at once, parsing, cleaning and laying it out held the main thread for over a
+ * second. These slices keep each task within a frame at 4× CPU slowdown (the strip figure of
+ * `npm run bench`).
+ */
+export const MARKUP_PER_SLICE = 16_384;
+export const NODES_PER_SLICE = 32;
+/** A long text goes in piece by piece, so that a full strip is noticed within one piece. */
+export const TEXT_PIECE = 512;
+
+export interface FillDeps {
+  clean: CleanElement;
+  /** Runs `next` in a later task. */
+  later(next: () => void): void;
+  /** Whether anything more put in would lie beyond what the strip shows. */
+  isFull(): boolean;
+}
+
+/**
+ * Parses the markup into an inert document (nothing in it loads or runs), a slice per task, as
+ * the network's parser reads a page: the result is that of parsing it whole. Where a browser
+ * cannot write into such a document, it is parsed whole.
+ */
+export function parseInSlices(
+  markup: string,
+  doc: Document,
+  later: (next: () => void) => void,
+): Promise<HTMLElement | null> {
+  return new Promise((resolve) => {
+    try {
+      doc.open();
+    } catch {
+      doc.body.innerHTML = markup;
+      return resolve(doc.body);
+    }
+    let at = 0;
+    const slice = (): void => {
+      doc.write(markup.slice(at, at + MARKUP_PER_SLICE));
+      at += MARKUP_PER_SLICE;
+      if (at < markup.length) return later(slice);
+      doc.close();
+      resolve(doc.body);
+    };
+    slice();
+  });
+}
+
+/**
+ * Copies what the parsed body holds into the strip, in document order, cleaning each element
+ * as it goes, until all of it is in or the strip is full. Text is passive as a text node and
+ * goes in as it stands; elements go in only as `clean` returns them.
+ */
+export function copyInSlices(body: Node, strip: Element, deps: FillDeps): Promise<void> {
+  const { clean, later, isFull } = deps;
+  const doc = strip.ownerDocument;
+  // What is still to copy, and where its copy goes; the next one last.
+  const todo: [from: Node, into: Node][] = [];
+  const queueChildren = (from: Node, into: Node): void => {
+    for (let child = from.lastChild; child; child = child.previousSibling) todo.push([child, into]);
+  };
+  queueChildren(body, strip);
+
+  const copyOne = (from: Node, into: Node): void => {
+    if (from.nodeType === Node.TEXT_NODE) {
+      const text = (from as Text).data;
+      into.appendChild(doc.createTextNode(text.slice(0, TEXT_PIECE)));
+      if (text.length > TEXT_PIECE) todo.push([doc.createTextNode(text.slice(TEXT_PIECE)), into]);
+      return;
+    }
+    if (from.nodeType !== Node.ELEMENT_NODE) return;
+    const cleaned = clean(from as Element);
+    if (cleaned === 'drop') return;
+    if (cleaned === 'unwrap') return queueChildren(from, into);
+    into.appendChild(cleaned);
+    queueChildren(from, cleaned);
+  };
+
+  return new Promise((resolve) => {
+    const slice = (): void => {
+      for (let n = 0; n < NODES_PER_SLICE; n++) {
+        const next = todo.pop();
+        if (!next) return resolve();
+        copyOne(...next);
+      }
+      if (todo.length === 0 || isFull()) return resolve();
+      later(slice);
+    };
+    slice();
+  });
+}
