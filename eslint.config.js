@@ -10,7 +10,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser } },
   },
   {
-    files: ['scripts/**', 'bench/**', 'content-server/**', '*.config.*', 'tests/**'],
+    files: ['scripts/**', 'bench/**', 'build/**', 'content-server/**', '*.config.*', 'tests/**'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

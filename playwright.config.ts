@@ -2,6 +2,7 @@ import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium-path.mjs';
 
 const PORT = 4174;
+const DESKTOP_ONLY = /\.desktop\.test\.ts$/;
 
 export default defineConfig({
   testDir: 'tests/browser',
@@ -10,8 +11,6 @@ export default defineConfig({
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
-    ...devices['Pixel 5'],
-    viewport: { width: 360, height: 640 },
     browserName: 'chromium',
     baseURL: `http://127.0.0.1:${PORT}/`,
     launchOptions: {
@@ -19,6 +18,20 @@ export default defineConfig({
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     },
   },
+  projects: [
+    // A touch phone 360 wide: every test but the desktop ones.
+    {
+      name: 'phone',
+      use: { ...devices['Pixel 5'], viewport: { width: 360, height: 640 } },
+      testIgnore: DESKTOP_ONLY,
+    },
+    // A mouse and no touch, for the tests where input by mouse differs.
+    {
+      name: 'desktop',
+      use: { ...devices['Desktop Chrome'], viewport: { width: 360, height: 640 } },
+      testMatch: DESKTOP_ONLY,
+    },
+  ],
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${PORT}/`,

@@ -7,6 +7,7 @@ import { benchIdle } from './idle.mjs';
 import { benchList } from './list.mjs';
 import { benchMemory } from './memory.mjs';
 import { benchSlide } from './slide.mjs';
+import { benchStrip } from './strip.mjs';
 import { benchStartup, renderedMarkup } from './startup.mjs';
 import { benchWeight } from './weight.mjs';
 import { allHeld, launch, report } from './lib.mjs';
@@ -36,6 +37,7 @@ const benches = {
   weight: () => benchWeight(browser, site.origin, DIST),
   list: () => benchList(browser, harnessUrl),
   slide: () => benchSlide(browser, site.origin),
+  strip: () => benchStrip(browser, site.origin),
   idle: () => benchIdle(browser, harnessUrl),
   memory: () => benchMemory(browser, site.origin),
   lighthouse: () => auditWithLighthouse(DEBUGGING_PORT, site.origin + '/', report),

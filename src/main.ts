@@ -33,7 +33,7 @@ whenDocumentReady(() =>
       afterNextPaint(
         () =>
           void import('./promo/launch').then(
-            ({ launchPromotion }) => launchPromotion(window, platform.log, platform.timers),
+            ({ launchPromotion }) => launchPromotion(window, platform.log),
             () => undefined,
           ),
       ),

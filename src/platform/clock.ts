@@ -4,3 +4,6 @@ export interface Clock {
 }
 
 export const systemClock: Clock = { now: () => Date.now() };
+
+/** Time within the run, for measuring how long work takes (not a time of day). */
+export const taskClock: Clock = { now: () => performance.now() };

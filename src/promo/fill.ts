@@ -1,13 +1,15 @@
 import type { CleanElement } from './sanitize';
 
 /**
- * Markup parsed per task, and nodes cleaned and put into the strip per task. A feed may be
- * large: done at once, parsing, cleaning and laying it out held the main thread for over a
- * second. These slices keep each task within a frame at 4× CPU slowdown (the strip figure of
- * `npm run bench`).
+ * Markup parsed per task, and time spent per task cleaning nodes and putting them into the
+ * strip. A feed may be large: done at once, parsing, cleaning and laying it out held the main
+ * thread for over a second. These slices keep each task within a frame at 4× CPU slowdown,
+ * the strip's layout included (the strip figure of `npm run bench`).
  */
-export const MARKUP_PER_SLICE = 16_384;
-export const NODES_PER_SLICE = 32;
+export const MARKUP_PER_SLICE = 4_096;
+export const SLICE_MS = 3;
+/** And nodes per slice at the most, should the clock not move (a test's paused clock). */
+export const MAX_SLICE_NODES = 64;
 /** A long text goes in piece by piece, so that a full strip is noticed within one piece. */
 export const TEXT_PIECE = 512;
 
@@ -17,6 +19,8 @@ export interface FillDeps {
   later(next: () => void): void;
   /** Whether anything more put in would lie beyond what the strip shows. */
   isFull(): boolean;
+  /** A clock in milliseconds, to end a slice in time. */
+  now(): number;
 }
 
 /**
@@ -44,7 +48,9 @@ export function parseInSlices(
       doc.close();
       resolve(doc.body);
     };
-    slice();
+    // Each slice in a task of its own, the first too: the task that brought the feed in (or
+    // DOMPurify's code) has had its share.
+    later(slice);
   });
 }
 
@@ -54,40 +60,42 @@ export function parseInSlices(
  * goes in as it stands; elements go in only as `clean` returns them.
  */
 export function copyInSlices(body: Node, strip: Element, deps: FillDeps): Promise<void> {
-  const { clean, later, isFull } = deps;
+  const { clean, later, isFull, now } = deps;
   const doc = strip.ownerDocument;
-  // What is still to copy, and where its copy goes; the next one last.
+  // What is still to copy, the next one last: a node, and where its copy goes. A node stands
+  // for its following siblings too, which are queued as it is copied: nothing is walked ahead.
   const todo: [from: Node, into: Node][] = [];
-  const queueChildren = (from: Node, into: Node): void => {
-    for (let child = from.lastChild; child; child = child.previousSibling) todo.push([child, into]);
-  };
-  queueChildren(body, strip);
+  const queue = (from: Node | null, into: Node): void => void (from && todo.push([from, into]));
+  queue(body.firstChild, strip);
 
   const copyOne = (from: Node, into: Node): void => {
+    queue(from.nextSibling, into);
     if (from.nodeType === Node.TEXT_NODE) {
       const text = (from as Text).data;
       into.appendChild(doc.createTextNode(text.slice(0, TEXT_PIECE)));
-      if (text.length > TEXT_PIECE) todo.push([doc.createTextNode(text.slice(TEXT_PIECE)), into]);
+      if (text.length > TEXT_PIECE) queue(doc.createTextNode(text.slice(TEXT_PIECE)), into);
       return;
     }
     if (from.nodeType !== Node.ELEMENT_NODE) return;
     const cleaned = clean(from as Element);
     if (cleaned === 'drop') return;
-    if (cleaned === 'unwrap') return queueChildren(from, into);
+    if (cleaned === 'unwrap') return queue(from.firstChild, into);
     into.appendChild(cleaned);
-    queueChildren(from, cleaned);
+    queue(from.firstChild, cleaned);
   };
 
   return new Promise((resolve) => {
     const slice = (): void => {
-      for (let n = 0; n < NODES_PER_SLICE; n++) {
+      const end = now() + SLICE_MS;
+      let copied = 0;
+      do {
         const next = todo.pop();
         if (!next) return resolve();
         copyOne(...next);
-      }
+      } while (now() < end && ++copied < MAX_SLICE_NODES);
       if (todo.length === 0 || isFull()) return resolve();
       later(slice);
     };
-    slice();
+    later(slice);
   });
 }

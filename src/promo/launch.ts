@@ -1,7 +1,8 @@
+import { taskClock } from '../platform/clock';
 import type { DiagnosticLog } from '../platform/console';
 import { findDevice } from '../platform/device';
 import { createHttp } from '../platform/http';
-import type { Timers } from '../platform/timers';
+import { nextTask } from '../platform/timers';
 import { CONTENT_ORIGIN } from './content-origin';
 import { feedAddress } from './feed-address';
 import { startPromotion } from './start';
@@ -11,13 +12,14 @@ import { startPromotion } from './start';
  * with the strip's own code, so none of it weighs on the start (the weight figure of
  * `npm run bench`).
  */
-export function launchPromotion(win: Window, log: DiagnosticLog, timers: Timers): Promise<void> {
+export function launchPromotion(win: Window, log: DiagnosticLog): Promise<void> {
   return startPromotion({
     doc: win.document,
     device: findDevice(win),
     http: createHttp(),
     log,
-    timers,
+    later: nextTask,
+    clock: taskClock,
     feed: feedAddress(CONTENT_ORIGIN, win.location.origin),
   });
 }

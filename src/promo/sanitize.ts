@@ -73,8 +73,6 @@ const CONFIG = {
   ALLOW_ARIA_ATTR: false,
   ALLOW_UNKNOWN_PROTOCOLS: false,
   ALLOW_SELF_CLOSE_IN_ATTR: false,
-  // Nodes, never a string: nothing is parsed a second time, which is where mXSS lives.
-  RETURN_DOM_FRAGMENT: true,
 } satisfies Config;
 
 function checkAttribute(node: Element, event: UponSanitizeAttributeHookEvent, base: string): void {
@@ -105,16 +103,25 @@ export async function loadSanitizer(
 ): Promise<CleanElement> {
   const { default: createPurify } = await import('dompurify');
   const purify: DOMPurify = createPurify(win);
-  purify.setConfig(CONFIG);
+  // In place, in a holder of its own in the inert document the feed was parsed into: no
+  // document is made per element (which made cleaning three times as slow), and nodes stay
+  // nodes, never a string parsed a second time, which is where mXSS lives.
+  purify.setConfig({ ...CONFIG, IN_PLACE: true });
   purify.addHook('uponSanitizeAttribute', (node, event) => checkAttribute(node, event, base));
   purify.addHook('afterSanitizeAttributes', openOutside);
   return (el) => {
-    const probe = el.cloneNode(false) as Element;
+    const holder = el.ownerDocument.createElement('div');
+    const probe = holder.appendChild(el.cloneNode(false) as Element);
     // Only where there are children: an empty element holding something would be one the
     // parser never makes (an <img> with content), which DOMPurify rightly refuses.
     if (el.hasChildNodes()) probe.append('x');
-    const cleaned = purify.sanitize(probe) as unknown as DocumentFragment;
-    const kept = cleaned.firstChild;
+    try {
+      purify.sanitize(holder);
+    } catch {
+      // DOMPurify refused to hand the holder back: keep nothing of it.
+      return 'drop';
+    }
+    const kept = holder.firstChild;
     if (kept instanceof win.Element) {
       kept.replaceChildren();
       return kept;

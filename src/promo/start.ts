@@ -1,7 +1,7 @@
 import type { DiagnosticLog } from '../platform/console';
 import type { Device } from '../platform/device';
 import { TooLarge, type Http } from '../platform/http';
-import type { Timers } from '../platform/timers';
+import type { Clock } from '../platform/clock';
 import { feedMarkup } from './feed';
 import { copyInSlices, parseInSlices } from './fill';
 import { loadSanitizer } from './sanitize';
@@ -16,7 +16,10 @@ export interface PromotionDeps {
   device: Device;
   http: Http;
   log: DiagnosticLog;
-  timers: Timers;
+  /** Runs the next slice of the strip's work in a task of its own. */
+  later(next: () => void): void;
+  /** A clock in milliseconds for slicing the strip's work (performance.now). */
+  clock: Clock;
   /** The feed's address; none when this page cannot form one. */
   feed: string | undefined;
   loadSanitizer?: typeof loadSanitizer;
@@ -64,9 +67,20 @@ export async function startPromotion(deps: PromotionDeps): Promise<void> {
     // The sanitizer did not load: the strip never shows markup it has not cleaned.
     return;
   }
-  const later = (next: () => void): void => deps.timers.after(0, next);
-  const parsed = await parseInSlices(markup, deps.doc.implementation.createHTMLDocument(''), later);
+  const { later } = deps;
+  const inert = deps.doc.implementation.createHTMLDocument('');
+  // DOMPurify's first run compiles most of its code: in a task of its own, not in a slice.
+  await new Promise<void>((next) => later(next));
+  clean(inert.createElement('b'));
+  const parsed = await parseInSlices(markup, inert, later);
   strip.el.replaceChildren();
   strip.show();
-  if (parsed) await copyInSlices(parsed, strip.el, { clean, later, isFull: strip.isFull });
+  if (parsed) {
+    await copyInSlices(parsed, strip.el, {
+      clean,
+      later,
+      isFull: strip.isFull,
+      now: () => deps.clock.now(),
+    });
+  }
 }

@@ -23,6 +23,11 @@ test.describe('installed and offline', () => {
     await page.goto('./');
     await page.locator('#appAd img').first().waitFor();
     await page.evaluate(() => navigator.serviceWorker.ready);
+    // Once more online, now under the worker's control: the feed passes through the worker,
+    // which is where it could be kept.
+    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await page.locator('#appAd img').first().waitFor();
 
     const requests: string[] = [];
     page.on('request', (r) => requests.push(new URL(r.url()).pathname));

@@ -86,18 +86,12 @@ test.describe('the promotion strip', () => {
     const policy = await page
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');
-    expect(policy?.split('; ')).toEqual(
-      expect.arrayContaining([
-        "script-src 'self'",
-        "style-src 'self'",
-        "img-src 'self' data:",
-        "connect-src 'self'",
-        "object-src 'none'",
-        "base-uri 'self'",
+    // The whole policy of the build the tests run against (no content origin set).
+    expect(policy).toBe(
+      "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; " +
+        "connect-src 'self'; frame-src 'none'; object-src 'none'; base-uri 'self'; " +
         "form-action 'none'",
-      ]),
     );
-    expect(policy).not.toContain('unsafe');
 
     // Whatever got past the sanitizer would still not run.
     await page.evaluate(() => {

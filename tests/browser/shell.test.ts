@@ -173,3 +173,22 @@ test.describe('sliding screens', () => {
     await expect(page.locator('#page-seriflist')).toBeHidden();
   });
 });
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('slides take no time, and end as a slide does', async ({ page }) => {
+    await openApp(page);
+    // A 250 ms slide would now take 25 s: only one that takes no time ends at once.
+    await slowAnimations(page, 0.01);
+    await page.tap('#btn-seriflist');
+    await expect(page.locator('#page-index')).toBeHidden({ timeout: 2_000 });
+    await expect(page.locator('#page-seriflist li')).toHaveCount(70);
+    await page.tap('#page-seriflist .btn-close');
+    await expect(page.locator('#page-seriflist')).toBeHidden({ timeout: 2_000 });
+    await expect(page.locator('#page-index')).toBeVisible();
+    await page.tap('#btn-info');
+    await expect(page.locator('#page-index')).toBeHidden({ timeout: 2_000 });
+    await expect(page.locator('#page-info')).toBeVisible();
+  });
+});

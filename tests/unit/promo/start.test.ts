@@ -2,8 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Connectivity, Device } from '../../../src/platform/device';
 import { createHttp } from '../../../src/platform/http';
-import { browserTimers } from '../../../src/platform/timers';
-import { startPromotion, type PromotionDeps } from '../../../src/promo/start';
+import {
+  LINE_FEED_TOO_LARGE,
+  MAX_FEED_BYTES,
+  startPromotion,
+  type PromotionDeps,
+} from '../../../src/promo/start';
 import { createLog, useFakeTime } from '../helpers/fakes';
 
 const FEED = 'https://content.example.com/_app/forapp/appAdAndroid.json';
@@ -53,7 +57,10 @@ function start(answer: Answer) {
     device: device.device,
     http: createHttp(fetch),
     log,
-    timers: browserTimers,
+    // The strip's slices follow each other at once; the test's clock is for days, not them.
+    later: (next) => void Promise.resolve().then(next),
+    // Frozen: a slice never runs out of time, and ends at its count of nodes.
+    clock: { now: () => 0 },
     feed: answer === 'no address' ? undefined : FEED,
   };
   if (typeof answer === 'object' && 'sanitizerFails' in answer) {
@@ -117,6 +124,7 @@ describe('the feed', () => {
       { ...json(['<b>x</b>']), sanitizerFails: true },
       'untouched',
     ],
+    ['a body over 256 KB', json(Array.from({ length: 27_000 }, () => '<b>x</b>')), 'untouched'],
     ['HTTP 500', { status: 500 }, 'hidden'],
     ['HTTP 404', { status: 404 }, 'hidden'],
     ['a refused connection', 'refused', 'hidden'],
@@ -184,6 +192,21 @@ describe('one start', () => {
     expect(seen()).toEqual({ hidden: false, html: '<b>kept</b>' });
     expect(run.log.lines).toEqual(['offline', 'online']);
     expect(run.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a feed over 256 KB with a diagnostic line, and reads one of 256 KB', async () => {
+    // JSON may hold any amount of white space: the limit is on the body, not the markup.
+    const body = (bytes: number) => '["<b>x</b>"' + ' '.repeat(bytes - 12) + ']';
+    const shown = start({ body: body(MAX_FEED_BYTES) });
+    await shown.done;
+    expect(seen()).toEqual({ hidden: false, html: '<b>x</b>' });
+    expect(shown.log.lines).toEqual([]);
+
+    strip().innerHTML = EARLIER;
+    const refused = start({ body: body(MAX_FEED_BYTES + 1) });
+    await refused.done;
+    expect(refused.log.lines).toEqual([LINE_FEED_TOO_LARGE]);
+    expect(seen()).toEqual({ hidden: false, html: EARLIER });
   });
 
   it('with no network at start is hidden, then shown empty when the network comes', async () => {
