@@ -36,10 +36,11 @@
  * collected here and there take the bit set, one more character for every five positions.
  *
  * Only identifiers of a lower-case letter and a position (decimal, no leading zeros, at most
- * 1048575) fit, read back in order of position rather than of collection. Other identifiers and
- * the record's other members stay out; the backup file carries everything. Positions past this
- * build's catalogue and letters it has no lines for are read like any other. A change that an
- * older build must not step over takes a new format number.
+ * 1048575; 65536 identifiers at most) fit, and they read back in order of position rather than
+ * of collection. Other identifiers and the record's other members stay out; the backup file
+ * carries everything. Positions past this build's catalogue and letters it has no lines for
+ * are read like any other. A change that an older build must not step over takes a new format
+ * number.
  */
 import {
   BitReader,
@@ -58,7 +59,7 @@ export const TRANSFER_CODE_PREFIX = 'TVM';
 export const TRANSFER_CODE_FORMAT = 1;
 export const MAX_CODE_POSITION = 2 ** 20 - 1;
 const UPDATE_BITS = 45;
-export const SECTION_TAG_BITS = 6;
+const SECTION_TAG_BITS = 6;
 const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
 const CHECK_CHARS = CRC_BITS / CHAR_BITS;
 const MAX_LENGTH_GROUPS = 3;
@@ -145,8 +146,9 @@ export function encodeTransferCode(record: ProgressRecord): string {
   return sealTransferCode(TRANSFER_CODE_FORMAT, body);
 }
 
-// However a code is crafted, it cannot make the reader build more identifiers than this.
-const MAX_CODE_IDS = MAX_CODE_POSITION + 1;
+// However a code is crafted, it cannot make the reader build more identifiers than this, far
+// more than any catalogue will hold.
+const MAX_CODE_IDS = 2 ** 16;
 
 function readPositions(content: BitReader, letter: string, ids: string[]): void {
   const add = (p: number): void => {
@@ -186,6 +188,10 @@ function readBody(symbols: readonly number[]): ProgressRecord {
 
 const failure = (error: TransferCodeError): TransferCodeResult => ({ ok: false, error });
 
+/**
+ * Reads a code as typed or pasted. A code written from a record with no regular last grant
+ * reads with an empty lastSerifID, which planImport refuses.
+ */
 export function decodeTransferCode(text: string): TransferCodeResult {
   const chars = normaliseCodeText(text);
   if (chars === '') return failure('code-empty');
