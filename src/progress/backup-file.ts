@@ -101,7 +101,7 @@ export function markBackedUp(record: ProgressRecord, at: number): void {
   record[LAST_BACKUP_MEMBER] = at;
 }
 
-export function lastBackupAt(record: ProgressRecord): number | undefined {
+export function readLastBackup(record: ProgressRecord): number | undefined {
   const value = record[LAST_BACKUP_MEMBER];
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
