@@ -32,7 +32,7 @@ const scattered = record(
   ids(0, 263).filter((_, n) => n % 3 === 0),
   's261',
 );
-const fromNewerBuild = record([...ids(0, 80), 's300', 'b2', 'b0', 'special', 's01'], 's80', {
+const fromNewerBuild = record([...ids(0, 80), 's300', 'b2', 'b0', 'gift-1', 's01'], 's80', {
   theme: 'night',
 });
 
@@ -58,7 +58,7 @@ describe('transfer code', () => {
   });
 
   it('names the identifiers it leaves out', () => {
-    expect(transferCodeOmits(fromNewerBuild)).toEqual(['special', 's01']);
+    expect(transferCodeOmits(fromNewerBuild)).toEqual(['gift-1', 's01']);
     expect(transferCodeOmits(full)).toEqual([]);
   });
 
