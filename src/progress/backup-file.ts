@@ -1,0 +1,107 @@
+/**
+ * The backup file: the whole progress record, every member as stored, in pretty JSON under a
+ * marker that says whose file it is:
+ *
+ *   { "app": "tavimoro", "kind": "progress-backup", "format": 1,
+ *     "exportedAt": <ms>, "record": { "version": "1.0", "gotSerifDataIDs": [...], ... } }
+ *
+ * A later build may add members beside "record" (read past) or inside it (kept); a change an
+ * older build must not read past takes a new format number.
+ */
+import { readProgressRecord } from './record';
+import { APP_KEY, inStoredOrder, type ProgressRecord } from './store';
+
+export const BACKUP_FILE_APP = APP_KEY;
+export const BACKUP_FILE_KIND = 'progress-backup';
+export const BACKUP_FILE_FORMAT = 1;
+/** A record of a few thousand lines is far below this; the screen checks a file's size first. */
+export const MAX_BACKUP_FILE_BYTES = 1024 * 1024;
+/** The record's member holding the ms time of the last export (file or code). */
+export const LAST_BACKUP_MEMBER = 'lastBackupAt';
+
+export type BackupFileError =
+  'file-too-large' | 'file-not-json' | 'file-not-backup' | 'file-newer-format' | 'backup-damaged';
+
+export type BackupFileResult =
+  | {
+      readonly ok: true;
+      readonly record: ProgressRecord;
+      /** Missing only from a file that was edited by hand. */
+      readonly exportedAt: number | undefined;
+    }
+  | { readonly ok: false; readonly error: BackupFileError };
+
+export function encodeBackupFile(record: ProgressRecord, exportedAt: number): string {
+  const file = {
+    app: BACKUP_FILE_APP,
+    kind: BACKUP_FILE_KIND,
+    format: BACKUP_FILE_FORMAT,
+    exportedAt,
+    record: inStoredOrder(record),
+  };
+  return JSON.stringify(file, null, 2) + '\n';
+}
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const failure = (error: BackupFileError): BackupFileResult => ({ ok: false, error });
+
+function byteLength(text: string): number {
+  // Every UTF-16 unit takes at least one byte, so a long text is refused before it is encoded.
+  return text.length > MAX_BACKUP_FILE_BYTES ? text.length : new TextEncoder().encode(text).length;
+}
+
+export function decodeBackupFile(text: string): BackupFileResult {
+  if (byteLength(text) > MAX_BACKUP_FILE_BYTES) return failure('file-too-large');
+  let file: unknown;
+  try {
+    // Some editors save UTF-8 with a byte order mark.
+    file = JSON.parse(text.replace(/^\uFEFF/, ''));
+  } catch {
+    return failure('file-not-json');
+  }
+  if (!isPlainObject(file) || file.app !== BACKUP_FILE_APP || file.kind !== BACKUP_FILE_KIND)
+    return failure('file-not-backup');
+  const { format } = file;
+  if (typeof format !== 'number' || !Number.isInteger(format) || format < 1)
+    return failure('file-not-backup');
+  if (format > BACKUP_FILE_FORMAT) return failure('file-newer-format');
+  // A record the app would have to repair is not taken: a made-up update could hold back the
+  // next line. The time passed in is what a repair would use, and a repair is refused anyway.
+  const read = readProgressRecord(JSON.stringify(file.record ?? null), 0);
+  if (!read.usable || read.repaired) return failure('backup-damaged');
+  const { exportedAt } = file;
+  return {
+    ok: true,
+    record: read.record,
+    exportedAt:
+      typeof exportedAt === 'number' && Number.isFinite(exportedAt) ? exportedAt : undefined,
+  };
+}
+
+/**
+ * `tavimoro-backup-YYYYMMDD.json` for the date at `time` where the phone is: the screen passes
+ * `-new Date().getTimezoneOffset()`, the minutes its zone is ahead of UTC (Japan: 540).
+ */
+export function backupFileName(time: number, minutesAheadOfUtc: number): string {
+  const local = new Date(time + minutesAheadOfUtc * 60_000);
+  const date =
+    String(local.getUTCFullYear()).padStart(4, '0') +
+    String(local.getUTCMonth() + 1).padStart(2, '0') +
+    String(local.getUTCDate()).padStart(2, '0');
+  return `tavimoro-backup-${date}.json`;
+}
+
+/**
+ * Notes an export on the record itself, as the app's other writers do; the caller saves it.
+ * Set before encoding the file, so that a phone restored from it knows a backup exists.
+ */
+export function markBackedUp(record: ProgressRecord, at: number): void {
+  record[LAST_BACKUP_MEMBER] = at;
+}
+
+export function readLastBackup(record: ProgressRecord): number | undefined {
+  const value = record[LAST_BACKUP_MEMBER];
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}

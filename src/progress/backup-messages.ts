@@ -1,0 +1,64 @@
+import type { BackupFileError } from './backup-file';
+import type { ImportError, ImportPlan } from './import-plan';
+import { TRANSFER_CODE_PREFIX, type TransferCodeError } from './transfer-code';
+
+export type BackupError = TransferCodeError | BackupFileError | ImportError;
+
+const UPDATE_APP = 'アプリを新しいバージョンにしてから、もう一度読み込んでね。';
+
+export const BACKUP_ERROR_TEXT: Readonly<Record<BackupError, string>> = {
+  'code-empty': '引き継ぎコードを入れてね。',
+  'code-not-ours': `Tavimoroの引き継ぎコードじゃないみたい。「${TRANSFER_CODE_PREFIX}-」で始まるコードを入れてね。`,
+  'code-truncated': 'コードが途中で切れているみたい。最後まで入っているか確かめてね。',
+  'code-typo': 'コードのどこかが違うみたい。一文字ずつ見比べてみてね。',
+  'code-newer-format': '新しいバージョンのTavimoroで作られたコードだよ。' + UPDATE_APP,
+  'file-too-large': 'ファイルが大きすぎるよ。Tavimoroのバックアップファイルを選んでね。',
+  'file-not-json':
+    'このファイルは読めなかったよ。tavimoro-backup-(日付).json というファイルを選んでね。',
+  'file-not-backup': 'Tavimoroのバックアップファイルじゃないみたい。',
+  'file-newer-format': '新しいバージョンのTavimoroで作られたファイルだよ。' + UPDATE_APP,
+  'backup-damaged': 'バックアップの中身が壊れているみたい。ごめんね、読み込めなかったよ。',
+  'backup-future':
+    'バックアップの最後のセリフ取得が、この端末の時計より先になっているよ。日付と時刻の設定を確かめてね。',
+};
+
+export const NOTHING_NEW_TEXT = 'このバックアップのセリフは、もう全部そろっているよ。';
+export const CODE_COPIED_TEXT = '引き継ぎコードをコピーしました!';
+export const FILE_SAVED_TEXT = 'バックアップファイルを保存しました!';
+
+/** The question before an import, or the word that there is nothing to import. */
+export function importConfirmText(plan: ImportPlan): string {
+  if (!plan.changed) return NOTHING_NEW_TEXT;
+  const count = `${plan.known}/${plan.total}`;
+  const unknown = plan.added.length - plan.addedKnown;
+  return (
+    (plan.addedKnown > 0
+      ? `${plan.addedKnown}件のセリフが増えて、${count} になります。`
+      : `セリフの数は ${count} のままです。`) +
+    // Lines of a longer catalogue: kept now, shown once this phone has that version.
+    (unknown > 0 ? `新しいバージョンで見られるセリフも${unknown}件引き継ぎます。` : '') +
+    '引き継ぎますか？'
+  );
+}
+
+export const importDoneText = (plan: ImportPlan): string =>
+  `引き継ぎました! いまのセリフは ${plan.known}/${plan.total} です。`;
+
+const HOUR = 60 * 60 * 1000;
+const DAY = 24 * HOUR;
+
+/**
+ * When the last backup was made, counted back from `now` and rounded down. A backup time ahead
+ * of the clock (the clock was set back) reads as just now.
+ */
+export function lastBackupText(lastBackupAt: number | undefined, now: number): string {
+  if (lastBackupAt === undefined) return 'まだバックアップしていません';
+  const elapsed = now - lastBackupAt;
+  const ago =
+    elapsed < HOUR
+      ? 'ついさっき'
+      : elapsed < DAY
+        ? `${Math.floor(elapsed / HOUR)}時間前`
+        : `${Math.floor(elapsed / DAY)}日前`;
+  return '最後のバックアップ: ' + ago;
+}

@@ -1,0 +1,146 @@
+/**
+ * The building blocks of the transfer code: Crockford base32 text, a bit stream written and
+ * read most significant bit first, and the CRC-15 over 5-bit characters. The layout built on
+ * them is described in transfer-code.ts.
+ */
+
+export const ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
+export const CHAR_BITS = 5;
+/** Four value bits after a flag bit: one varint group is exactly one character. */
+const GROUP_BITS = 4;
+/** Keeps every varint a safe integer. */
+const MAX_GROUPS = 13;
+/** CRC-15-CAN: x¹⁵+x¹⁴+x¹⁰+x⁸+x⁷+x⁴+x³+1. */
+const CRC_POLY = 0x4599;
+export const CRC_BITS = 15;
+
+/** Thrown by the reader when the bits do not make sense; the decoder turns it into a result. */
+export class MalformedCode extends Error {}
+
+// A phone's Japanese keyboard easily gives full-width letters, a long-vowel mark for a
+// hyphen, or an ideographic space; NFKC folds the full-width forms.
+const IGNORED = /[\s\-‐‑‒–—―−ー]/gu;
+
+/** Upper case, separators removed, and O, I, L read as the digits they look like. */
+export function normaliseCodeText(text: string): string {
+  return text
+    .normalize('NFKC')
+    .replace(IGNORED, '')
+    .toUpperCase()
+    .replace(/O/g, '0')
+    .replace(/[IL]/g, '1');
+}
+
+/** The character values of a normalised text, or nothing when one is not in the alphabet. */
+export function symbolsOf(text: string): number[] | undefined {
+  const symbols: number[] = [];
+  for (const char of text) {
+    const value = ALPHABET.indexOf(char);
+    if (value < 0) return undefined;
+    symbols.push(value);
+  }
+  return symbols;
+}
+
+export const textOf = (symbols: readonly number[]): string =>
+  symbols.map((value) => ALPHABET[value] ?? '').join('');
+
+/** CRC-15 over the characters' bits, initial value 0, no final xor. */
+export function crc15(symbols: readonly number[]): number {
+  let crc = 0;
+  for (const symbol of symbols) {
+    for (let bit = CHAR_BITS - 1; bit >= 0; bit--) {
+      const top = ((crc >> (CRC_BITS - 1)) ^ (symbol >> bit)) & 1;
+      crc = (crc << 1) & 0x7fff;
+      if (top) crc ^= CRC_POLY;
+    }
+  }
+  return crc;
+}
+
+export class BitWriter {
+  readonly bits: number[] = [];
+
+  /** `value` in exactly `width` bits; callers keep it within range. */
+  fixed(value: number, width: number): this {
+    for (let bit = width - 1; bit >= 0; bit--) this.bits.push(Math.floor(value / 2 ** bit) % 2);
+    return this;
+  }
+
+  varint(value: number): this {
+    const groups: number[] = [];
+    let rest = value;
+    do {
+      groups.unshift(rest % 2 ** GROUP_BITS);
+      rest = Math.floor(rest / 2 ** GROUP_BITS);
+    } while (rest > 0);
+    groups.forEach((group, i) =>
+      this.fixed(i < groups.length - 1 ? 1 : 0, 1).fixed(group, GROUP_BITS),
+    );
+    return this;
+  }
+
+  /** A tagged block whose length lets a reader that does not know the tag step over it. */
+  section(tag: number, tagBits: number, content: BitWriter): this {
+    this.fixed(tag, tagBits).varint(content.bits.length);
+    this.bits.push(...content.bits);
+    return this;
+  }
+
+  /** The bits as characters, the last one filled up with zeros. */
+  symbols(): number[] {
+    const symbols: number[] = [];
+    for (let at = 0; at < this.bits.length; at += CHAR_BITS) {
+      let value = 0;
+      for (let bit = at; bit < at + CHAR_BITS; bit++) value = value * 2 + (this.bits[bit] ?? 0);
+      symbols.push(value);
+    }
+    return symbols;
+  }
+}
+
+export class BitReader {
+  private at = 0;
+
+  private constructor(
+    private readonly bits: readonly number[],
+    private readonly end: number,
+  ) {}
+
+  static over(symbols: readonly number[]): BitReader {
+    const bits = symbols.flatMap((symbol) =>
+      Array.from({ length: CHAR_BITS }, (_, i) => (symbol >> (CHAR_BITS - 1 - i)) & 1),
+    );
+    return new BitReader(bits, bits.length);
+  }
+
+  remaining(): number {
+    return this.end - this.at;
+  }
+
+  fixed(width: number): number {
+    if (width > this.remaining()) throw new MalformedCode('runs past its end');
+    let value = 0;
+    for (let i = 0; i < width; i++) value = value * 2 + (this.bits[this.at++] ?? 0);
+    return value;
+  }
+
+  varint(): number {
+    let value = 0;
+    for (let groups = 1; groups <= MAX_GROUPS; groups++) {
+      const more = this.fixed(1);
+      value = value * 2 ** GROUP_BITS + this.fixed(GROUP_BITS);
+      if (!more) return value;
+    }
+    throw new MalformedCode('number too long');
+  }
+
+  /** A reader over the next `length` bits, which this one steps past. */
+  take(length: number): BitReader {
+    if (length > this.remaining()) throw new MalformedCode('section runs past its end');
+    const part = new BitReader(this.bits, this.at + length);
+    part.at = this.at;
+    this.at += length;
+    return part;
+  }
+}

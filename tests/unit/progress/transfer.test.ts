@@ -1,0 +1,203 @@
+import { describe, expect, it } from 'vitest';
+import {
+  backupFileName,
+  decodeBackupFile,
+  encodeBackupFile,
+  readLastBackup,
+  markBackedUp,
+  MAX_BACKUP_FILE_BYTES,
+} from '../../../src/progress/backup-file';
+import { ALPHABET, BitWriter } from '../../../src/progress/code-bits';
+import { createFirstRunRecord } from '../../../src/progress/record';
+import type { ProgressRecord } from '../../../src/progress/store';
+import {
+  decodeTransferCode,
+  encodeTransferCode,
+  sealTransferCode,
+  transferCodeOmits,
+} from '../../../src/progress/transfer-code';
+import { ids, T0 } from '../helpers/fakes';
+
+const record = (gotSerifDataIDs: string[], lastSerifID: string, extra = {}): ProgressRecord => ({
+  version: '1.0',
+  gotSerifDataIDs,
+  lastSerifID,
+  update: T0 + 123,
+  ...extra,
+});
+
+const firstRun = createFirstRunRecord(T0);
+const full = record(ids(0, 263), 's263');
+const scattered = record(
+  ids(0, 263).filter((_, n) => n % 3 === 0),
+  's261',
+);
+const fromNewerBuild = record([...ids(0, 80), 's300', 'b2', 'b0', 'gift-1', 's01'], 's80', {
+  theme: 'night',
+});
+
+describe('transfer code', () => {
+  it.each([
+    ['the first-run record', firstRun, firstRun.gotSerifDataIDs, 80],
+    ['a full collection', full, full.gotSerifDataIDs, 80],
+    // One bit a position rather than runs.
+    ['lines collected here and there', scattered, scattered.gotSerifDataIDs, 100],
+    // Read back by letter and position; what does not fit is the file's to carry.
+    ['unknown identifiers', fromNewerBuild, [...ids(0, 80), 's300', 'b0', 'b2'], 80],
+  ])('carries %s', (_, original, expectedIds, longest) => {
+    const code = encodeTransferCode(original);
+    expect(code.length).toBeLessThan(longest);
+    expect(decodeTransferCode(code)).toEqual({
+      ok: true,
+      record: {
+        gotSerifDataIDs: expectedIds,
+        lastSerifID: original.lastSerifID,
+        update: original.update,
+      },
+    });
+  });
+
+  it('names the identifiers it leaves out', () => {
+    expect(transferCodeOmits(fromNewerBuild)).toEqual(['gift-1', 's01']);
+    expect(transferCodeOmits(full)).toEqual([]);
+  });
+
+  it.each([
+    ['lower case', (code: string) => code.toLowerCase()],
+    ['spaces for hyphens', (code: string) => code.replaceAll('-', ' ')],
+    ['O, I and L for 0 and 1', (code: string) => code.replaceAll('0', 'O').replaceAll('1', 'l')],
+    ['full-width letters and long-vowel marks', (code: string) => toFullWidth(code)],
+  ])('reads a code typed with %s', (_, retype) => {
+    const code = encodeTransferCode(fromNewerBuild);
+    expect(decodeTransferCode(retype(code))).toEqual(decodeTransferCode(code));
+  });
+
+  it("keeps what a later build's code holds beyond this build's catalogue", () => {
+    // Laid out by hand: lines past 263, a letter with no lines here, and data not known yet.
+    const body = new BitWriter().fixed(T0, 45).varint(301);
+    body.section(40, 6, new BitWriter().fixed(0b1011011, 7));
+    body.section(18, 6, new BitWriter().fixed(1, 1).varint(0).varint(301));
+    body.section(2, 6, new BitWriter().fixed(0, 1).fixed(0b101, 3));
+    expect(decodeTransferCode(sealTransferCode(1, body))).toEqual({
+      ok: true,
+      record: { gotSerifDataIDs: [...ids(0, 300), 'c0', 'c2'], lastSerifID: 's300', update: T0 },
+    });
+  });
+
+  const code = encodeTransferCode(full);
+  it.each([
+    ['an empty text', '', 'code-empty'],
+    ['only separators', ' - ー ', 'code-empty'],
+    ["another app's code", 'ABCD-1234-EFGH', 'code-not-ours'],
+    ['a sentence', 'よろしくお願いします', 'code-not-ours'],
+    ['an address', 'https://example.com/', 'code-not-ours'],
+    ['a character outside the alphabet', code.slice(0, -1) + 'U', 'code-typo'],
+    ['a character too many', code + '7', 'code-typo'],
+    ['the code pasted twice', code + code, 'code-typo'],
+    ['a newer format', sealTransferCode(2, new BitWriter().fixed(5, 20)), 'code-newer-format'],
+  ])('refuses %s', (_, text, error) => {
+    expect(decodeTransferCode(text)).toEqual({ ok: false, error });
+  });
+
+  it('catches every one-character slip and every swap of neighbours', () => {
+    for (let at = 0; at < code.length; at++) {
+      if (code[at] === '-') continue;
+      for (const other of ALPHABET.replace(code[at] ?? '', '')) {
+        const read = decodeTransferCode(code.slice(0, at) + other + code.slice(at + 1));
+        expect(read.ok ? 'read' : read.error).toMatch(at < 3 ? 'code-not-ours' : /typo|truncated/);
+      }
+      const swapped = code.slice(0, at) + code[at + 1] + code[at] + code.slice(at + 2);
+      if (at + 1 < code.length && code[at + 1] !== '-' && swapped !== code)
+        expect(decodeTransferCode(swapped).ok).toBe(false);
+    }
+  });
+
+  it('tells a code cut off anywhere from a typo', () => {
+    for (let length = 1; length < code.length; length++)
+      expect(decodeTransferCode(code.slice(0, length))).toEqual({
+        ok: false,
+        error: 'code-truncated',
+      });
+  });
+});
+
+const toFullWidth = (text: string): string =>
+  [...text]
+    .map((char) => (char === '-' ? 'ー' : String.fromCharCode(char.charCodeAt(0) - 0x20 + 0xff00)))
+    .join('');
+
+describe('backup file', () => {
+  it.each([
+    ['the first-run record', firstRun],
+    ['a full collection', full],
+    ['unknown identifiers and members', fromNewerBuild],
+  ])('carries %s whole', (_, original) => {
+    const text = encodeBackupFile(original, T0 + 5);
+    expect(JSON.parse(text)).toMatchObject({
+      app: 'tavimoro',
+      kind: 'progress-backup',
+      format: 1,
+      exportedAt: T0 + 5,
+    });
+    const expected = { ok: true, record: original, exportedAt: T0 + 5 };
+    expect(decodeBackupFile(text)).toEqual(expected);
+    // As some editors save it.
+    expect(decodeBackupFile('\uFEFF' + text)).toEqual(expected);
+  });
+
+  it('keeps the time of the last export as a member of the record', () => {
+    const copy = structuredClone(firstRun);
+    expect(readLastBackup(copy)).toBeUndefined();
+    markBackedUp(copy, T0 + 9);
+    const read = decodeBackupFile(encodeBackupFile(copy, T0 + 9));
+    expect(read.ok && readLastBackup(read.record)).toBe(T0 + 9);
+    expect(readLastBackup({ ...copy, lastBackupAt: 'yesterday' })).toBeUndefined();
+  });
+
+  const good = JSON.parse(encodeBackupFile(full, T0)) as Record<string, unknown>;
+  const withRecord = (changes: object): string =>
+    JSON.stringify({ ...good, record: { ...full, ...changes } });
+  const padded = (bytes: number): string => {
+    const text = JSON.stringify(good);
+    return text + ' '.repeat(bytes - text.length);
+  };
+  it.each([
+    ['a text that is not JSON', '{"app":"tavimoro",', 'file-not-json'],
+    ['an empty file', '', 'file-not-json'],
+    ['a bare record with no marker', JSON.stringify(full), 'file-not-backup'],
+    ["another app's file", JSON.stringify({ ...good, app: 'other' }), 'file-not-backup'],
+    ['another kind of file', JSON.stringify({ ...good, kind: 'settings' }), 'file-not-backup'],
+    ['a format that is not a number', JSON.stringify({ ...good, format: '1' }), 'file-not-backup'],
+    ['JSON null', 'null', 'file-not-backup'],
+    ['a newer format', JSON.stringify({ ...good, format: 2 }), 'file-newer-format'],
+    ['one byte too many', padded(MAX_BACKUP_FILE_BYTES + 1), 'file-too-large'],
+    [
+      'few characters but too many bytes',
+      JSON.stringify({ ...good, note: 'あ'.repeat(MAX_BACKUP_FILE_BYTES / 3) }),
+      'file-too-large',
+    ],
+    ['no record', JSON.stringify({ ...good, record: undefined }), 'backup-damaged'],
+    [
+      'a collected list with a number',
+      withRecord({ gotSerifDataIDs: ['s0', 1] }),
+      'backup-damaged',
+    ],
+    ['lastSerifID of the wrong form', withRecord({ lastSerifID: 'b3' }), 'backup-damaged'],
+    ['update missing', withRecord({ update: undefined }), 'backup-damaged'],
+  ])('refuses %s', (_, text, error) => {
+    expect(decodeBackupFile(text)).toEqual({ ok: false, error });
+  });
+
+  it('reads a file of exactly the largest size', () => {
+    expect(decodeBackupFile(padded(MAX_BACKUP_FILE_BYTES)).ok).toBe(true);
+  });
+
+  it.each([
+    [T0, 540, 'tavimoro-backup-20261201.json'],
+    [Date.UTC(2026, 11, 31, 15, 0), 540, 'tavimoro-backup-20270101.json'],
+    [Date.UTC(2026, 11, 31, 14, 59), 540, 'tavimoro-backup-20261231.json'],
+    [Date.UTC(2026, 2, 1, 3, 0), -300, 'tavimoro-backup-20260228.json'],
+  ])('names a file exported at %i, %i minutes ahead of UTC, %s', (time, offset, name) => {
+    expect(backupFileName(time, offset)).toBe(name);
+  });
+});
