@@ -157,8 +157,8 @@ export const attributionText = (record: SerifRecord): string => `by ${record.by}
 
 /**
  * The line and its attribution in the card's text box, the type stepped down as on the main
- * screen until both fit (at the smallest size, what it gives), the block centred vertically,
- * the line set flush left and the attribution flush right beneath it.
+ * screen until both fit (at the smallest size, what it gives), the line set flush left and
+ * the attribution flush right beneath it, the two centred in the box as one block.
  */
 export function layoutCard(record: SerifRecord, measure: Measure): CardLayout {
   const box = CARD_TEXT_BOX;
@@ -181,17 +181,23 @@ export function layoutCard(record: SerifRecord, measure: Measure): CardLayout {
   const { size, aSize } = set;
   const font = lineFont(size);
   const aFont = attributionFont(aSize);
+  const inked = (text: string, f: string): number => measure(text.replace(/[ \u3000]+$/, ''), f);
+  const lineWidths = set.lines.map((text) => inked(text, font));
+  const attributionWidths = set.attribution.map((text) => inked(text, aFont));
+  // The block is as wide as its widest line and sits in the middle of the box: a short line
+  // and its attribution are not left hanging off to the sides.
+  const blockWidth = Math.min(box.width, Math.max(...lineWidths, ...attributionWidths));
+  const left = box.x + (box.width - blockWidth) / 2;
   const top = box.y + Math.max(0, (box.height - set.height) / 2);
   const lines = set.lines.map((text, i) => ({
     text,
-    x: box.x,
+    x: left,
     y: top + (i + 0.5) * size * LINE_HEIGHT,
   }));
   const attributionTop = top + set.lines.length * size * LINE_HEIGHT + ATTRIBUTION_GAP * aSize;
-  const right = box.x + box.width;
   const attribution = set.attribution.map((text, i) => ({
     text,
-    x: right - measure(text.replace(/[ \u3000]+$/, ''), aFont),
+    x: left + blockWidth - (attributionWidths[i] ?? 0),
     y: attributionTop + (i + 0.5) * aSize * LINE_HEIGHT,
   }));
   return { fontSize: size, font, lines, attributionFont: aFont, attribution };

@@ -54,6 +54,13 @@ describe('layoutCard', () => {
       ['今日こそ言うと決めてたん', 'だ。あなたに伝えたいのは', '「好き」の二文字'],
       'by 南条陽翔 "恋するバニラ定理"',
     ],
+    [
+      'an ideographic space hanging past the end of a full line',
+      made('ずっと前から君だけを見てた　気づいてなかったでしょ'),
+      60,
+      ['ずっと前から君だけを見てた　', '気づいてなかったでしょ'],
+      'by 南条陽翔 "恋するバニラ定理"',
+    ],
   ])('%s: %i px, wrapped and placed in the box', (_, record, size, lines, attribution) => {
     const card = layoutCard(record, measure);
 
@@ -62,15 +69,21 @@ describe('layoutCard', () => {
     expect(card.lines.map((l) => l.text).join('')).toBe(record.serif);
     expect(card.attribution.map((l) => l.text)).toEqual([attribution]);
 
+    // One block, centred both ways: the line flush left, the attribution flush right.
     const box = CARD_TEXT_BOX;
-    expect(card.lines.every((l) => l.x === box.x)).toBe(true);
-    const by = card.attribution[0];
-    expect((by?.x ?? 0) + measure(attribution, card.attributionFont)).toBeCloseTo(
-      box.x + box.width,
-    );
-    // Centred: as much room above the line as below the attribution.
-    const above = (card.lines[0]?.y ?? 0) - 0.75 * size - box.y;
-    const below = box.y + box.height - ((by?.y ?? 0) + 0.75 * 0.65 * size);
+    const [first] = card.lines;
+    const [by] = card.attribution;
+    if (!first || !by) throw new Error('nothing placed');
+    const rightEnds = [
+      ...card.lines.map((l) => l.x + measure(l.text.trimEnd(), card.font)),
+      by.x + measure(attribution, card.attributionFont),
+    ];
+    const right = Math.max(...rightEnds);
+    expect(card.lines.every((l) => l.x === first.x)).toBe(true);
+    expect(rightEnds.at(-1)).toBeCloseTo(right);
+    expect(first.x - box.x).toBeCloseTo(box.x + box.width - right);
+    const above = first.y - 0.75 * size - box.y;
+    const below = box.y + box.height - (by.y + 0.75 * 0.65 * size);
     expect(above).toBeGreaterThan(0);
     expect(above).toBeCloseTo(below);
   });
