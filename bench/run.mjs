@@ -6,6 +6,7 @@ import { auditWithLighthouse } from './lighthouse.mjs';
 import { benchIdle } from './idle.mjs';
 import { benchList } from './list.mjs';
 import { benchMemory } from './memory.mjs';
+import { benchShare } from './share.mjs';
 import { benchSlide } from './slide.mjs';
 import { benchStartup, renderedMarkup } from './startup.mjs';
 import { benchWeight } from './weight.mjs';
@@ -37,6 +38,7 @@ const benches = {
   list: () => benchList(browser, harnessUrl),
   slide: () => benchSlide(browser, site.origin),
   idle: () => benchIdle(browser, harnessUrl),
+  share: () => benchShare(browser, harnessUrl),
   memory: () => benchMemory(browser, site.origin),
   lighthouse: () => auditWithLighthouse(DEBUGGING_PORT, site.origin + '/', report),
 };
