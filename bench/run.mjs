@@ -6,6 +6,7 @@ import { auditWithLighthouse } from './lighthouse.mjs';
 import { benchIdle } from './idle.mjs';
 import { benchList } from './list.mjs';
 import { benchMemory } from './memory.mjs';
+import { benchShare } from './share.mjs';
 import { benchSlide } from './slide.mjs';
 import { benchStrip } from './strip.mjs';
 import { benchStartup, renderedMarkup } from './startup.mjs';
@@ -39,6 +40,7 @@ const benches = {
   slide: () => benchSlide(browser, site.origin),
   strip: () => benchStrip(browser, site.origin),
   idle: () => benchIdle(browser, harnessUrl),
+  share: () => benchShare(browser, harnessUrl),
   memory: () => benchMemory(browser, site.origin),
   lighthouse: () => auditWithLighthouse(DEBUGGING_PORT, site.origin + '/', report),
 };

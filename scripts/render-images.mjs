@@ -24,6 +24,13 @@ const APPS = ['diary', 'omikuji', 'roudoku', 'hanakotoba'];
 const ASSETS = [
   { source: 'bg.svg', output: `${IMAGES}/bg.jpg`, width: 640, height: 960, type: 'jpeg' },
   {
+    source: 'share-card.svg',
+    output: `${IMAGES}/share-card.jpg`,
+    width: 1080,
+    height: 1080,
+    type: 'jpeg',
+  },
+  {
     source: 'icon-info.svg',
     output: `${IMAGES}/icon-info.png`,
     width: 56,
