@@ -13,20 +13,28 @@
 
 const LATIN_WIDTH = 0.58;
 const SPACE_WIDTH = 0.28;
-const NO_LINE_START =
-  /[、。，．・：；？！ー～」』）】〉》〕’”ぁぃぅぇぉっゃゅょゎァィゥェォッャュョヮヵヶ…‥!?,.:;)\]}%]/;
-const NO_LINE_END = /[「『（【〈《〔‘“([{]/;
-const SPACE = /[ \u3000]/;
+// Character codes, not regular expressions: every row of the list is counted at its first
+// build, which must stay within a frame (the list figures of `npm run bench`).
+const codes = (chars: string): ReadonlySet<number> =>
+  new Set([...chars].map((char) => char.charCodeAt(0)));
+const NO_LINE_START = codes(
+  '、。，．・：；？！ー～」』）】〉》〕’”ぁぃぅぇぉっゃゅょゎァィゥェォッャュョヮヵヶ…‥!?,.:;)]}%',
+);
+const NO_LINE_END = codes('「『（【〈《〔‘“([{');
+const SPACE = 0x20;
+const IDEOGRAPHIC_SPACE = 0x3000;
+/** Japanese and other full-width characters start here. */
+const WIDE = 0x2e80;
 
-const isWide = (char: string): boolean => (char.codePointAt(0) ?? 0) >= 0x2e80;
+const isSpace = (code: number): boolean => code === SPACE || code === IDEOGRAPHIC_SPACE;
 
-const widthOf = (char: string): number =>
-  char === ' ' ? SPACE_WIDTH : isWide(char) ? 1 : LATIN_WIDTH;
+const widthOf = (code: number): number =>
+  code === SPACE ? SPACE_WIDTH : code >= WIDE ? 1 : LATIN_WIDTH;
 
 /** Whether a line may break between these two characters. */
-function mayBreak(before: string, after: string): boolean {
-  if (SPACE.test(after) || NO_LINE_START.test(after) || NO_LINE_END.test(before)) return false;
-  return SPACE.test(before) || isWide(before) || isWide(after);
+function mayBreak(before: number, after: number): boolean {
+  if (isSpace(after) || NO_LINE_START.has(after) || NO_LINE_END.has(before)) return false;
+  return isSpace(before) || before >= WIDE || after >= WIDE;
 }
 
 export function countLines(text: string, boxWidth: number, fontSize: number): number {
@@ -36,9 +44,9 @@ export function countLines(text: string, boxWidth: number, fontSize: number): nu
   let line = 0;
   let run = 0;
   let trailingSpace = 0;
-  let previous = '';
-  for (const char of text) {
-    if (previous && mayBreak(previous, char)) {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (i > 0 && mayBreak(text.charCodeAt(i - 1), code)) {
       if (line > 0 && line + run - trailingSpace > limit) {
         lines++;
         line = 0;
@@ -47,10 +55,9 @@ export function countLines(text: string, boxWidth: number, fontSize: number): nu
       run = 0;
       trailingSpace = 0;
     }
-    const width = widthOf(char);
+    const width = widthOf(code);
     run += width;
-    trailingSpace = SPACE.test(char) ? trailingSpace + width : 0;
-    previous = char;
+    trailingSpace = isSpace(code) ? trailingSpace + width : 0;
   }
   if (line > 0 && line + run - trailingSpace > limit) lines++;
   return lines;
