@@ -34,9 +34,10 @@ test.describe('installed and offline', () => {
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator('#serif-text > span')).toHaveText(serifOf('s69'));
+    // The feed is asked for again, live (after the first paint), and no cache answers it.
+    await expect.poll(() => requests).toContain('/_app/forapp/appAdAndroid.json');
+    await page.waitForTimeout(300);
     await expect(page.locator('#appAd')).toBeHidden();
-    // The feed was asked for again, live, and no cache holds it.
-    expect(requests).toContain('/_app/forapp/appAdAndroid.json');
     const cachedFeed = await page.evaluate(async () => {
       for (const name of await caches.keys()) {
         const keys = await (await caches.open(name)).keys();
