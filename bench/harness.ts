@@ -57,6 +57,7 @@ function listOf(lines: number, tasks: number[] = []) {
   const rows = createRowList(
     document.querySelector('.seriflist') as HTMLUListElement,
     timedTimers(tasks),
+    { input: { touch: true }, share: () => undefined },
   );
   return { createSerifList: () => rows.build(cursor.serifs) };
 }

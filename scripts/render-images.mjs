@@ -38,6 +38,20 @@ const ASSETS = [
     type: 'png',
   },
   {
+    source: 'icon-share.svg',
+    output: `${IMAGES}/icon-share.png`,
+    width: 56,
+    height: 56,
+    type: 'png',
+  },
+  {
+    source: 'icon-share-row.svg',
+    output: `${IMAGES}/icon-share-row.png`,
+    width: 40,
+    height: 40,
+    type: 'png',
+  },
+  {
     source: 'icon-arrow-l.svg',
     output: `${IMAGES}/icon-arrow-l.png`,
     width: 32,

@@ -29,3 +29,16 @@ export function loadAfterNextPaint<T>(load: () => Promise<T>, win: Window = wind
     afterNextPaint(() => void load().then(resolve, reject), win),
   );
 }
+
+/**
+ * Runs once the page has loaded and the browser has a moment with nothing to do: work that
+ * must not compete with start-up. (`requestIdleCallback` is missing from some browsers.)
+ */
+export function whenIdle(run: () => void, win: Window = window): void {
+  const idle = (): void => {
+    if (win.requestIdleCallback) win.requestIdleCallback(() => run(), { timeout: 2_000 });
+    else win.setTimeout(run, 500);
+  };
+  if (win.document.readyState === 'complete') idle();
+  else win.addEventListener('load', idle, { once: true });
+}

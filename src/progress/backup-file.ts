@@ -80,18 +80,8 @@ export function decodeBackupFile(text: string): BackupFileResult {
   };
 }
 
-/**
- * `tavimoro-backup-YYYYMMDD.json` for the date at `time` where the phone is: the screen passes
- * `-new Date().getTimezoneOffset()`, the minutes its zone is ahead of UTC (Japan: 540).
- */
-export function backupFileName(time: number, minutesAheadOfUtc: number): string {
-  const local = new Date(time + minutesAheadOfUtc * 60_000);
-  const date =
-    String(local.getUTCFullYear()).padStart(4, '0') +
-    String(local.getUTCMonth() + 1).padStart(2, '0') +
-    String(local.getUTCDate()).padStart(2, '0');
-  return `tavimoro-backup-${date}.json`;
-}
+/** The file's name for the date it is made on (see localDate): tavimoro-backup-20261223.json. */
+export const backupFileName = (date: string): string => `tavimoro-backup-${date}.json`;
 
 /**
  * Notes an export on the record itself, as the app's other writers do; the caller saves it.

@@ -1,6 +1,8 @@
 import type { SerifRecord } from '../content/types';
 import type { Timers } from '../platform/timers';
 import { countLines } from './line-count';
+import type { InputEnv } from './press';
+import { onTapWithin } from './tap-within';
 
 export const NEW_MARKER = 'NEW!\u3000';
 /**
@@ -10,22 +12,47 @@ export const NEW_MARKER = 'NEW!\u3000';
  */
 export const ROWS_PER_SLICE = 300;
 
-/** A row's text box, as list-screen.css sets it: 300 wide, 12 px type, lines 1.5 high. */
+/**
+ * A row's text box, as list-screen.css sets it: 300 wide, 12 px type, lines 1.5 high; the
+ * attribution beside the 24 px share button, 4 px apart.
+ */
 const ROW_WIDTH = 300;
 const ROW_FONT_SIZE = 12;
 const ROW_LINE_HEIGHT = 18;
+const SHARE_BUTTON = 24;
+const BY_WIDTH = ROW_WIDTH - SHARE_BUTTON - 4;
+
+export const ROW_SHARE_LABEL = 'このセリフをシェア';
+
+/** What the rows' share buttons need. */
+export interface RowSharing {
+  input: InputEnv;
+  share(record: SerifRecord): void;
+}
 
 /** The rows of the list, newest first, the first marked "NEW!". */
 export interface RowList {
   build(records: readonly SerifRecord[]): void;
 }
 
-/** A row: the line, then a block set to the right with two runs, " by …" and ' "…"'. */
+/**
+ * A row: the line, then a block set to the right with two runs, " by …" and ' "…"', and the
+ * row's share button at its end.
+ */
 function createRowTemplate(doc: Document): HTMLLIElement {
   const row = doc.createElement('li');
   const by = doc.createElement('span');
   by.className = 'by';
-  by.append('', '');
+  const share = doc.createElement('button');
+  share.type = 'button';
+  share.className = 'row-share';
+  share.setAttribute('aria-label', ROW_SHARE_LABEL);
+  const icon = doc.createElement('img');
+  icon.src = new URL('common/images/icon-share-row.png', doc.baseURI).href;
+  icon.width = icon.height = 20;
+  icon.alt = '';
+  share.append(icon);
+  by.append('', '', share);
   row.append('', by);
   return row;
 }
@@ -37,13 +64,13 @@ function fillRow(row: HTMLLIElement, record: SerifRecord): HTMLLIElement {
   const from = ' "' + record.from + '"';
   line.data = record.serif;
   (block.firstChild as Text).data = by;
-  (block.lastChild as Text).data = from;
+  (block.childNodes[1] as Text).data = from;
   // Rows off screen are not laid out; they count as tall as their text is estimated to be, so
   // that the list's extent holds still while it scrolls.
-  const lines =
-    countLines(record.serif, ROW_WIDTH, ROW_FONT_SIZE) +
-    countLines(by + from, ROW_WIDTH, ROW_FONT_SIZE);
-  row.style.containIntrinsicSize = `auto ${lines * ROW_LINE_HEIGHT}px`;
+  const height =
+    countLines(record.serif, ROW_WIDTH, ROW_FONT_SIZE) * ROW_LINE_HEIGHT +
+    Math.max(SHARE_BUTTON, countLines(by + from, BY_WIDTH, ROW_FONT_SIZE) * ROW_LINE_HEIGHT);
+  row.style.containIntrinsicSize = `auto ${height}px`;
   return row;
 }
 
@@ -51,7 +78,11 @@ function fillRow(row: HTMLLIElement, record: SerifRecord): HTMLLIElement {
  * The rows are made once per line: after a grant only the new line's row is made and put in.
  * Loaded after the first paint, since nothing of the list is seen before it is opened.
  */
-export function createRowList(list: HTMLUListElement, timers: Timers): RowList {
+export function createRowList(
+  list: HTMLUListElement,
+  timers: Timers,
+  sharing: RowSharing,
+): RowList {
   const doc = list.ownerDocument;
   const template = createRowTemplate(doc);
   const marker = doc.createElement('span');
@@ -59,14 +90,21 @@ export function createRowList(list: HTMLUListElement, timers: Timers): RowList {
   marker.textContent = NEW_MARKER;
 
   const rows = new WeakMap<SerifRecord, HTMLLIElement>();
+  const records = new WeakMap<Element, SerifRecord>();
   const rowOf = (record: SerifRecord): HTMLLIElement => {
     let row = rows.get(record);
     if (!row) {
       row = fillRow(template.cloneNode(true) as HTMLLIElement, record);
       rows.set(record, row);
+      records.set(row, record);
     }
     return row;
   };
+  // One set of listeners for every row's button; each shares its own row's line.
+  onTapWithin(list, '.row-share', sharing.input, (button) => {
+    const record = records.get(button.closest('li') as Element);
+    if (record) sharing.share(record);
+  });
   let build = 0;
 
   return {

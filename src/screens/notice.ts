@@ -9,7 +9,8 @@ const LINE_BREAK = '<br />';
 export interface Feedback {
   /** Presses on the notice reach nothing beneath it. Runs first at start-up. */
   setup(): void;
-  show(text: string, duration?: number): void;
+  /** `beside`: a control shown after the text, for as long as the notice (a share's save). */
+  show(text: string, duration?: number, beside?: Node): void;
   hide(): void;
 }
 
@@ -52,14 +53,14 @@ export function createFeedback(doc: Document, timers: Timers): Feedback {
         message.addEventListener(type, swallow, { passive: false });
       }
     },
-    show(text, duration) {
+    show(text, duration, beside) {
       if (el.hidden) el.style.opacity = '0';
       el.hidden = false;
       // The width as styled, not as laid out: a notice shown at start-up, before the canvas
       // is first laid out, would measure 0 wide and sit half off the canvas.
       el.style.left = (CANVAS_WIDTH - parseFloat(getComputedStyle(el).width)) / 2 + 'px';
       fadeTo(1);
-      message.replaceChildren(...noticeNodes(doc, text));
+      message.replaceChildren(...noticeNodes(doc, text), ...(beside ? [beside] : []));
       if (announcer) announcer.textContent = text.split(LINE_BREAK).join('');
       timers.after(duration || DEFAULT_NOTICE_DURATION, hide);
     },

@@ -30,7 +30,7 @@ export const isSyntheticClick = (event: MouseEvent): boolean => event.detail ===
  * A click of a mouse or a pen: a tap on every device, a touch-screen laptop's too. A touch
  * never reaches here as a click, since its touchstart was consumed.
  */
-const isPointerClick = (event: MouseEvent): boolean =>
+export const isPointerClick = (event: MouseEvent): boolean =>
   'pointerType' in event && (event.pointerType === 'mouse' || event.pointerType === 'pen');
 
 /** Dims the element while a mouse button or a touch is down on it. */

@@ -3,7 +3,7 @@ import type { Presenter } from '../progress/presenter';
 import type { Clock } from '../platform/clock';
 import type { LocalNotifications } from '../platform/notifications';
 import type { Timers } from '../platform/timers';
-import { beforeNextPaint } from '../platform/document-ready';
+import { beforeNextPaint, whenIdle } from '../platform/document-ready';
 import { createUnlockCheck } from '../progress/unlock';
 import { createInfoScreen } from './info-screen';
 import type { createRowList } from './list-rows';
@@ -12,6 +12,7 @@ import { createMainScreen } from './main-screen';
 import { scaleOnce, wireSlidingScreen } from './navigation';
 import { createFeedback } from './notice';
 import { detectInput } from './press';
+import { wireSharing } from './share-control';
 
 export interface ScreenDeps extends DataCore {
   doc: Document;
@@ -35,10 +36,18 @@ export function startScreens(deps: ScreenDeps): { checkUpdateSerif: () => void }
   const env = detectInput(deps.win);
   const feedback = createFeedback(doc, deps.timers);
   const main = createMainScreen(doc, serifsManager);
+  const sharing = wireSharing({
+    doc,
+    input: env,
+    clock: deps.clock,
+    serifsManager,
+    feedback,
+    whenIdle: (run) => whenIdle(run, deps.win),
+  });
   const rows = deps.listRows.then(
     ({ createRowList }) =>
       (el: HTMLUListElement) =>
-        createRowList(el, deps.timers),
+        createRowList(el, deps.timers, { input: env, share: sharing.share }),
   );
   const list = createListScreen(doc, serifsManager, deps.serifData, rows);
   const info = createInfoScreen(doc);

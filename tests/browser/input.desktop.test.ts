@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { HOUR, ids, openApp, serifOf, T0 } from './app';
+import { expectedText, stubSharing } from './sharing';
 
 const line = (page: Page) => page.locator('#serif-text > span');
 
@@ -57,5 +58,18 @@ test.describe('with a mouse and no touch screen', () => {
     await page.click('#page-info .btn-close');
     await expect(page.locator('#page-info')).toBeHidden();
     await expect(page.locator('#page-index')).toBeVisible();
+  });
+});
+
+test.describe('sharing with a mouse', () => {
+  test('a click on a row’s button shares that row’s line, one click once', async ({ page }) => {
+    const seen = await stubSharing(page, 'text only');
+    await openApp(page);
+    await page.click('#btn-seriflist');
+    await expect(page.locator('.seriflist li')).toHaveCount(70);
+    await page.locator('.seriflist li').nth(2).locator('.row-share').click();
+    await expect
+      .poll(async () => (await seen()).shared)
+      .toEqual({ text: expectedText('s67'), files: [] });
   });
 });

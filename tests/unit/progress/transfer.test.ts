@@ -7,6 +7,7 @@ import {
   markBackedUp,
   MAX_BACKUP_FILE_BYTES,
 } from '../../../src/progress/backup-file';
+import { localDate } from '../../../src/platform/files';
 import { ALPHABET, BitWriter } from '../../../src/progress/code-bits';
 import { createFirstRunRecord } from '../../../src/progress/record';
 import type { ProgressRecord } from '../../../src/progress/store';
@@ -198,6 +199,6 @@ describe('backup file', () => {
     [Date.UTC(2026, 11, 31, 14, 59), 540, 'tavimoro-backup-20261231.json'],
     [Date.UTC(2026, 2, 1, 3, 0), -300, 'tavimoro-backup-20260228.json'],
   ])('names a file exported at %i, %i minutes ahead of UTC, %s', (time, offset, name) => {
-    expect(backupFileName(time, offset)).toBe(name);
+    expect(backupFileName(localDate(time, offset))).toBe(name);
   });
 });

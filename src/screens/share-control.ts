@@ -1,0 +1,58 @@
+import type { SerifRecord } from '../content/types';
+import type { Clock } from '../platform/clock';
+import type { SerifsManager } from '../progress/cursor';
+import type { Feedback } from './notice';
+import { onTap, type InputEnv } from './press';
+import type { Sharer } from './share';
+
+export interface ShareControlDeps {
+  doc: Document;
+  input: InputEnv;
+  clock: Clock;
+  serifsManager: SerifsManager;
+  feedback: Feedback;
+  /** Runs once the main screen is idle after start-up. */
+  whenIdle(run: () => void): void;
+}
+
+/**
+ * The main screen's share button, and the share of any line (the list's rows use it). The
+ * sharing code, the card's picture and its fonts are loaded once start-up is over and the
+ * page is idle, never during it (the weight and start-up figures of `npm run bench`); a press
+ * before then waits for them.
+ */
+export function wireSharing(deps: ShareControlDeps): { share(record: SerifRecord): void } {
+  const { doc } = deps;
+  let loading: Promise<Sharer> | undefined;
+  const sharer = (): Promise<Sharer> =>
+    (loading ??= import('./share')
+      .then(({ createSharer }) =>
+        createSharer({
+          doc,
+          clock: deps.clock,
+          input: deps.input,
+          notify: (text, duration, beside) => deps.feedback.show(text, duration, beside),
+        }),
+      )
+      .catch((error: unknown) => {
+        // Tried again at the next press.
+        loading = undefined;
+        throw error;
+      }));
+  const share = (record: SerifRecord): void =>
+    void sharer().then(
+      (it) => it.share(record),
+      () => undefined,
+    );
+
+  const button = doc.getElementById('btn-share');
+  if (button) {
+    onTap(button, deps.input, () => {
+      // The line on screen at the press, whatever is on screen by the time it is shared.
+      const record = deps.serifsManager.getCurrentSerif();
+      if (record) share(record);
+    });
+  }
+  deps.whenIdle(() => void sharer().catch(() => undefined));
+  return { share };
+}

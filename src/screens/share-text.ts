@@ -1,0 +1,10 @@
+import type { SerifRecord } from '../content/types';
+
+export const APP_NAME = 'Tavimoro';
+
+/**
+ * What a share of a line says: the line as it stands (its spaces and ideographic spaces kept),
+ * its attribution as the main screen writes it, and the app's name.
+ */
+export const shareText = (record: SerifRecord): string =>
+  `${record.serif}\nby ${record.by} "${record.from}"\n${APP_NAME}`;

@@ -1,0 +1,78 @@
+import type { SerifRecord } from '../content/types';
+import type { Clock } from '../platform/clock';
+import { copyText } from '../platform/clipboard';
+import { canShareFiles, download, localDate, share } from '../platform/files';
+import { onTap, type InputEnv } from './press';
+import { drawShareCard, prepareShareCard } from './share-card';
+import { shareText } from './share-text';
+
+export const COPIED = 'コピーしました';
+export const NOTHING_WORKED = 'この端末ではシェアもコピーもできませんでした';
+export const SAVE_LABEL = '画像を保存';
+/** Long enough to reach for the save button beside the notice. */
+const COPIED_NOTICE_MS = 7_000;
+
+export const cardFileName = (time: number): string => `tavimoro-${localDate(time)}.png`;
+
+export interface ShareEnv {
+  doc: Document;
+  clock: Clock;
+  input: InputEnv;
+  /** The notice, with a control beside its text. */
+  notify(text: string, duration: number, beside: Node): void;
+}
+
+export interface Sharer {
+  /** One press of a share control: the picture, or the text, or a copy; see below. */
+  share(record: SerifRecord): Promise<void>;
+}
+
+/**
+ * Sharing a line, as one press does it, with no menu between: where the share sheet takes
+ * files, the card with the text; where it takes text only, the text; where there is none (or
+ * it fails), the text is copied and the notice offers the card to save. Loaded once the main
+ * screen is idle, with the card's picture and fonts, so that the press itself only draws and
+ * shares (a share sheet needs the press's activation, which lasts a second in some browsers).
+ */
+export async function createSharer(env: ShareEnv): Promise<Sharer> {
+  const { doc, clock } = env;
+  const nav = doc.defaultView?.navigator;
+  await prepareShareCard({ doc });
+
+  const card = async (record: SerifRecord): Promise<File> => {
+    const blob = await drawShareCard(record, { doc });
+    return new File([blob], cardFileName(clock.now()), { type: 'image/png' });
+  };
+
+  const saveButton = (record: SerifRecord): HTMLButtonElement => {
+    const button = doc.createElement('button');
+    button.type = 'button';
+    button.id = 'btn-share-save';
+    button.className = 'notice-action';
+    button.textContent = SAVE_LABEL;
+    onTap(
+      button,
+      env.input,
+      () => void card(record).then((file) => download(doc, file, file.name)),
+    );
+    return button;
+  };
+
+  const copyInstead = async (record: SerifRecord, text: string): Promise<void> => {
+    const copied = await copyText(doc, text);
+    env.notify(copied ? COPIED : NOTHING_WORKED, COPIED_NOTICE_MS, saveButton(record));
+  };
+
+  return {
+    async share(record) {
+      const text = shareText(record);
+      if (nav && canShareFiles(nav, [new File([], 'probe.png', { type: 'image/png' })])) {
+        const files = [await card(record)];
+        if ((await share(nav, { files, text })) !== 'failed') return;
+      } else if (nav && typeof nav.share === 'function') {
+        if ((await share(nav, { text })) !== 'failed') return;
+      }
+      await copyInstead(record, text);
+    },
+  };
+}
