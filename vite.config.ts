@@ -77,7 +77,12 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       // The catalogue is asked for with the entry, not once the entry has been read; no
       // polyfill, as every browser the app runs in knows modulepreload.
-      modulePreload: { polyfill: false },
+      // Chunks loaded after the first paint bring what they share when they are imported: the
+      // entry carries no list of them, which would also push the compile hint off its top.
+      modulePreload: {
+        polyfill: false,
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+      },
       rolldownOptions: {
         // The lines in a chunk of their own: cached apart from the code, and weighed apart.
         output: {

@@ -44,6 +44,10 @@ export function importConfirmText(plan: ImportPlan): string {
 export const importDoneText = (plan: ImportPlan): string =>
   `引き継ぎました! いまのセリフは ${plan.known}/${plan.total} です。`;
 
+/** The same for the notice, whose "<br />" is a line break: it is 300 wide. */
+export const importDoneNotice = (plan: ImportPlan): string =>
+  `データを引き継ぎました! <br />いまのセリフは ${plan.known}/${plan.total} です。`;
+
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
 

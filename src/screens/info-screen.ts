@@ -5,9 +5,18 @@ export interface InfoScreen {
   onOpened(): void;
 }
 
-/** The information page: static content; its scroll area is made at the first opening. */
-export function createInfoScreen(doc: Document): InfoScreen {
+/**
+ * The information page: static content; its scroll area is made at the first opening.
+ * `opened` runs at every opening after that (the backup section's loading).
+ */
+export function createInfoScreen(doc: Document, opened?: () => void): InfoScreen {
   const el = doc.getElementById('page-info') as HTMLElement;
   const scroll = lazyScrollArea(doc.getElementById('infocontent') as HTMLElement);
-  return { el, onOpened: () => scroll.update() };
+  return {
+    el,
+    onOpened: () => {
+      scroll.update();
+      opened?.();
+    },
+  };
 }

@@ -4,7 +4,9 @@ import type { Clock } from '../platform/clock';
 import type { LocalNotifications } from '../platform/notifications';
 import type { Timers } from '../platform/timers';
 import { beforeNextPaint, whenIdle } from '../platform/document-ready';
+import { createSerifDatas } from '../progress/cursor';
 import { createUnlockCheck } from '../progress/unlock';
+import { wireBackup } from './backup-control';
 import { createInfoScreen } from './info-screen';
 import type { createRowList } from './list-rows';
 import { createListScreen } from './list-screen';
@@ -50,7 +52,27 @@ export function startScreens(deps: ScreenDeps): { checkUpdateSerif: () => void }
         createRowList(el, deps.timers, { input: env, share: sharing.share }),
   );
   const list = createListScreen(doc, serifsManager, deps.serifData, rows);
-  const info = createInfoScreen(doc);
+  // After a backup is read in: the whole collection as it now is, newest line on screen.
+  const showCollection = (): void => {
+    serifsManager.setSerifs(createSerifDatas(deps.App.userdata.gotSerifDataIDs, deps.serifData));
+    const newest = serifsManager.serifs[0];
+    if (newest) serifsManager.setCurrentID(newest.id);
+    main.changeSerif(serifsManager.getCurrentSerif());
+    list.createSerifList();
+    list.updateSerifsLength();
+  };
+  const info = createInfoScreen(
+    doc,
+    wireBackup({
+      doc,
+      input: env,
+      clock: deps.clock,
+      App: deps.App,
+      serifData: deps.serifData,
+      showCollection,
+      notify: feedback.show,
+    }),
+  );
   const presenter: Presenter = {
     changeSerif: main.changeSerif,
     createSerifList: list.createSerifList,

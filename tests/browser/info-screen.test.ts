@@ -21,6 +21,8 @@ test.describe('the information screen', () => {
       'おすすめアプリ★',
       '公式サポートサイト',
       '開発',
+      // The backup section comes after the page's own parts, before its blank room.
+      'データの引き継ぎ',
     ]);
     await expect(content.locator('.info-usage > li')).toHaveText([
       '2時間おきに新しいセリフを取得します。',
@@ -148,9 +150,9 @@ test.describe('the information screen', () => {
     await expect.poll(() => viewport.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
     expect(await header.boundingBox()).toEqual(before);
 
-    // At the end of the content the developer's line is in view inside the area.
+    // At the end of the content its last part, the backup section, is in view inside the area.
     await viewport.evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await expect(page.locator('.info-maker a')).toBeInViewport();
+    await expect(page.locator('#btn-import-file')).toBeInViewport();
     expect(await header.boundingBox()).toEqual(before);
   });
 

@@ -1,0 +1,130 @@
+import { expect, test, type Page } from '@playwright/test';
+import { HOUR, ids, openApp, storedRecordOf, T0, type StoredRecord } from './app';
+
+const WEEKS_IN: StoredRecord = {
+  gotSerifDataIDs: ids(0, 89),
+  lastSerifID: 's89',
+  update: T0 - HOUR,
+};
+
+/** Opens the information screen and waits for its backup section to be ready. */
+async function openBackup(page: Page): Promise<void> {
+  await page.tap('#btn-info');
+  await expect(page.locator('#page-index')).toBeHidden();
+  await expect(page.locator('#btn-export-code')).toBeEnabled();
+}
+
+const message = (page: Page) => page.locator('#backup-message');
+
+async function importAndConfirm(page: Page, question: string): Promise<void> {
+  await expect(page.locator('#backup-confirm')).toBeVisible();
+  await expect(page.locator('#backup-confirm-text')).toHaveText(question);
+  await page.tap('#btn-import-confirm');
+  await expect(page.locator('#backup-confirm')).toBeHidden();
+}
+
+test.describe('moving the collection to another browser', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('by the transfer code alone', async ({ page }) => {
+    await openApp(page, { stored: WEEKS_IN });
+    await openBackup(page);
+    await expect(page.locator('#backup-last')).toHaveText('まだバックアップしていません');
+    await page.tap('#btn-export-code');
+    const code = page.locator('#backup-code');
+    await expect(code).toBeVisible();
+    await expect(message(page)).toHaveText('引き継ぎコードをコピーしました!');
+    const text = await code.inputValue();
+    expect(text).toMatch(/^TVM-[0-9A-Z-]+$/);
+    expect(text.length).toBeLessThan(80);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+    await expect(page.locator('#backup-last')).toHaveText('最後のバックアップ: ついさっき');
+    const now = await page.evaluate(() => Date.now());
+    expect(await storedRecordOf(page)).toMatchObject({ lastBackupAt: now });
+
+    // A new browser: nothing but the first-run lines.
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await page.clock.runFor(50);
+    await expect(page.locator('#serifLength')).toHaveText('70/264');
+    await openBackup(page);
+    await page.locator('#import-code').fill(text.toLowerCase().replaceAll('-', ' '));
+    await page.tap('#btn-import-code');
+    await importAndConfirm(page, '20件のセリフが増えて、90/264 になります。引き継ぎますか？');
+    await expect(message(page)).toHaveText('引き継ぎました! いまのセリフは 90/264 です。');
+
+    const stored = await storedRecordOf(page);
+    expect(stored).toMatchObject({ ...WEEKS_IN, gotSerifDataIDs: ids(0, 89) });
+    const aside = await page.evaluate(() => localStorage.getItem('tavimoro.backup'));
+    expect(JSON.parse(aside ?? 'null')).toMatchObject({ gotSerifDataIDs: ids(0, 69) });
+    await page.tap('#page-info .btn-close');
+    await expect(page.locator('#serifLength')).toHaveText('90/264');
+    await page.tap('#btn-seriflist');
+    await expect(page.locator('.seriflist li')).toHaveCount(90);
+    await expect(page.locator('.seriflist li').first()).toContainText('NEW!');
+  });
+
+  test('by the file alone', async ({ page, browser }) => {
+    await openApp(page, { stored: WEEKS_IN });
+    await openBackup(page);
+    const saved = page.waitForEvent('download');
+    await page.tap('#btn-export-file');
+    const file = await saved;
+    expect(file.suggestedFilename()).toMatch(/^tavimoro-backup-\d{8}\.json$/);
+    await expect(message(page)).toHaveText('バックアップファイルを保存しました!');
+    const path = (await file.path()) as string;
+    const exportedAt = await page.evaluate(() => Date.now());
+
+    const fresh = await browser.newPage({ hasTouch: true, isMobile: true });
+    await openApp(fresh);
+    await openBackup(fresh);
+    await fresh.locator('#import-file').setInputFiles(path);
+    await importAndConfirm(fresh, '20件のセリフが増えて、90/264 になります。引き継ぎますか？');
+    expect(await storedRecordOf(fresh)).toMatchObject({
+      ...WEEKS_IN,
+      lastBackupAt: exportedAt,
+    });
+    await expect(fresh.locator('#serifLength')).toHaveText('90/264');
+    await fresh.close();
+  });
+});
+
+test.describe('reading in a backup', () => {
+  test('refuses a code with a typo, and changes nothing', async ({ page }) => {
+    await openApp(page, { stored: WEEKS_IN });
+    await openBackup(page);
+    const before = await page.evaluate(() => localStorage.getItem('tavimoro'));
+    await page.locator('#import-code').fill('TVM-1H51-M8RD-A4M0-M698-G851-GMT1');
+    await page.tap('#btn-import-code');
+    await expect(message(page)).toHaveText(
+      'コードのどこかが違うみたい。一文字ずつ見比べてみてね。',
+    );
+    await expect(page.locator('#backup-confirm')).toBeHidden();
+    expect(await page.evaluate(() => localStorage.getItem('tavimoro'))).toBe(before);
+  });
+
+  test('leaves everything as it was when the user says no', async ({ page }) => {
+    await openApp(page);
+    await openBackup(page);
+    await page.locator('#import-file').setInputFiles({
+      name: 'tavimoro-backup-20261201.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(
+        JSON.stringify({
+          app: 'tavimoro',
+          kind: 'progress-backup',
+          format: 1,
+          exportedAt: T0,
+          record: { version: '1.0', ...WEEKS_IN },
+        }),
+      ),
+    });
+    await expect(page.locator('#backup-confirm')).toBeVisible();
+    const before = await page.evaluate(() => localStorage.getItem('tavimoro'));
+    await page.tap('#btn-import-cancel');
+    await expect(page.locator('#backup-confirm')).toBeHidden();
+    await expect(message(page)).toHaveText('引き継ぎをやめました。');
+    expect(await page.evaluate(() => localStorage.getItem('tavimoro'))).toBe(before);
+    await expect(page.locator('#serifLength')).toHaveText('70/264');
+  });
+});
