@@ -1,10 +1,10 @@
-// Screenshots of the three screens as on a phone 360 wide, for the README.
+// Screenshots of the three screens as on a phone 360 wide, and a share card, for the README.
 //
 //   npm run build && node scripts/screenshots.mjs
 //
 // The built app is served with the sample feed; the clock is fixed, so a run is repeatable.
 import { chromium } from '@playwright/test';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { preview } from 'vite';
 import { chromiumPath } from './chromium-path.mjs';
 
@@ -23,6 +23,18 @@ try {
   });
   await page.clock.install({ time: NOW });
   await page.clock.pauseAt(NOW);
+  // The share sheet hands the card it is given to this script.
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'canShare', { value: () => true });
+    Object.defineProperty(Navigator.prototype, 'share', {
+      value: async ({ files }) => {
+        const bytes = new Uint8Array(await files[0].arrayBuffer());
+        let binary = '';
+        for (const byte of bytes) binary += String.fromCharCode(byte);
+        window.__card = btoa(binary);
+      },
+    });
+  });
   // A user a few days in: 78 lines collected, the last one 40 minutes ago.
   await page.addInitScript(
     (update) => {
@@ -43,6 +55,11 @@ try {
     console.log(`${OUT}/${name}.png`);
   };
   await shoot('main');
+  // The card of the line on screen, as the share button makes it.
+  await page.tap('#btn-share');
+  const card = await page.waitForFunction(() => window.__card, null, { timeout: 20_000 });
+  await writeFile(`${OUT}/card.png`, Buffer.from(await card.jsonValue(), 'base64'));
+  console.log(`${OUT}/card.png`);
   await page.tap('#btn-seriflist');
   await page.locator('#page-index').waitFor({ state: 'hidden' });
   await shoot('list');
