@@ -9,7 +9,6 @@ import { startApp } from '../src/progress/record';
 import { createUnlockCheck } from '../src/progress/unlock';
 import { createRowList } from '../src/screens/list-rows';
 import { createListScreen } from '../src/screens/list-screen';
-import { drawShareCard, prepareShareCard } from '../src/screens/share-card';
 import '../src/styles/shell.css';
 import '../src/styles/list-screen.css';
 
@@ -170,22 +169,6 @@ const api = {
    * The picture of the catalogue's longest line, from the call to its PNG, as a median over
    * the runs; its picture and fonts made ready once before, as the app does once it is idle.
    */
-  async shareCard(runs: number) {
-    // The dev server has the public files at its root, not beside the harness.
-    const env = { doc: document, base: new URL('/', location.href).href };
-    await prepareShareCard(env);
-    const [longest] = [...buildSerifData(regularSerifs, [], silent).serifs].sort(
-      (a, b) => b.serif.length - a.serif.length,
-    );
-    if (!longest) throw new Error('no line in the catalogue');
-    const times: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      const start = performance.now();
-      await drawShareCard(longest, env);
-      times.push(performance.now() - start);
-    }
-    return median(times);
-  },
 };
 
 (window as unknown as { bench: typeof api }).bench = api;

@@ -40,7 +40,7 @@ const benches = {
   slide: () => benchSlide(browser, site.origin),
   strip: () => benchStrip(browser, site.origin),
   idle: () => benchIdle(browser, harnessUrl),
-  share: () => benchShare(browser, harnessUrl),
+  share: () => benchShare(browser, site.origin),
   memory: () => benchMemory(browser, site.origin),
   lighthouse: () => auditWithLighthouse(DEBUGGING_PORT, site.origin + '/', report),
 };

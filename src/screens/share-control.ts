@@ -32,6 +32,7 @@ export function wireSharing(deps: ShareControlDeps): { share(record: SerifRecord
           clock: deps.clock,
           input: deps.input,
           notify: (text, duration, beside) => deps.feedback.show(text, duration, beside),
+          warmWith: deps.serifsManager.getCurrentSerif(),
         }),
       )
       .catch((error: unknown) => {

@@ -20,6 +20,8 @@ export interface ShareEnv {
   input: InputEnv;
   /** The notice, with a control beside its text. */
   notify(text: string, duration: number, beside: Node): void;
+  /** A line to draw once while getting ready (the one on screen), so the first press is quick. */
+  warmWith?: SerifRecord | undefined;
 }
 
 export interface Sharer {
@@ -38,6 +40,9 @@ export async function createSharer(env: ShareEnv): Promise<Sharer> {
   const { doc, clock } = env;
   const nav = doc.defaultView?.navigator;
   await prepareShareCard({ doc });
+  // The first card drawn shapes its glyphs and starts the PNG encoder: done here, at idle,
+  // not on the first press (the share figure of `npm run bench`).
+  if (env.warmWith) await drawShareCard(env.warmWith, { doc }).catch(() => undefined);
 
   const card = async (record: SerifRecord): Promise<File> => {
     const blob = await drawShareCard(record, { doc });
