@@ -27,11 +27,24 @@ export async function benchShare(browser, origin) {
     });
   }, LONGEST);
   await page.goto(origin + '/');
-  // Ready once idle: the card's picture is the last thing it fetches.
+  // Ready once idle: the card's picture is the last thing it fetches, and the first card it
+  // draws the last thing it does; then the page stays idle.
   await page.waitForFunction(() =>
     performance.getEntriesByType('resource').some((e) => e.name.includes('share-card')),
   );
-  await page.waitForTimeout(500);
+  await page.evaluate(
+    () =>
+      new Promise((ready) => {
+        let quiet = 0;
+        const wait = () =>
+          requestIdleCallback((idle) => {
+            quiet = idle.timeRemaining() > 45 ? quiet + 1 : 0;
+            if (quiet === 5) ready();
+            else wait();
+          });
+        wait();
+      }),
+  );
   const times = [];
   for (let i = 0; i < RUNS; i++) {
     await page.tap('#btn-share');

@@ -10,7 +10,7 @@ export const NEW_MARKER = 'NEW!\u3000';
  * per task, so that no task outlasts a frame on a slow phone (the list figures of
  * `npm run bench`).
  */
-export const ROWS_PER_SLICE = 300;
+export const ROWS_PER_SLICE = 150;
 
 /**
  * A row's text box, as list-screen.css sets it: 300 wide, 12 px type, lines 1.5 high; the
@@ -43,15 +43,11 @@ function createRowTemplate(doc: Document): HTMLLIElement {
   const row = doc.createElement('li');
   const by = doc.createElement('span');
   by.className = 'by';
+  // Its icon is the stylesheet's: an image element a row would cost every row its loading.
   const share = doc.createElement('button');
   share.type = 'button';
   share.className = 'row-share';
   share.setAttribute('aria-label', ROW_SHARE_LABEL);
-  const icon = doc.createElement('img');
-  icon.src = new URL('common/images/icon-share-row.png', doc.baseURI).href;
-  icon.width = icon.height = 20;
-  icon.alt = '';
-  share.append(icon);
   by.append('', '', share);
   row.append('', by);
   return row;
