@@ -7,6 +7,7 @@ import { createSerifDatas, SerifsManager } from '../src/progress/cursor';
 import { createRecordingPresenter } from '../src/progress/presenter';
 import { startApp } from '../src/progress/record';
 import { createUnlockCheck } from '../src/progress/unlock';
+import { nextTask } from '../src/platform/timers';
 import { createRowList } from '../src/screens/list-rows';
 import { createListScreen } from '../src/screens/list-screen';
 import '../src/styles/shell.css';
@@ -32,17 +33,14 @@ const median = (values: number[]): number => {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 };
 
-/** Real timers that also note how long each task they run takes. */
-function timedTimers(tasks: number[]) {
-  return {
-    after(ms: number, run: () => void) {
-      setTimeout(() => {
-        const start = performance.now();
-        run();
-        tasks.push(performance.now() - start);
-      }, ms);
-    },
-  };
+/** The app's own next-task scheduling, noting how long each task it runs takes. */
+function timedTasks(tasks: number[]) {
+  return (run: () => void) =>
+    nextTask(() => {
+      const start = performance.now();
+      run();
+      tasks.push(performance.now() - start);
+    });
 }
 
 function listOf(lines: number, tasks: number[] = []) {
@@ -55,7 +53,7 @@ function listOf(lines: number, tasks: number[] = []) {
   );
   const rows = createRowList(
     document.querySelector('.seriflist') as HTMLUListElement,
-    timedTimers(tasks),
+    timedTasks(tasks),
     { input: { touch: true }, share: () => undefined },
   );
   return { createSerifList: () => rows.build(cursor.serifs) };

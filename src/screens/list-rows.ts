@@ -1,5 +1,4 @@
 import type { SerifRecord } from '../content/types';
-import type { Timers } from '../platform/timers';
 import { countLines } from './line-count';
 import type { InputEnv } from './press';
 import { onTapWithin } from './tap-within';
@@ -76,7 +75,7 @@ function fillRow(row: HTMLLIElement, record: SerifRecord): HTMLLIElement {
  */
 export function createRowList(
   list: HTMLUListElement,
-  timers: Timers,
+  later: (next: () => void) => void,
   sharing: RowSharing,
 ): RowList {
   const doc = list.ownerDocument;
@@ -120,7 +119,7 @@ export function createRowList(
           if (row === there) there = there.nextElementSibling;
           else list.insertBefore(row, there);
         }
-        if (next < records.length) return timers.after(0, slice);
+        if (next < records.length) return later(slice);
         while (there) {
           const stale = there;
           there = there.nextElementSibling;

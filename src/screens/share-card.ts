@@ -1,6 +1,7 @@
 // The picture of a line for sharing: the quote card of the main screen, square, as a PNG.
 // Loaded on demand: nothing at start-up imports it.
 import type { SerifRecord } from '../content/types';
+import { createCardEncoder, type CardEncoder } from './card-encoder';
 import {
   attributionFont,
   CARD_FONT_FAMILY,
@@ -49,6 +50,16 @@ function loadArt(env: ShareCardEnv): Promise<CanvasImageSource> {
   return load;
 }
 
+const encoders = new WeakMap<Document, CardEncoder>();
+
+function encoderFor(doc: Document): CardEncoder {
+  let encoder = encoders.get(doc);
+  const win = doc.defaultView;
+  if (!encoder && win) encoders.set(doc, (encoder = createCardEncoder(win)));
+  if (!encoder) throw new Error('share card: no window to draw in');
+  return encoder;
+}
+
 function context(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
   // Opaque: the PNG is then written without an alpha channel, smaller and sooner.
   const ctx = canvas.getContext('2d', { alpha: false });
@@ -71,6 +82,7 @@ function measurer(ctx: CanvasRenderingContext2D): Measure {
  */
 export async function prepareShareCard(env: ShareCardEnv): Promise<void> {
   const art = loadArt(env);
+  encoderFor(env.doc);
   await env.doc.fonts.ready;
   const ctx = context(env.doc.createElement('canvas'));
   const size = CARD_FONT_SIZES[0] ?? 0;
@@ -109,10 +121,5 @@ export async function drawShareCard(record: SerifRecord, env: ShareCardEnv): Pro
   ctx.font = NAME.font;
   ctx.fillText(NAME.text, NAME.x, baseline(ctx, NAME.y));
 
-  return new Promise((resolve, reject) =>
-    canvas.toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new Error('share card: no PNG from the canvas'))),
-      'image/png',
-    ),
-  );
+  return encoderFor(env.doc).png(canvas);
 }

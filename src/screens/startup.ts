@@ -4,6 +4,7 @@ import type { Clock } from '../platform/clock';
 import type { LocalNotifications } from '../platform/notifications';
 import type { Timers } from '../platform/timers';
 import { beforeNextPaint, whenIdle } from '../platform/document-ready';
+import { nextTask } from '../platform/timers';
 import { createSerifDatas } from '../progress/cursor';
 import { createUnlockCheck } from '../progress/unlock';
 import { wireBackup } from './backup-control';
@@ -49,7 +50,7 @@ export function startScreens(deps: ScreenDeps): { checkUpdateSerif: () => void }
   const rows = deps.listRows.then(
     ({ createRowList }) =>
       (el: HTMLUListElement) =>
-        createRowList(el, deps.timers, { input: env, share: sharing.share }),
+        createRowList(el, nextTask, { input: env, share: sharing.share }),
   );
   const list = createListScreen(doc, serifsManager, deps.serifData, rows);
   // After a backup is read in: the whole collection as it now is, newest line on screen.
