@@ -1,5 +1,10 @@
-/** Where the content server keeps the promotion feed. */
+/**
+ * Where the maker's content server keeps the promotion feed, and the folder it answers from:
+ * the app asks for the one, the local content server, the bench's server and the worker's
+ * "always to the network" rule go by the other.
+ */
 export const FEED_PATH = '/_app/forapp/appAdAndroid.json';
+export const FEED_DIRECTORY = FEED_PATH.slice(0, FEED_PATH.lastIndexOf('/') + 1);
 
 /**
  * The feed's full address: on the configured content server, or else on the page's own origin.
