@@ -5,7 +5,7 @@ import type { SerifSource } from '../src/content/types';
 import { regularSerifs } from '../src/content/catalogue';
 import { createSerifDatas, SerifsManager } from '../src/progress/cursor';
 import { createRecordingPresenter } from '../src/progress/presenter';
-import { startApp } from '../src/progress/record';
+import { startApp } from '../src/startup/data-core';
 import { createUnlockCheck } from '../src/progress/unlock';
 import { nextTask } from '../src/platform/timers';
 import { createRowList } from '../src/screens/list-rows';

@@ -1,10 +1,10 @@
-import { bootDataCore } from './boot';
+import { bootDataCore } from './startup/data-core';
 import { barcodeSerifs, regularSerifs } from './content/catalogue';
 import { browserPlatform } from './platform/browser';
 import { afterNextPaint, loadAfterNextPaint, whenDocumentReady } from './platform/document-ready';
 import { addStylesheet } from './platform/stylesheet';
-import { APP_KEY } from './progress/store';
-import { startScreens } from './screens/startup';
+import { APP_KEY } from './progress/db';
+import { startScreens } from './startup/screens';
 import './styles/shell.css';
 import './styles/main-screen.css';
 import './styles/notice.css';

@@ -9,7 +9,7 @@
  * older build must not read past takes a new format number.
  */
 import { readProgressRecord } from './record';
-import { APP_KEY, inStoredOrder, type ProgressRecord } from './store';
+import { APP_KEY, inStoredOrder, type ProgressRecord } from './db';
 
 export const BACKUP_FILE_APP = APP_KEY;
 export const BACKUP_FILE_KIND = 'progress-backup';

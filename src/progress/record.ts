@@ -1,7 +1,5 @@
-import type { Clock } from '../platform/clock';
 import type { DiagnosticLog } from '../platform/console';
-import type { TextStore } from '../platform/storage';
-import { BACKUP_KEY, createDb, uniqueArray, type App, type Db, type ProgressRecord } from './store';
+import { BACKUP_KEY, uniqueArray, type App, type Db, type ProgressRecord } from './db';
 
 export const FIRST_RUN_LINES = 70;
 export const RECORD_VERSION = '1.0';
@@ -114,21 +112,6 @@ export function loadUserdata(
   const record = createFirstRunRecord(now);
   db.set(db.appkey, record);
   return record;
-}
-
-/**
- * Builds `App` over the given store and loads its record. `canShow` tells the lines this build
- * can put on screen.
- */
-export function startApp(
-  store: TextStore,
-  clock: Clock,
-  log: DiagnosticLog,
-  canShow?: (id: string) => boolean,
-): App {
-  const db = createDb(store, log, () => app.userdata);
-  const app: App = { db, userdata: loadUserdata(db, clock.now(), log, canShow) };
-  return app;
 }
 
 const isFurtherAlong = (a: ProgressRecord, b: ProgressRecord): boolean => {

@@ -6,7 +6,7 @@ import { createSerifDatas, type SerifsManager } from './cursor';
 import type { Presenter } from './presenter';
 import { createStoredRecordSync, positionOf } from './record';
 import { remainTimeString } from './remain-time';
-import { uniqueArray, type App } from './store';
+import { uniqueArray, type App } from './db';
 
 /** Two hours between grants. */
 export const UPDATE_DURATION = 2 * 60 * 60 * 1000;

@@ -21,7 +21,7 @@ import {
   lastBackupText,
 } from '../progress/backup-messages';
 import { planImport, type ImportPlan } from '../progress/import-plan';
-import { BACKUP_KEY, type App, type ProgressRecord } from '../progress/store';
+import { BACKUP_KEY, type App, type ProgressRecord } from '../progress/db';
 import { decodeTransferCode, encodeTransferCode } from '../progress/transfer-code';
 import type { InputEnv } from './press';
 import { onTapWithin } from './tap-within';

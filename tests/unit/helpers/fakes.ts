@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { bootDataCore, type DataCore } from '../../../src/boot';
+import { bootDataCore, type DataCore } from '../../../src/startup/data-core';
 import type { SerifSource } from '../../../src/content/types';
 import type { Clock } from '../../../src/platform/clock';
 import type { DiagnosticLog } from '../../../src/platform/console';

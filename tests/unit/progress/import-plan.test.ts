@@ -13,7 +13,7 @@ import {
   type ImportPlan,
 } from '../../../src/progress/import-plan';
 import { createFirstRunRecord } from '../../../src/progress/record';
-import type { ProgressRecord } from '../../../src/progress/store';
+import type { ProgressRecord } from '../../../src/progress/db';
 import { decodeTransferCode, encodeTransferCode } from '../../../src/progress/transfer-code';
 import { createLog, fixtureCatalogue, ids, T0 } from '../helpers/fakes';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryStore, type TextStore } from '../../../src/platform/storage';
-import { uniqueArray } from '../../../src/progress/store';
+import { uniqueArray } from '../../../src/progress/db';
 import { ids, startHarness, storedRecord, T0, useFakeTime } from '../helpers/fakes';
 import { vi } from 'vitest';
 

@@ -10,7 +10,7 @@ import {
 import { localDate } from '../../../src/platform/files';
 import { ALPHABET, BitWriter } from '../../../src/progress/code-bits';
 import { createFirstRunRecord } from '../../../src/progress/record';
-import type { ProgressRecord } from '../../../src/progress/store';
+import type { ProgressRecord } from '../../../src/progress/db';
 import {
   decodeTransferCode,
   encodeTransferCode,

@@ -1,4 +1,4 @@
-import type { DataCore } from '../boot';
+import type { DataCore } from './data-core';
 import type { Presenter } from '../progress/presenter';
 import type { Clock } from '../platform/clock';
 import type { LocalNotifications } from '../platform/notifications';
@@ -7,15 +7,15 @@ import { beforeNextPaint, whenIdle } from '../platform/document-ready';
 import { nextTask } from '../platform/timers';
 import { createSerifDatas } from '../progress/cursor';
 import { createUnlockCheck } from '../progress/unlock';
-import { wireBackup } from './backup-control';
-import { createInfoScreen } from './info-screen';
-import type { createRowList } from './list-rows';
-import { createListScreen } from './list-screen';
-import { createMainScreen } from './main-screen';
-import { scaleOnce, wireSlidingScreen } from './navigation';
-import { createFeedback } from './notice';
-import { detectInput } from './press';
-import { wireSharing } from './share-control';
+import { wireBackup } from '../screens/backup-control';
+import { createInfoScreen } from '../screens/info-screen';
+import type { createRowList } from '../screens/list-rows';
+import { createListScreen } from '../screens/list-screen';
+import { createMainScreen } from '../screens/main-screen';
+import { scaleOnce, wireSlidingScreen } from '../screens/navigation';
+import { createFeedback } from '../screens/notice';
+import { detectInput } from '../screens/press';
+import { wireSharing } from '../screens/share-control';
 
 export interface ScreenDeps extends DataCore {
   doc: Document;
