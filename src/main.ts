@@ -1,9 +1,9 @@
-import { bootDataCore } from './startup/data-core';
 import { barcodeSerifs, regularSerifs } from './content/catalogue';
 import { browserPlatform } from './platform/browser';
 import { afterNextPaint, loadAfterNextPaint, whenDocumentReady } from './platform/document-ready';
 import { addStylesheet } from './platform/stylesheet';
 import { APP_KEY } from './progress/db';
+import { bootDataCore } from './startup/data-core';
 import { startScreens } from './startup/screens';
 import './styles/shell.css';
 import './styles/main-screen.css';
@@ -12,23 +12,31 @@ import './promo/strip.css';
 import listStyles from './styles/list-screen.css?url';
 import infoStyles from './styles/info-screen.css?url';
 
+// What the page takes from the phone or browser.
 const platform = browserPlatform(APP_KEY);
-const core = bootDataCore(
+
+// First phase, as the page loads: the catalogue, the progress record, the cursor over it.
+const { serifData, App, serifsManager } = bootDataCore(
   { regular: regularSerifs, barcode: barcodeSerifs },
   platform.store,
   platform.clock,
   platform.log,
 );
 
+// Second phase, once the document is ready: the screens, in their order, the strip last.
 whenDocumentReady(() =>
   startScreens({
-    ...core,
-    ...platform,
+    serifData,
+    App,
+    serifsManager,
     doc: document,
     win: window,
+    clock: platform.clock,
+    timers: platform.timers,
+    notifications: platform.notifications,
     listRows: loadAfterNextPaint(() => import('./screens/list-rows')),
     // The strip starts once the first line is painted, and its code and feed load after it:
-    // the line never waits on them.
+    // the line never waits on them (the start-up figures of `npm run bench`).
     startPromotion: () =>
       afterNextPaint(
         () =>
@@ -40,8 +48,9 @@ whenDocumentReady(() =>
   }),
 );
 
-// What the first paint does not show comes after it: the styles of the closed list and
-// information screens, and the installed app's settling (the weight figure of `npm run bench`).
+// Then what the first paint does not show: the diagnostic lines held since the start, the
+// styles of the closed list and information screens, and the installed app's settling (the
+// weight and start-up figures of `npm run bench`).
 afterNextPaint(() => {
   platform.log.release();
   addStylesheet(listStyles);

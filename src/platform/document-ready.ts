@@ -16,8 +16,9 @@ export function beforeNextPaint(run: () => void, win: Window = window): void {
 }
 
 /**
- * Runs once the next frame is on screen: work that must not hold up what is shown. The first
- * callback comes as that frame is made, the second one frame later, when it has been shown.
+ * Runs once the next frame is on screen: work that must not hold up what is shown (the
+ * start-up and weight figures of `npm run bench`). The first callback comes as that frame is
+ * made, the second one frame later, when it has been shown.
  */
 export function afterNextPaint(run: () => void, win: Window = window): void {
   win.requestAnimationFrame(() => win.requestAnimationFrame(() => win.setTimeout(run, 0)));

@@ -1,4 +1,4 @@
-import { lazyScrollArea } from './scroll-area';
+import { makeScrollArea } from './scroll-area';
 
 export interface InfoScreen {
   readonly el: HTMLElement;
@@ -6,16 +6,16 @@ export interface InfoScreen {
 }
 
 /**
- * The information page: static content; its scroll area is made at the first opening.
- * `opened` runs at every opening after that (the backup section's loading).
+ * The information page: static content; its scroll area is made at the first opening, and
+ * `opened` runs at every opening (the backup section's loading).
  */
 export function createInfoScreen(doc: Document, opened?: () => void): InfoScreen {
   const el = doc.getElementById('page-info') as HTMLElement;
-  const scroll = lazyScrollArea(doc.getElementById('infocontent') as HTMLElement);
+  const viewport = doc.getElementById('infocontent') as HTMLElement;
   return {
     el,
     onOpened: () => {
-      scroll.update();
+      makeScrollArea(viewport);
       opened?.();
     },
   };

@@ -1,7 +1,7 @@
 import type { SerifData } from '../content/serif-data';
 import type { SerifsManager } from '../progress/cursor';
 import type { RowList } from './list-rows';
-import { lazyScrollArea } from './scroll-area';
+import { makeScrollArea } from './scroll-area';
 
 export interface ListScreen {
   readonly el: HTMLElement;
@@ -25,14 +25,14 @@ export function createListScreen(
   const list = el.querySelector('.seriflist') as HTMLUListElement;
   const nextTime = doc.getElementById('nextTime') as HTMLElement;
   const serifLength = doc.getElementById('serifLength') as HTMLElement;
-  const scroll = lazyScrollArea(doc.getElementById('serifcontent') as HTMLElement);
+  const viewport = doc.getElementById('serifcontent') as HTMLElement;
   let rowList: RowList | undefined;
   let wanted = false;
 
   const createSerifList = (): void => {
     if (rowList) rowList.build(serifsManager.serifs);
     else wanted = true;
-    scroll.update();
+    makeScrollArea(viewport);
   };
   void rows.then((make) => {
     rowList = make(list);

@@ -8,7 +8,6 @@ export const SERIF_FONT_SIZES = [20, 18, 16, 14, 12] as const;
 export interface MainScreen {
   readonly el: HTMLElement;
   changeSerif(record: SerifRecord | undefined): void;
-  centeringSerif(): void;
   onShown(): void;
   wirePager(): void;
 }
@@ -93,7 +92,6 @@ export function createMainScreen(doc: Document, serifsManager: SerifsManager): M
   return {
     el,
     changeSerif,
-    centeringSerif,
     onShown() {
       seen = true;
       centeringSerif();

@@ -69,6 +69,9 @@ export function scaleOnce(stage: HTMLElement, windowWidth: number): number {
   const factor = windowWidth / CANVAS_WIDTH;
   stage.style.transform = `scale(${factor})`;
   stage.style.display = 'block';
+  // Start-up got this far: the word for a start that failed is not needed.
+  const failed = stage.ownerDocument.getElementById('start-failed');
+  if (failed) failed.hidden = true;
   // A transform leaves the layout box at its own size; keep the page as tall as it looks.
   stage.style.marginBottom = `${CANVAS_HEIGHT * (factor - 1)}px`;
   return factor;

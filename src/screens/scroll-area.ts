@@ -1,24 +1,9 @@
 /**
- * A scroll area over a fixed-height viewport. The browser's own momentum scrolling does the
- * work and follows content changes by itself, so a refresh reads nothing back (reading the
- * extent would force a layout of the whole list).
+ * Makes a fixed-height viewport a scroll area: from then on it scrolls by touch with the
+ * browser's own momentum, and the browser follows every change of its content by itself, so
+ * nothing ever needs recomputing. Until then (its screen's first opening) it only clips. Kept
+ * as one named step, the scroll area's creation, rather than a class set in two screens.
  */
-export interface ScrollArea {
-  refresh(): void;
-}
-
-export function createScrollArea(viewport: HTMLElement): ScrollArea {
+export function makeScrollArea(viewport: HTMLElement): void {
   viewport.classList.add('scroll-viewport');
-  return { refresh: () => undefined };
-}
-
-/** Creates the area the first time it is asked for, and refreshes it afterwards. */
-export function lazyScrollArea(viewport: HTMLElement): { update(): void } {
-  let area: ScrollArea | undefined;
-  return {
-    update() {
-      if (area) area.refresh();
-      else area = createScrollArea(viewport);
-    },
-  };
 }

@@ -1,5 +1,6 @@
-import type { DataCore } from './data-core';
-import type { Presenter } from '../progress/presenter';
+import type { SerifData } from '../content/serif-data';
+import type { SerifsManager } from '../progress/cursor';
+import type { App } from '../progress/db';
 import type { Clock } from '../platform/clock';
 import type { LocalNotifications } from '../platform/notifications';
 import type { Timers } from '../platform/timers';
@@ -17,87 +18,102 @@ import { createFeedback } from '../screens/notice';
 import { detectInput } from '../screens/press';
 import { wireSharing } from '../screens/share-control';
 
-export interface ScreenDeps extends DataCore {
+export interface ScreenDeps {
+  serifData: SerifData;
+  App: App;
+  serifsManager: SerifsManager;
   doc: Document;
   win: Window;
   clock: Clock;
   timers: Timers;
-  notifications?: LocalNotifications | undefined;
+  notifications: LocalNotifications;
   /** The list's rows, whose code comes after the first paint. */
   listRows: Promise<{ createRowList: typeof createRowList }>;
   /** Starts last of all: the promotion strip. */
-  startPromotion?: () => void;
+  startPromotion(): void;
 }
 
 const byId = (doc: Document, id: string): HTMLElement => doc.getElementById(id) as HTMLElement;
 const backButton = (screen: HTMLElement): HTMLElement =>
   screen.querySelector('.btn-close') as HTMLElement;
 
-/** Second phase of start-up, once the document is ready; the order of the steps matters. */
-export function startScreens(deps: ScreenDeps): { checkUpdateSerif: () => void } {
-  const { doc, serifsManager } = deps;
-  const env = detectInput(deps.win);
+/**
+ * Second phase of start-up, once the document is ready: the screens are made, then started in
+ * a fixed order (numbered below), the promotion strip last.
+ */
+export function startScreens(deps: ScreenDeps): void {
+  const { doc, win, clock, serifData, serifsManager, App: app } = deps;
+  const input = detectInput(win);
   const feedback = createFeedback(doc, deps.timers);
   const main = createMainScreen(doc, serifsManager);
   const sharing = wireSharing({
     doc,
-    input: env,
-    clock: deps.clock,
+    input,
+    clock,
     serifsManager,
     feedback,
-    whenIdle: (run) => whenIdle(run, deps.win),
+    whenIdle: (run) => whenIdle(run, win),
   });
   const rows = deps.listRows.then(
     ({ createRowList }) =>
       (el: HTMLUListElement) =>
-        createRowList(el, nextTask, { input: env, share: sharing.share }),
+        createRowList(el, nextTask, { input, share: sharing.share }),
   );
-  const list = createListScreen(doc, serifsManager, deps.serifData, rows);
+  const list = createListScreen(doc, serifsManager, serifData, rows);
   // After a backup is read in: the whole collection as it now is, newest line on screen.
   const showCollection = (): void => {
-    serifsManager.setSerifs(createSerifDatas(deps.App.userdata.gotSerifDataIDs, deps.serifData));
+    serifsManager.setSerifs(createSerifDatas(app.userdata.gotSerifDataIDs, serifData));
     const newest = serifsManager.serifs[0];
     if (newest) serifsManager.setCurrentID(newest.id);
     main.changeSerif(serifsManager.getCurrentSerif());
     list.createSerifList();
     list.updateSerifsLength();
   };
-  const info = createInfoScreen(
+  const openInfo = wireBackup({
     doc,
-    wireBackup({
-      doc,
-      input: env,
-      clock: deps.clock,
-      App: deps.App,
-      serifData: deps.serifData,
-      showCollection,
-      notify: feedback.show,
-    }),
-  );
-  const presenter: Presenter = {
-    changeSerif: main.changeSerif,
-    createSerifList: list.createSerifList,
-    updateSerifsLength: list.updateSerifsLength,
-    showFeedback: feedback.show,
-    setNextTime: list.setNextTime,
-  };
-  const checkUpdateSerif = createUnlockCheck({ ...deps, presenter });
+    input,
+    clock,
+    App: app,
+    serifData,
+    showCollection,
+    notify: feedback.show,
+  });
+  const info = createInfoScreen(doc, openInfo);
+  const checkUpdateSerif = createUnlockCheck({
+    App: app,
+    serifData,
+    serifsManager,
+    clock,
+    timers: deps.timers,
+    notifications: deps.notifications,
+    presenter: {
+      changeSerif: main.changeSerif,
+      createSerifList: list.createSerifList,
+      updateSerifsLength: list.updateSerifsLength,
+      showFeedback: feedback.show,
+      setNextTime: list.setNextTime,
+    },
+  });
 
+  // 1. The notice takes the presses on itself, before step 3 may show it.
   feedback.setup();
-  // Drags outside the scroll areas are stopped by the stylesheet (touch-action), from the
-  // first paint on and after every slide: no listener has to be attached or kept.
+  // 2. Drags outside the scroll areas move nothing: the stylesheet's touch-action sees to it,
+  //    from the first paint on and after every slide, with no listener to attach or keep.
+  // 3. The first unlock check, which may grant a line at once.
   checkUpdateSerif();
+  // 4. The count, and 5. the line on screen.
   list.updateSerifsLength();
   main.changeSerif(serifsManager.getCurrentSerif());
+  // 6. to 8. The pager, the list button and the information button, with their back buttons.
   main.wirePager();
-  wireSlidingScreen(main, list, byId(doc, 'btn-seriflist'), backButton(list.el), env);
-  wireSlidingScreen(main, info, byId(doc, 'btn-info'), backButton(info.el), env);
-  // The canvas is scaled, laid out and its line centred in the frame that first paints it,
-  // once the stylesheets are in: nothing is laid out twice, nor measured without its styles.
+  wireSlidingScreen(main, list, byId(doc, 'btn-seriflist'), backButton(list.el), input);
+  wireSlidingScreen(main, info, byId(doc, 'btn-info'), backButton(info.el), input);
+  // 9. The canvas is scaled, laid out and its line centred in the frame that first paints it,
+  //    once the stylesheets are in: nothing is laid out twice, nor measured without its styles.
   beforeNextPaint(() => {
-    scaleOnce(byId(doc, 'stage'), doc.documentElement.clientWidth || deps.win.innerWidth);
+    scaleOnce(byId(doc, 'stage'), doc.documentElement.clientWidth || win.innerWidth);
     main.onShown();
-  }, deps.win);
-  deps.startPromotion?.();
-  return { checkUpdateSerif };
+  }, win);
+  // 10. Last, the promotion strip.
+  deps.startPromotion();
 }

@@ -192,3 +192,24 @@ test.describe('with reduced motion', () => {
     await expect(page.locator('#page-info')).toBeVisible();
   });
 });
+
+test.describe('a start that fails', () => {
+  test('shows the backdrop and a word in place of a blank page', async ({ page }) => {
+    await page.route('**/assets/index-*.js', (route) => route.abort());
+    await page.goto('./');
+    const failed = page.locator('#start-failed');
+    await expect(failed).toHaveText(/Tavimoroを起動できませんでした/);
+    // It waits out a slow start unseen; its wait is run to the end here.
+    await expect(failed).toHaveCSS('visibility', 'hidden');
+    await failed.evaluate((el) => el.getAnimations().forEach((a) => a.finish()));
+    await expect(failed).toBeVisible();
+    await expect(failed).toHaveCSS('opacity', '1');
+    await expect(failed).toHaveCSS('background-image', /bg\.jpg/);
+    await expect(page.locator('#stage')).toBeHidden();
+  });
+
+  test('is never seen when the app starts', async ({ page }) => {
+    await openApp(page);
+    await expect(page.locator('#start-failed')).toBeHidden();
+  });
+});
