@@ -22,13 +22,19 @@ import {
 } from '../progress/backup-messages';
 import { planImport, type ImportPlan } from '../progress/import-plan';
 import { BACKUP_KEY, type App, type ProgressRecord } from '../progress/db';
-import { decodeTransferCode, encodeTransferCode } from '../progress/transfer-code';
+import {
+  decodeTransferCode,
+  encodeTransferCode,
+  transferCodeOmits,
+} from '../progress/transfer-code';
 import type { InputEnv } from './press';
 import { onTapWithin } from './tap-within';
 
 export const COPY_REFUSED_TEXT =
   'コピーできなかったので、下のコードを長押ししてコピーするか、書き写してね。';
 export const IMPORT_CANCELLED_TEXT = '引き継ぎをやめました。';
+export const CODE_OMITS_TEXT =
+  'コードに入りきらないデータもあるので、ファイルでも保存しておいてね。';
 export const FAILED_TEXT = 'うまくいきませんでした。もう一度ためしてね。';
 const DONE_NOTICE_MS = 4_000;
 
@@ -112,8 +118,10 @@ export function attachBackupSection(deps: BackupDeps): { update(): void } {
       codeOut.value = encodeTransferCode(app.userdata);
       codeOut.hidden = false;
       backedUp(now);
-      if (await copyText(doc, codeOut.value)) return say(CODE_COPIED_TEXT);
-      say(COPY_REFUSED_TEXT);
+      // Lines the code cannot hold (of a form only a newer build writes) travel in the file.
+      const alsoFile = transferCodeOmits(app.userdata).length > 0 ? CODE_OMITS_TEXT : '';
+      if (await copyText(doc, codeOut.value)) return say(CODE_COPIED_TEXT + alsoFile);
+      say(COPY_REFUSED_TEXT + alsoFile);
       codeOut.focus();
       codeOut.select();
     },
