@@ -1,6 +1,6 @@
 import { barcodeSerifs, regularSerifs } from './content/catalogue';
 import { browserPlatform } from './platform/browser';
-import { afterNextPaint, loadAfterNextPaint, whenDocumentReady } from './platform/document-ready';
+import { afterNextPaint, loadAfterNextPaint, whenDocumentReady } from './platform/page-timing';
 import { addStylesheet } from './platform/stylesheet';
 import { APP_KEY } from './progress/db';
 import { bootDataCore } from './startup/data-core';

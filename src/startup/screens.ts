@@ -4,7 +4,7 @@ import type { App } from '../progress/db';
 import type { Clock } from '../platform/clock';
 import type { LocalNotifications } from '../platform/notifications';
 import type { Timers } from '../platform/timers';
-import { beforeNextPaint, whenIdle } from '../platform/document-ready';
+import { beforeNextPaint, whenIdle } from '../platform/page-timing';
 import { nextTask } from '../platform/timers';
 import { createSerifDatas } from '../progress/cursor';
 import { createUnlockCheck } from '../progress/unlock';

@@ -1,3 +1,5 @@
+// The moments of a page's start that work waits for: its document parsed, its next frame made
+// or shown, the browser idle.
 /** Runs once the page's document has been parsed (at once if it already has). */
 export function whenDocumentReady(run: () => void, doc: Document = document): void {
   if (doc.readyState === 'loading') {
