@@ -5,6 +5,8 @@ import type { Feedback } from './notice';
 import { onTap, type InputEnv } from './press';
 import type { Sharer } from './share';
 
+export const SHARE_UNAVAILABLE = 'いまはシェアできません。少ししてからもう一度ためしてね。';
+
 export interface ShareControlDeps {
   doc: Document;
   input: InputEnv;
@@ -40,11 +42,11 @@ export function wireSharing(deps: ShareControlDeps): { share(record: SerifRecord
         loading = undefined;
         throw error;
       }));
+  // The sharing code did not load (offline, before the app had kept it): said, not swallowed.
   const share = (record: SerifRecord): void =>
-    void sharer().then(
-      (it) => it.share(record),
-      () => undefined,
-    );
+    void sharer()
+      .then((it) => it.share(record))
+      .catch(() => deps.feedback.show(SHARE_UNAVAILABLE, 4_000));
 
   const button = doc.getElementById('btn-share');
   if (button) {

@@ -9,6 +9,7 @@ import { shareText } from './share-text';
 export const COPIED = 'コピーしました';
 export const NOTHING_WORKED = 'この端末ではシェアもコピーもできませんでした';
 export const SAVE_LABEL = '画像を保存';
+export const CARD_FAILED = '画像を作れませんでした。もう一度ためしてね。';
 /** Long enough to reach for the save button beside the notice. */
 const COPIED_NOTICE_MS = 7_000;
 
@@ -39,7 +40,8 @@ export interface Sharer {
 export async function createSharer(env: ShareEnv): Promise<Sharer> {
   const { doc, clock } = env;
   const nav = doc.defaultView?.navigator;
-  await prepareShareCard({ doc });
+  // Should the picture not load now, each press tries again; text can be shared meanwhile.
+  await prepareShareCard({ doc }).catch(() => undefined);
   // The first card drawn shapes its glyphs and starts the PNG encoder: done here, at idle,
   // not on the first press (the share figure of `npm run bench`).
   if (env.warmWith) await drawShareCard(env.warmWith, { doc }).catch(() => undefined);
@@ -55,11 +57,12 @@ export async function createSharer(env: ShareEnv): Promise<Sharer> {
     button.id = 'btn-share-save';
     button.className = 'notice-action';
     button.textContent = SAVE_LABEL;
-    onTap(
-      button,
-      env.input,
-      () => void card(record).then((file) => download(doc, file, file.name)),
-    );
+    onTap(button, env.input, () => {
+      card(record).then(
+        (file) => download(doc, file, file.name),
+        () => env.notify(CARD_FAILED, COPIED_NOTICE_MS, button),
+      );
+    });
     return button;
   };
 
@@ -68,14 +71,19 @@ export async function createSharer(env: ShareEnv): Promise<Sharer> {
     env.notify(copied ? COPIED : NOTHING_WORKED, COPIED_NOTICE_MS, saveButton(record));
   };
 
+  /** Whether the share sheet took it (or the user closed it, which is their choice). */
+  const handedOver = async (data: ShareData): Promise<boolean> =>
+    nav !== undefined && (await share(nav, data)) !== 'failed';
+
   return {
     async share(record) {
       const text = shareText(record);
       if (nav && canShareFiles(nav, [new File([], 'probe.png', { type: 'image/png' })])) {
-        const files = [await card(record)];
-        if ((await share(nav, { files, text })) !== 'failed') return;
+        // A card that could not be drawn leaves the text to share.
+        const file = await card(record).catch(() => undefined);
+        if (await handedOver(file ? { files: [file], text } : { text })) return;
       } else if (nav && typeof nav.share === 'function') {
-        if ((await share(nav, { text })) !== 'failed') return;
+        if (await handedOver({ text })) return;
       }
       await copyInstead(record, text);
     },
