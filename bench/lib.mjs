@@ -1,13 +1,12 @@
 // Shared pieces of the benchmarks: the browser, CPU throttling, statistics and printing.
 import { chromium } from '@playwright/test';
-import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
 
 export const CPU_SLOWDOWN = 4;
 
 export async function launch(debuggingPort) {
-  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
-  if (debuggingPort) args.push(`--remote-debugging-port=${debuggingPort}`);
-  return chromium.launch({ executablePath: chromiumPath(), args });
+  const extra = debuggingPort ? [`--remote-debugging-port=${debuggingPort}`] : [];
+  return chromium.launch(chromiumLaunchOptions(...extra));
 }
 
 /** A fresh phone-sized page (touch, 360 wide) with the CPU slowed down. */
