@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { serveFeed } from '../build/content-server.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -48,20 +49,20 @@ export interface Site {
 
 /** Serves `root`, plus the pages in `extra` (path → html) and the feed from content-server/. */
 export function serveStatic(root: string, extra: Record<string, string> = {}): Promise<Site> {
-  const server = createServer(async (req, res) => {
+  const serveSite = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const page = extra[path];
     if (page !== undefined) return send(req, res, HTML, Buffer.from(page));
-    const file = path.startsWith('/_app/forapp/')
-      ? join('content-server/feed', normalize('/' + path.slice('/_app/forapp/'.length)))
-      : join(root, normalize(path === '/' ? '/index.html' : path));
+    const file = join(root, normalize(path === '/' ? '/index.html' : path));
     try {
       send(req, res, TYPES[extname(file)] ?? 'application/octet-stream', await readFile(file));
     } catch {
       res.writeHead(404);
       res.end();
     }
-  });
+  };
+  // The feed as `npm start` and the tests' server answer it.
+  const server = createServer((req, res) => serveFeed(req, res, () => void serveSite(req, res)));
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () => {
       const { port } = server.address() as AddressInfo;

@@ -1,9 +1,8 @@
 // Figures: the longest main-thread task from the feed's arrival until the promotion strip is
 // filled, with the largest feed it takes (256 KB of small fragments), on the slowed CPU.
 import type { Browser, Route } from '@playwright/test';
+import { FEED_PATH } from '../src/promo/feed-address.ts';
 import { FRAME, lineShown, phonePage, report } from './lib.ts';
-
-const FEED = '**/_app/forapp/appAdAndroid.json';
 
 /** A feed of short fragments, just under the limit. */
 function largestFeed(): string {
@@ -47,7 +46,7 @@ export async function benchStrip(browser: Browser, origin: string): Promise<void
   const { context, page } = await phonePage(browser);
   let answer: (route: Route) => void = () => undefined;
   const asked = new Promise<Route>((resolve) => (answer = resolve));
-  await page.route(FEED, (route) => answer(route));
+  await page.route('**' + FEED_PATH, (route) => answer(route));
   await page.goto(origin + '/');
   await lineShown(page);
   const route = await asked;
