@@ -2,7 +2,7 @@
 // filled, with the largest feed it takes (256 KB of small fragments), on the slowed CPU.
 import type { Browser, Route } from '@playwright/test';
 import { FEED_PATH } from '../src/promo/feed-address.ts';
-import { FRAME, lineShown, phonePage, report } from './lib.ts';
+import { FRAME, lineShown, phonePage, report, untilIdle } from './lib.ts';
 
 /** A feed of short fragments, just under the limit. */
 function largestFeed(): string {
@@ -50,12 +50,13 @@ export async function benchStrip(browser: Browser, origin: string): Promise<void
   await page.goto(origin + '/');
   await lineShown(page);
   const route = await asked;
-  // Start-up is over well before this.
-  await page.waitForTimeout(1_000);
+  // Start-up over, the feed alone is traced.
+  await untilIdle(page);
   await browser.startTracing(page, { categories: ['toplevel'] });
   await route.fulfill({ body, contentType: 'application/json' });
   await page.locator('#appAd b').first().waitFor();
-  await page.waitForTimeout(2_000);
+  // Filled: the slices have stopped.
+  await untilIdle(page);
   const tasks = mainThreadTasks(await browser.stopTracing());
   const shown = await page.locator('#appAd b').count();
   await context.close();
