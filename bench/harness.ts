@@ -59,7 +59,8 @@ function listOf(lines: number, tasks: number[] = []) {
   return { createSerifList: () => rows.build(cursor.serifs) };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+/** Until the tasks queued before this one by the app's own scheduling have run. */
+const taskTurn = () => new Promise<void>((resolve) => nextTask(resolve));
 
 const api = {
   /**
@@ -91,9 +92,9 @@ const api = {
       const before = performance.now();
       void document.body.offsetHeight;
       layout.push(performance.now() - before);
-      await settle();
+      // The later slices, each queued by the one before.
       while ((document.querySelector('.seriflist') as HTMLElement).childElementCount < lines) {
-        await settle();
+        await taskTurn();
       }
       longest.push(Math.max(...tasks));
       total.push(tasks.reduce((a, b) => a + b, 0));
