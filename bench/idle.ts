@@ -1,5 +1,5 @@
-// Figures: what one unlock check that grants nothing costs, and the page writes it makes when
-// the countdown text stays the same (none).
+// Prints: one idle unlock check, script time; page writes by checks with an unchanged countdown.
+// A check that grants nothing, against one read and parse of the stored record.
 import type { Browser } from '@playwright/test';
 import { openHarness, phonePage, report } from './lib.ts';
 

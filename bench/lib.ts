@@ -2,7 +2,7 @@
 //
 // Functions run in the page (evaluate, waitForFunction, addInitScript) go there as their source
 // text, and tsx wraps every named function in a helper (`__name`) that the page lacks: the
-// functions inside them stay anonymous, and loops are written as loops.
+// functions inside them are anonymous or methods, and loops are written as loops.
 import {
   chromium,
   type Browser,

@@ -1,5 +1,5 @@
-// Figures: Lighthouse's performance, accessibility and best-practices scores, in its default
-// mobile mode against the built app.
+// Prints: Lighthouse performance, accessibility and best-practices scores.
+// In its default mobile mode, against the built app.
 import lighthouse from 'lighthouse';
 import { report } from './lib.ts';
 

@@ -1,6 +1,6 @@
-// Figures: createSerifList's tasks for the real catalogue (264 rows) and for synthetic ones 10
-// and 100 times as long, its longest task at 2,640 rows, and the layout of the rows it built.
-// On the slowed CPU, the work grows linearly or better and no task lasts longer than a frame.
+// Prints: createSerifList at 264, 2,640 and 26,400 rows, its longest task, the rows' layout.
+// The real catalogue, and synthetic ones 10 and 100 times as long, on the slowed CPU: the work
+// grows linearly or better, and no task lasts longer than a frame.
 import type { Browser } from '@playwright/test';
 import { FRAME, openHarness, phonePage, report } from './lib.ts';
 

@@ -1,5 +1,5 @@
-// Figures: the JS heap after start, and after 30 simulated days open with the list shown,
-// against a fresh start that holds the same collected lines with the list shown.
+// Prints: JS heap after start, and after 30 days open against a start with those lines.
+// Both with the list shown; the days are simulated.
 import type { Browser, CDPSession } from '@playwright/test';
 import { lineShown, phonePage, report, type PhonePage } from './lib.ts';
 

@@ -1,6 +1,7 @@
-// Figures: from the tap on the main screen's share button to the card's file being handed to
-// the share sheet, for the catalogue's longest line, on the slowed CPU, in the built app. The
-// card's code, picture and fonts are made ready once the app is idle, as for a user.
+// Prints: share card for the longest line, tap to file.
+// From the tap on the main screen's share button to the card's file handed to the share sheet,
+// on the slowed CPU, in the built app. The card's code, picture and fonts are made ready once
+// the app is idle, as for a user.
 import type { Browser } from '@playwright/test';
 import { median, phonePage, report, untilIdle } from './lib.ts';
 

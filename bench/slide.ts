@@ -1,5 +1,4 @@
-// Figures: the layouts during the list's and the information screen's slide in, after its
-// first frame (none).
+// Prints: layouts during the list slide and the information slide, after their first frame.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { FRAME, lineShown, phonePage, report } from './lib.ts';
 

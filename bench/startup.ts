@@ -1,6 +1,6 @@
-// Figures: first start and installed start, navigation to the first line on screen, each
-// against the floor — a static page holding the app's own rendered markup and styles but none
-// of its scripts.
+// Prints: first start and installed start, navigation to first line, against the floor page.
+// The floor is a static page holding the app's own rendered markup and styles but none of its
+// scripts.
 import type { Browser, Page } from '@playwright/test';
 import { lineShown, median, middleMean, phonePage, report, type ElementTiming } from './lib.ts';
 

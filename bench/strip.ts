@@ -1,5 +1,6 @@
-// Figures: the longest main-thread task from the feed's arrival until the promotion strip is
-// filled, with the largest feed it takes (256 KB of small fragments), on the slowed CPU.
+// Prints: promotion strip, 256 KB feed, longest main-thread task.
+// The largest feed it takes, of small fragments, on the slowed CPU: from the feed's arrival
+// until the strip is filled.
 import type { Browser, Route } from '@playwright/test';
 import { FEED_PATH } from '../src/promo/feed-address.ts';
 import { FRAME, lineShown, phonePage, report, untilIdle } from './lib.ts';

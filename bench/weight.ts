@@ -1,5 +1,5 @@
-// Figures: the JS and CSS a start loads before its first line, gzipped, with and without the
-// catalogue, and whether DOMPurify is among them.
+// Prints: start-up JS+CSS gzip, with and without the catalogue; DOMPurify among them.
+// What a start loads before its first line.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
