@@ -59,8 +59,7 @@ function listOf(lines: number, tasks: number[] = []) {
   return { createSerifList: () => rows.build(cursor.serifs) };
 }
 
-/** Until the tasks queued before this one by the app's own scheduling have run. */
-const taskTurn = () => new Promise<void>((resolve) => nextTask(resolve));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 const api = {
   /**
@@ -92,9 +91,9 @@ const api = {
       const before = performance.now();
       void document.body.offsetHeight;
       layout.push(performance.now() - before);
-      // The later slices, each queued by the one before.
+      await settle();
       while ((document.querySelector('.seriflist') as HTMLElement).childElementCount < lines) {
-        await taskTurn();
+        await settle();
       }
       longest.push(Math.max(...tasks));
       total.push(tasks.reduce((a, b) => a + b, 0));
