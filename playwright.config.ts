@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from './scripts/chromium-path.mjs';
+import { chromiumLaunchOptions } from './scripts/chromium.mjs';
 
 const PORT = 4174;
 const DESKTOP_ONLY = /\.desktop\.test\.ts$/;
@@ -13,10 +13,7 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     baseURL: `http://127.0.0.1:${PORT}/`,
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    },
+    launchOptions: chromiumLaunchOptions(),
   },
   projects: [
     // A touch phone 360 wide: every test but the desktop ones.

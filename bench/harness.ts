@@ -162,12 +162,16 @@ const api = {
     for (let i = 0; i < runs; i++) JSON.parse(store.getItem('tavimoro') ?? 'null');
     return (performance.now() - start) / runs;
   },
-
-  /**
-   * The picture of the catalogue's longest line, from the call to its PNG, as a median over
-   * the runs; its picture and fonts made ready once before, as the app does once it is idle.
-   */
 };
 
-(window as unknown as { bench: typeof api }).bench = api;
+/** What the bench's node side calls in this page, as `window.bench`. */
+export type BenchApi = typeof api;
+
+declare global {
+  interface Window {
+    bench: BenchApi;
+  }
+}
+
+window.bench = api;
 document.title = 'ready';

@@ -6,7 +6,7 @@
 // Chromium is taken from CHROMIUM_PATH, else the first `chromium` on PATH.
 
 import { chromium } from '@playwright/test';
-import { chromiumPath } from './chromium-path.mjs';
+import { chromiumLaunchOptions } from './chromium.mjs';
 import { copyFile, mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -120,16 +120,9 @@ async function render(page, asset) {
   });
 }
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await chromium.launch(
+  chromiumLaunchOptions('--disable-component-update', '--disable-sync'),
+);
 
 try {
   const context = await browser.newContext({ deviceScaleFactor: SCALE });

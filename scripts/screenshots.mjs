@@ -6,14 +6,14 @@
 import { chromium } from '@playwright/test';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { preview } from 'vite';
-import { chromiumPath } from './chromium-path.mjs';
+import { chromiumLaunchOptions } from './chromium.mjs';
 
 const OUT = 'docs/screenshots';
 const NOW = Date.UTC(2026, 11, 1, 9);
 
 const server = await preview({ logLevel: 'error', preview: { port: 0, host: '127.0.0.1' } });
 const origin = server.resolvedUrls.local[0];
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+const browser = await chromium.launch(chromiumLaunchOptions());
 try {
   const page = await browser.newPage({
     viewport: { width: 360, height: 640 },

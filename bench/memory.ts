@@ -1,30 +1,36 @@
-// Memory: the JS heap after start, and after 30 simulated days open with the list shown,
-// against a fresh start that holds the same collected lines with the list shown.
-import { phonePage, report } from './lib.mjs';
+// Prints: JS heap after start, and after 30 days open against a start with those lines.
+// Both with the list shown; the days are simulated.
+import type { Browser, CDPSession } from '@playwright/test';
+import { lineShown, phonePage, report, type PhonePage } from './lib.ts';
 
 const DAY = 24 * 3_600_000;
 const START = Date.UTC(2026, 11, 1, 9);
 
-async function heapAfterGc(cdp) {
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.enable');
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize / 1024;
 }
 
-async function openWithList(browser, origin, stored) {
+/** The app started at START with the list open; `stored` is the record it starts with. */
+async function openWithList(
+  browser: Browser,
+  origin: string,
+  stored?: string | null,
+): Promise<PhonePage> {
   const session = await phonePage(browser, { slowdown: 1 });
   const { page } = session;
   await page.clock.install({ time: START });
   if (stored) await page.addInitScript((text) => localStorage.setItem('tavimoro', text), stored);
   await page.goto(origin + '/');
-  await page.locator('#serif-text span').waitFor();
+  await lineShown(page);
   await page.tap('#btn-seriflist');
   await page.locator('.seriflist li').first().waitFor();
   return session;
 }
 
-export async function benchMemory(browser, origin) {
+export async function benchMemory(browser: Browser, origin: string): Promise<void> {
   const fresh = await openWithList(browser, origin);
   const atStart = await heapAfterGc(fresh.cdp);
   // Thirty days in steps of a day, so each step's timers run as they would.

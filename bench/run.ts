@@ -1,20 +1,25 @@
 // `npm run bench`: builds the app, then prints every figure with its reference and verdict.
 // Each figure is measured in Debian's Chromium with the CPU slowed 4×, in this one run.
+//   --only=startup,list  only those benches    --no-build  measure dist/ as it stands
+//   --dist=DIR           measure another build
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'vite';
-import { auditWithLighthouse } from './lighthouse.mjs';
-import { benchIdle } from './idle.mjs';
-import { benchList } from './list.mjs';
-import { benchMemory } from './memory.mjs';
-import { benchShare } from './share.mjs';
-import { benchSlide } from './slide.mjs';
-import { benchStrip } from './strip.mjs';
-import { benchStartup, renderedMarkup } from './startup.mjs';
-import { benchWeight } from './weight.mjs';
-import { allHeld, launch, report } from './lib.mjs';
-import { serveStatic } from './static-server.mjs';
+import { auditWithLighthouse } from './lighthouse.ts';
+import { benchIdle } from './idle.ts';
+import { benchList } from './list.ts';
+import { benchMemory } from './memory.ts';
+import { benchShare } from './share.ts';
+import { benchSlide } from './slide.ts';
+import { benchStrip } from './strip.ts';
+import { benchStartup, renderedMarkup } from './startup.ts';
+import { benchWeight } from './weight.ts';
+import { allHeld, launch } from './lib.ts';
+import { serveStatic } from './static-server.ts';
 
-const DIST = process.argv.find((a) => a.startsWith('--dist='))?.slice(7) ?? 'dist';
+const option = (name: string): string | undefined =>
+  process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+
+const DIST = option('dist') ?? 'dist';
 const DEBUGGING_PORT = 9333;
 
 if (!process.argv.includes('--no-build')) {
@@ -30,10 +35,12 @@ site = await serveStatic(DIST, { '/floor.html': floor });
 
 const harness = await createServer({ logLevel: 'error', server: { port: 0, host: '127.0.0.1' } });
 await harness.listen();
-const harnessUrl = harness.resolvedUrls.local[0] + 'bench/harness.html';
+const devOrigin = harness.resolvedUrls?.local[0];
+if (!devOrigin) throw new Error('the dev server gave no address');
+const harnessUrl = devOrigin + 'bench/harness.html';
 
-const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7);
-const benches = {
+const only = option('only')?.split(',');
+const benches: Record<string, () => Promise<void>> = {
   startup: () => benchStartup(browser, site.origin),
   weight: () => benchWeight(browser, site.origin, DIST),
   list: () => benchList(browser, harnessUrl),
@@ -42,11 +49,11 @@ const benches = {
   idle: () => benchIdle(browser, harnessUrl),
   share: () => benchShare(browser, site.origin),
   memory: () => benchMemory(browser, site.origin),
-  lighthouse: () => auditWithLighthouse(DEBUGGING_PORT, site.origin + '/', report),
+  lighthouse: () => auditWithLighthouse(DEBUGGING_PORT, site.origin + '/'),
 };
 try {
   for (const [name, bench] of Object.entries(benches)) {
-    if (!only || only.split(',').includes(name)) await bench();
+    if (!only || only.includes(name)) await bench();
   }
 } finally {
   await browser.close();

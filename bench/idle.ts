@@ -1,13 +1,13 @@
-// Idle: what one unlock check that grants nothing costs, and that it leaves the page alone
-// when the countdown text stays the same.
-import { phonePage, report } from './lib.mjs';
+// Prints: one idle unlock check, script time; page writes by checks with an unchanged countdown.
+// A check that grants nothing, against one read and parse of the stored record.
+import type { Browser } from '@playwright/test';
+import { openHarness, phonePage, report } from './lib.ts';
 
 const RUNS = 5_000;
 
-export async function benchIdle(browser, harnessUrl) {
+export async function benchIdle(browser: Browser, harnessUrl: string): Promise<void> {
   const { context, page } = await phonePage(browser);
-  await page.goto(harnessUrl);
-  await page.waitForFunction(() => document.title === 'ready');
+  await openHarness(page, harnessUrl);
   await page.evaluate((n) => window.bench.idleCheck(n), 500);
   const { perCheck, writes } = await page.evaluate((n) => window.bench.idleCheck(n), RUNS);
   const reference = await page.evaluate((n) => window.bench.idleReference(n), RUNS);

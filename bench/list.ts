@@ -1,17 +1,20 @@
-// The list: createSerifList for the real catalogue and for synthetic ones 10 and 100 times
-// as long, on the slowed CPU. The work grows linearly or better, and no task it runs lasts
-// longer than a frame at 2,640 rows.
-import { phonePage, report } from './lib.mjs';
+// Prints: createSerifList at 264, 2,640 and 26,400 rows, its longest task, the rows' layout.
+// The real catalogue, and synthetic ones 10 and 100 times as long, on the slowed CPU: the work
+// grows linearly or better, and no task lasts longer than a frame.
+import type { Browser } from '@playwright/test';
+import { FRAME, openHarness, phonePage, report } from './lib.ts';
 
 const RUNS = 11;
-const FRAME = 16;
 
-export async function benchList(browser, harnessUrl) {
+export async function benchList(browser: Browser, harnessUrl: string): Promise<void> {
   const { context, page } = await phonePage(browser);
-  await page.goto(harnessUrl);
-  await page.waitForFunction(() => document.title === 'ready');
-  const time = (lines, runs, laidOut) =>
-    page.evaluate(([n, r, l]) => window.bench.listBuild(n, r, l), [lines, runs, laidOut]);
+  await openHarness(page, harnessUrl);
+  const time = (lines: number, runs: number, laidOut: boolean) =>
+    page.evaluate((a) => window.bench.listBuild(a.lines, a.runs, a.laidOut), {
+      lines,
+      runs,
+      laidOut,
+    });
   await time(264, 3, false); // warm the code up
   const base = await time(264, RUNS, false);
   const ten = await time(2_640, RUNS, false);
@@ -19,7 +22,8 @@ export async function benchList(browser, harnessUrl) {
   const laidOut = await time(264, 5, true);
   await context.close();
 
-  const detail = (m) =>
+  type Build = typeof base;
+  const detail = (m: Build) =>
     `call ${m.call.toFixed(2)} ms, longest task ${m.longest.toFixed(2)} ms; ` +
     `a rebuild with nothing new ${m.again.toFixed(3)} ms`;
   report('createSerifList, 264 rows, all tasks (median)', base.total, 'ms', {

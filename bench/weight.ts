@@ -1,21 +1,27 @@
-// Weight: the JS and CSS a start loads before its first line, gzipped, with and without the
-// catalogue, and whether DOMPurify is among them.
+// Prints: start-up JS+CSS gzip, with and without the catalogue; DOMPurify among them.
+// What a start loads before its first line.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { phonePage, report } from './lib.mjs';
+import type { Browser } from '@playwright/test';
+import { lineShown, phonePage, report, type ElementTiming } from './lib.ts';
 
-export async function benchWeight(browser, origin, distDir) {
+export async function benchWeight(
+  browser: Browser,
+  origin: string,
+  distDir: string,
+): Promise<void> {
   const { context, page } = await phonePage(browser, { slowdown: 1 });
   await page.goto(origin + '/');
-  await page.locator('#serif-text span').waitFor();
+  await lineShown(page);
   // Everything requested before the frame holding the line was painted (not presented,
   // which can come a frame or two later).
   const loaded = await page.evaluate(
     () =>
-      new Promise((resolve) => {
+      new Promise<string[]>((resolve) => {
         new PerformanceObserver((list) => {
-          const line = list.getEntries().find((e) => e.identifier === 'serif');
+          const entries = list.getEntries() as ElementTiming[];
+          const line = entries.find((e) => e.identifier === 'serif');
           if (!line) return;
           resolve(
             performance

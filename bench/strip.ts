@@ -1,13 +1,13 @@
-// The promotion strip with the largest feed it takes (256 KB of small fragments), on the slowed
-// CPU: the longest task on the main thread from the feed's arrival until the strip is filled.
-import { phonePage, report } from './lib.mjs';
-
-const FRAME = 16;
-const FEED = '**/_app/forapp/appAdAndroid.json';
+// Prints: promotion strip, 256 KB feed, longest main-thread task.
+// The largest feed it takes, of small fragments, on the slowed CPU: from the feed's arrival
+// until the strip is filled.
+import type { Browser, Route } from '@playwright/test';
+import { FEED_PATH } from '../src/promo/feed-address.ts';
+import { FRAME, lineShown, phonePage, report, untilIdle } from './lib.ts';
 
 /** A feed of short fragments, just under the limit. */
-function largestFeed() {
-  const fragments = [];
+function largestFeed(): string {
+  const fragments: string[] = [];
   // The brackets, then each fragment with its quotes and comma.
   let size = 2;
   for (let i = 0; ; i++) {
@@ -18,9 +18,19 @@ function largestFeed() {
   }
 }
 
+/** The events of a Chrome trace that are read here. */
+interface TraceEvent {
+  name: string;
+  ph: string;
+  tid: number;
+  /** In µs. */
+  dur?: number;
+  args?: { name?: string };
+}
+
 /** The durations in ms of the tasks run on the page's main thread in a trace. */
-function mainThreadTasks(trace) {
-  const { traceEvents } = JSON.parse(trace.toString());
+function mainThreadTasks(trace: Buffer): number[] {
+  const { traceEvents } = JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] };
   const main = new Set(
     traceEvents
       .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
@@ -29,24 +39,25 @@ function mainThreadTasks(trace) {
   const tasks = traceEvents.filter(
     (e) => e.ph === 'X' && /RunTask$/.test(e.name) && main.has(e.tid),
   );
-  return tasks.map((e) => e.dur / 1000);
+  return tasks.map((e) => (e.dur ?? 0) / 1000);
 }
 
-export async function benchStrip(browser, origin) {
+export async function benchStrip(browser: Browser, origin: string): Promise<void> {
   const body = largestFeed();
   const { context, page } = await phonePage(browser);
-  let answer;
-  const asked = new Promise((resolve) => (answer = resolve));
-  await page.route(FEED, (route) => answer(route));
+  let answer: (route: Route) => void = () => undefined;
+  const asked = new Promise<Route>((resolve) => (answer = resolve));
+  await page.route('**' + FEED_PATH, (route) => answer(route));
   await page.goto(origin + '/');
-  await page.locator('#serif-text span').waitFor();
+  await lineShown(page);
   const route = await asked;
-  // Start-up is over well before this.
-  await page.waitForTimeout(1_000);
+  // Start-up over, the feed alone is traced.
+  await untilIdle(page);
   await browser.startTracing(page, { categories: ['toplevel'] });
   await route.fulfill({ body, contentType: 'application/json' });
   await page.locator('#appAd b').first().waitFor();
-  await page.waitForTimeout(2_000);
+  // Filled: the slices have stopped.
+  await untilIdle(page);
   const tasks = mainThreadTasks(await browser.stopTracing());
   const shown = await page.locator('#appAd b').count();
   await context.close();

@@ -1,10 +1,12 @@
 // A plain static server over dist/, the same for the app and its floor page, with the feed.
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { serveFeed } from '../build/content-server.ts';
 
-const TYPES = {
+const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -14,18 +16,20 @@ const TYPES = {
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
 };
+const HTML = 'text/html; charset=utf-8';
 
 // Compressed once per file and kept, as a real server keeps (or ships) its .gz files: the
 // timings then hold no compression work of the server's own.
-const gzipped = new Map();
-const gzipOnce = (body) => {
+const gzipped = new Map<string, Buffer>();
+const gzipOnce = (body: Buffer): Buffer => {
   const key = body.toString('latin1');
-  if (!gzipped.has(key)) gzipped.set(key, gzipSync(body));
-  return gzipped.get(key);
+  let packed = gzipped.get(key);
+  if (!packed) gzipped.set(key, (packed = gzipSync(body)));
+  return packed;
 };
 
 /** Text goes out gzipped where the browser takes it, as from any real server. */
-function send(req, res, type, body) {
+function send(req: IncomingMessage, res: ServerResponse, type: string, body: Buffer): void {
   const gzip =
     /^(text|application)\//.test(type) && /gzip/.test(req.headers['accept-encoding'] ?? '');
   res.writeHead(200, {
@@ -37,24 +41,31 @@ function send(req, res, type, body) {
   res.end(gzip ? gzipOnce(body) : body);
 }
 
+export interface Site {
+  /** Where it answers, as `http://127.0.0.1:PORT`. */
+  origin: string;
+  close(): void;
+}
+
 /** Serves `root`, plus the pages in `extra` (path → html) and the feed from content-server/. */
-export function serveStatic(root, extra = {}) {
-  const server = createServer(async (req, res) => {
-    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    if (extra[path] !== undefined) return send(req, res, TYPES['.html'], Buffer.from(extra[path]));
-    const file = path.startsWith('/_app/forapp/')
-      ? join('content-server/feed', normalize('/' + path.slice('/_app/forapp/'.length)))
-      : join(root, normalize(path === '/' ? '/index.html' : path));
+export function serveStatic(root: string, extra: Record<string, string> = {}): Promise<Site> {
+  const serveSite = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const page = extra[path];
+    if (page !== undefined) return send(req, res, HTML, Buffer.from(page));
+    const file = join(root, normalize(path === '/' ? '/index.html' : path));
     try {
       send(req, res, TYPES[extname(file)] ?? 'application/octet-stream', await readFile(file));
     } catch {
       res.writeHead(404);
       res.end();
     }
-  });
+  };
+  // The feed as `npm start` and the tests' server answer it.
+  const server = createServer((req, res) => serveFeed(req, res, () => void serveSite(req, res)));
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
+      const { port } = server.address() as AddressInfo;
       resolve({ origin: `http://127.0.0.1:${port}`, close: () => server.close() });
     }),
   );

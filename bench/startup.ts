@@ -1,28 +1,31 @@
-// Start-up: from navigation to the first line on screen, against the floor — a static page
-// holding the app's own rendered markup and styles but none of its scripts.
-import { median, middleMean, phonePage, report } from './lib.mjs';
+// Prints: first start and installed start, navigation to first line, against the floor page.
+// The floor is a static page holding the app's own rendered markup and styles but none of its
+// scripts.
+import type { Browser, Page } from '@playwright/test';
+import { lineShown, median, middleMean, phonePage, report, type ElementTiming } from './lib.ts';
 
 const RUNS = 40;
 
 /** The paint time of the line (its elementtiming mark), from the start of navigation. */
-const firstLinePainted = (page) =>
+const firstLinePainted = (page: Page): Promise<number> =>
   page.evaluate(
     () =>
-      new Promise((resolve) => {
+      new Promise<number>((resolve) => {
         new PerformanceObserver((list) => {
-          const entry = list.getEntries().find((e) => e.identifier === 'serif');
+          const entries = list.getEntries() as ElementTiming[];
+          const entry = entries.find((e) => e.identifier === 'serif');
           if (entry) resolve(entry.renderTime || entry.loadTime);
         }).observe({ type: 'element', buffered: true });
       }),
   );
 
 /** The app's markup once started, with every script taken out. */
-export async function renderedMarkup(browser, origin) {
+export async function renderedMarkup(browser: Browser, origin: string): Promise<string> {
   const { context, page } = await phonePage(browser, { slowdown: 1 });
   await page.goto(origin + '/');
-  await page.locator('#serif-text span').waitFor();
+  await lineShown(page);
   const html = await page.evaluate(() => {
-    const doc = document.documentElement.cloneNode(true);
+    const doc = document.documentElement.cloneNode(true) as HTMLElement;
     doc
       .querySelectorAll('script, link[rel=modulepreload], link[rel=manifest], meta[http-equiv]')
       .forEach((el) => el.remove());
@@ -32,7 +35,7 @@ export async function renderedMarkup(browser, origin) {
   return html;
 }
 
-async function timeFirstLine(browser, url) {
+async function timeFirstLine(browser: Browser, url: string): Promise<number> {
   const { context, page } = await phonePage(browser);
   await page.goto(url);
   const at = await firstLinePainted(page);
@@ -45,14 +48,14 @@ async function timeFirstLine(browser, url) {
  * storage) against the floor with its files in the HTTP cache. The floor is served from
  * another origin (the same server under "localhost"), where the app's worker does not answer.
  */
-async function warmStarts(browser, origin) {
+async function warmStarts(browser: Browser, origin: string) {
   const floorOrigin = origin.replace('127.0.0.1', 'localhost');
   const { context, page } = await phonePage(browser);
   await page.goto(origin + '/');
   await firstLinePainted(page);
   await page.evaluate(() => navigator.serviceWorker.ready);
-  const app = [];
-  const floor = [];
+  const app: number[] = [];
+  const floor: number[] = [];
   for (let i = -1; i < RUNS; i++) {
     await page.goto(origin + '/');
     const a = await firstLinePainted(page);
@@ -69,7 +72,7 @@ async function warmStarts(browser, origin) {
 }
 
 /** One start-up figure: the middle half's mean of the app's starts against the floor's. */
-function reportStarts(name, app, floor, note) {
+function reportStarts(name: string, app: number[], floor: number[], note: string): void {
   report(
     `${name}, navigation to first line (mean of the middle half of ${RUNS})`,
     middleMean(app),
@@ -82,9 +85,9 @@ function reportStarts(name, app, floor, note) {
   );
 }
 
-export async function benchStartup(browser, origin) {
-  const app = [];
-  const floor = [];
+export async function benchStartup(browser: Browser, origin: string): Promise<void> {
+  const app: number[] = [];
+  const floor: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     app.push(await timeFirstLine(browser, origin + '/'));
     floor.push(await timeFirstLine(browser, origin + '/floor.html'));

@@ -1,0 +1,7 @@
+// Types of chromium.mjs, for the TypeScript that imports it.
+export const CHROMIUM_ARGS: readonly string[];
+export function chromiumPath(): string;
+export function chromiumLaunchOptions(...extra: string[]): {
+  executablePath: string;
+  args: string[];
+};
