@@ -4,7 +4,7 @@ import { buildSerifData } from '../src/content/serif-data';
 import type { SerifSource } from '../src/content/types';
 import { regularSerifs } from '../src/content/catalogue';
 import { createSerifDatas, SerifsManager } from '../src/progress/cursor';
-import { createRecordingPresenter } from '../src/progress/presenter';
+import type { Presenter } from '../src/progress/presenter';
 import { startApp } from '../src/startup/data-core';
 import { createUnlockCheck } from '../src/progress/unlock';
 import { nextTask } from '../src/platform/timers';
@@ -33,14 +33,26 @@ const median = (values: number[]): number => {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 };
 
-/** The app's own next-task scheduling, noting how long each task it runs takes. */
+/**
+ * The app's own next-task scheduling, noting how long each task it runs takes, and telling when
+ * none is left to run: a build is over when its last slice has run.
+ */
 function timedTasks(tasks: number[]) {
-  return (run: () => void) =>
-    nextTask(() => {
-      const start = performance.now();
-      run();
-      tasks.push(performance.now() - start);
-    });
+  let pending = 0;
+  let whenDrained: (() => void) | undefined;
+  return {
+    later(run: () => void) {
+      pending++;
+      nextTask(() => {
+        const start = performance.now();
+        run();
+        tasks.push(performance.now() - start);
+        if (--pending === 0) whenDrained?.();
+      });
+    },
+    drained: () =>
+      pending === 0 ? Promise.resolve() : new Promise<void>((done) => (whenDrained = done)),
+  };
 }
 
 function listOf(lines: number, tasks: number[] = []) {
@@ -51,15 +63,14 @@ function listOf(lines: number, tasks: number[] = []) {
       serifData,
     ),
   );
+  const scheduling = timedTasks(tasks);
   const rows = createRowList(
     document.querySelector('.seriflist') as HTMLUListElement,
-    timedTasks(tasks),
+    scheduling.later,
     { input: { touch: true }, share: () => undefined },
   );
-  return { createSerifList: () => rows.build(cursor.serifs) };
+  return { createSerifList: () => rows.build(cursor.serifs), drained: scheduling.drained };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 const api = {
   /**
@@ -91,15 +102,15 @@ const api = {
       const before = performance.now();
       void document.body.offsetHeight;
       layout.push(performance.now() - before);
-      await settle();
-      while ((document.querySelector('.seriflist') as HTMLElement).childElementCount < lines) {
-        await settle();
-      }
+      // All its slices run: none of them may still be putting rows in when the next run
+      // starts on a cleared list.
+      await list.drained();
       longest.push(Math.max(...tasks));
       total.push(tasks.reduce((a, b) => a + b, 0));
       const rebuild = performance.now();
       list.createSerifList();
       again.push(performance.now() - rebuild);
+      await list.drained();
     }
     return {
       call: median(call),
@@ -123,7 +134,15 @@ const api = {
     );
     // The real status line; its rows never load, as none are built here.
     const list = createListScreen(document, serifsManager, serifData, new Promise(() => {}));
-    const presenter = { ...createRecordingPresenter(), setNextTime: list.setNextTime };
+    // Only the countdown is written by a check that grants nothing.
+    const nothing = () => undefined;
+    const presenter: Presenter = {
+      changeSerif: nothing,
+      createSerifList: nothing,
+      updateSerifsLength: nothing,
+      showFeedback: nothing,
+      setNextTime: list.setNextTime,
+    };
     const timers = { after: () => undefined };
     const check = createUnlockCheck({
       App: app,

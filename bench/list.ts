@@ -4,7 +4,9 @@
 import type { Browser } from '@playwright/test';
 import { FRAME, openHarness, phonePage, report } from './lib.ts';
 
-const RUNS = 11;
+// Enough runs that the medians hold still: the 2,640-row figure is held to within 10 % of ten
+// times the 264-row one.
+const RUNS = 25;
 
 export async function benchList(browser: Browser, harnessUrl: string): Promise<void> {
   const { context, page } = await phonePage(browser);

@@ -5,7 +5,7 @@ import type { Clock } from '../../../src/platform/clock';
 import type { DiagnosticLog } from '../../../src/platform/console';
 import { createMemoryStore, type TextStore } from '../../../src/platform/storage';
 import { browserTimers } from '../../../src/platform/timers';
-import { createRecordingPresenter, type RecordingPresenter } from '../../../src/progress/presenter';
+import { createRecordingPresenter, type RecordingPresenter } from './recording-presenter';
 import { createUnlockCheck } from '../../../src/progress/unlock';
 
 /** A catalogue of `count` made-up lines, "line 0", "line 1", … */
