@@ -20,7 +20,7 @@ export async function benchList(browser: Browser, harnessUrl: string): Promise<v
   await time(264, 3, false); // warm the code up
   const base = await time(264, RUNS, false);
   const ten = await time(2_640, RUNS, false);
-  const hundred = await time(26_400, 3, false);
+  const hundred = await time(26_400, 7, false);
   const laidOut = await time(264, 5, true);
   await context.close();
 
