@@ -4,7 +4,7 @@ import { TooLarge, type Http } from '../platform/http';
 import type { Clock } from '../platform/clock';
 import { feedMarkup } from './feed';
 import { copyInSlices, parseInSlices } from './fill';
-import { loadSanitizer } from './sanitize';
+import { loadSanitizer, type CleanElement } from './sanitize';
 import { findStrip } from './strip';
 
 /** A feed beyond this is no strip we could show: it is refused, unread. */
@@ -60,7 +60,7 @@ export async function startPromotion(deps: PromotionDeps): Promise<void> {
 
   const markup = feedMarkup(body);
   if (markup === undefined) return;
-  let clean;
+  let clean: CleanElement;
   try {
     clean = await (deps.loadSanitizer ?? loadSanitizer)(win, feed);
   } catch {
