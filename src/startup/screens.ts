@@ -8,7 +8,7 @@ import { beforeNextPaint, whenIdle } from '../platform/page-timing';
 import { nextTask } from '../platform/timers';
 import { createSerifDatas } from '../progress/cursor';
 import { createUnlockCheck } from '../progress/unlock';
-import { wireBackup } from '../screens/backup-control';
+import { wireBackup } from '../backup/backup-control';
 import { createInfoScreen } from '../screens/info-screen';
 import type { createRowList } from '../screens/list-rows';
 import { createListScreen } from '../screens/list-screen';
@@ -16,7 +16,7 @@ import { createMainScreen } from '../screens/main-screen';
 import { scaleOnce, wireSlidingScreen } from '../screens/navigation';
 import { createFeedback } from '../screens/notice';
 import { detectInput } from '../screens/press';
-import { wireSharing } from '../screens/share-control';
+import { wireSharing } from '../share/share-control';
 
 export interface ScreenDeps {
   serifData: SerifData;

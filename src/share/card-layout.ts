@@ -1,7 +1,7 @@
 // Where the words of a share card go. Pure: the width of a piece of text in a font is asked of
 // the `measure` it is handed (canvas measureText in the app, a fixed-pitch stand-in in tests).
 import type { SerifRecord } from '../content/types';
-import { SERIF_FONT_SIZES } from './main-screen';
+import { SERIF_FONT_SIZES } from '../screens/main-screen';
 
 /** The width of `text` set in `font` (a CSS font shorthand), in pixels. */
 export type Measure = (text: string, font: string) => number;

@@ -6,9 +6,9 @@ import {
   readLastBackup,
   markBackedUp,
   MAX_BACKUP_FILE_BYTES,
-} from '../../../src/progress/backup-file';
+} from '../../../src/backup/backup-file';
 import { localDate } from '../../../src/platform/files';
-import { ALPHABET, BitWriter } from '../../../src/progress/code-bits';
+import { ALPHABET, BitWriter } from '../../../src/backup/code-bits';
 import { createFirstRunRecord } from '../../../src/progress/record';
 import type { ProgressRecord } from '../../../src/progress/db';
 import {
@@ -16,7 +16,7 @@ import {
   encodeTransferCode,
   sealTransferCode,
   transferCodeOmits,
-} from '../../../src/progress/transfer-code';
+} from '../../../src/backup/transfer-code';
 import { ids, T0 } from '../helpers/fakes';
 
 const record = (gotSerifDataIDs: string[], lastSerifID: string, extra = {}): ProgressRecord => ({

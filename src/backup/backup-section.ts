@@ -10,7 +10,7 @@ import {
   markBackedUp,
   MAX_BACKUP_FILE_BYTES,
   readLastBackup,
-} from '../progress/backup-file';
+} from './backup-file';
 import {
   BACKUP_ERROR_TEXT,
   CODE_COPIED_TEXT,
@@ -19,16 +19,12 @@ import {
   importDoneNotice,
   importDoneText,
   lastBackupText,
-} from '../progress/backup-messages';
-import { planImport, type ImportPlan } from '../progress/import-plan';
+} from './backup-messages';
+import { planImport, type ImportPlan } from './import-plan';
 import { BACKUP_KEY, type App, type ProgressRecord } from '../progress/db';
-import {
-  decodeTransferCode,
-  encodeTransferCode,
-  transferCodeOmits,
-} from '../progress/transfer-code';
-import type { InputEnv } from './press';
-import { onTapWithin } from './tap-within';
+import { decodeTransferCode, encodeTransferCode, transferCodeOmits } from './transfer-code';
+import type { InputEnv } from '../screens/press';
+import { onTapWithin } from '../screens/tap-within';
 
 export const COPY_REFUSED_TEXT =
   'コピーできなかったので、下のコードを長押ししてコピーするか、書き写してね。';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { regularSerifs } from '../../../src/content/catalogue';
 import { buildSerifData } from '../../../src/content/serif-data';
 import type { SerifRecord } from '../../../src/content/types';
-import { CARD_TEXT_BOX, layoutCard, type Measure } from '../../../src/screens/card-layout';
+import { CARD_TEXT_BOX, layoutCard, type Measure } from '../../../src/share/card-layout';
 import { createLog } from '../helpers/fakes';
 
 /** Fixed pitch: one em for a full-width character, half an em for ASCII. */

@@ -8,8 +8,8 @@
  * A later build may add members beside "record" (read past) or inside it (kept); a change an
  * older build must not read past takes a new format number.
  */
-import { readProgressRecord } from './record';
-import { APP_KEY, inStoredOrder, type ProgressRecord } from './db';
+import { readProgressRecord } from '../progress/record';
+import { APP_KEY, inStoredOrder, type ProgressRecord } from '../progress/db';
 
 export const BACKUP_FILE_APP = APP_KEY;
 export const BACKUP_FILE_KIND = 'progress-backup';

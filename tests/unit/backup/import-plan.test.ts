@@ -1,20 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { buildSerifData } from '../../../src/content/serif-data';
-import { decodeBackupFile, encodeBackupFile } from '../../../src/progress/backup-file';
+import { decodeBackupFile, encodeBackupFile } from '../../../src/backup/backup-file';
 import {
   importConfirmText,
   importDoneText,
   lastBackupText,
   NOTHING_NEW_TEXT,
-} from '../../../src/progress/backup-messages';
+} from '../../../src/backup/backup-messages';
 import {
   FUTURE_GRANT_TOLERANCE_MS,
   planImport,
   type ImportPlan,
-} from '../../../src/progress/import-plan';
+} from '../../../src/backup/import-plan';
 import { createFirstRunRecord } from '../../../src/progress/record';
 import type { ProgressRecord } from '../../../src/progress/db';
-import { decodeTransferCode, encodeTransferCode } from '../../../src/progress/transfer-code';
+import { decodeTransferCode, encodeTransferCode } from '../../../src/backup/transfer-code';
 import { createLog, fixtureCatalogue, ids, T0 } from '../helpers/fakes';
 
 const serifData = buildSerifData(fixtureCatalogue(264), [], createLog());

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { regularSerifs } from '../../../src/content/catalogue';
 import type { SerifRecord } from '../../../src/content/types';
-import { shareText } from '../../../src/screens/share-text';
+import { shareText } from '../../../src/share/share-text';
 
 const record = (id: number): SerifRecord => {
   const [serif, by, from] = regularSerifs[id] ?? ['', '', ''];

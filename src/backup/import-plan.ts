@@ -1,5 +1,5 @@
-import { mergeStoredRecord } from './record';
-import type { ProgressRecord } from './db';
+import { mergeStoredRecord } from '../progress/record';
+import type { ProgressRecord } from '../progress/db';
 
 /**
  * How far ahead of this phone's clock a backup's last grant may lie. Two phones' clocks differ

@@ -2,7 +2,7 @@ import type { SerifRecord } from '../content/types';
 import type { Clock } from '../platform/clock';
 import { copyText } from '../platform/clipboard';
 import { canShareFiles, download, localDate, share } from '../platform/files';
-import { onTap, type InputEnv } from './press';
+import { onTap, type InputEnv } from '../screens/press';
 import { drawShareCard, prepareShareCard } from './share-card';
 import { shareText } from './share-text';
 

@@ -53,7 +53,7 @@ import {
   symbolsOf,
   textOf,
 } from './code-bits';
-import { uniqueArray, type ProgressRecord } from './db';
+import { uniqueArray, type ProgressRecord } from '../progress/db';
 
 export const TRANSFER_CODE_PREFIX = 'TVM';
 export const TRANSFER_CODE_FORMAT = 1;

@@ -1,8 +1,8 @@
 import type { SerifRecord } from '../content/types';
 import type { Clock } from '../platform/clock';
 import type { SerifsManager } from '../progress/cursor';
-import type { Feedback } from './notice';
-import { onTap, type InputEnv } from './press';
+import type { Feedback } from '../screens/notice';
+import { onTap, type InputEnv } from '../screens/press';
 import type { Sharer } from './share';
 
 export const SHARE_UNAVAILABLE = 'いまはシェアできません。少ししてからもう一度ためしてね。';
