@@ -1,7 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumLaunchOptions } from './scripts/chromium.mjs';
 
-const PORT = 4174;
+// A setting, so that two work trees can run their browser tests at once.
+const PORT = Number(process.env.TEST_PORT ?? 4174);
 const DESKTOP_ONLY = /\.desktop\.test\.ts$/;
 
 export default defineConfig({
