@@ -47,8 +47,15 @@ export interface Site {
   close(): void;
 }
 
-/** Serves `root`, plus the pages in `extra` (path → html) and the feed from content-server/. */
-export function serveStatic(root: string, extra: Record<string, string> = {}): Promise<Site> {
+/**
+ * Serves `root`, plus the pages in `extra` (path → html) and the feed from content-server/, on
+ * `port` (any free one when 0).
+ */
+export function serveStatic(
+  root: string,
+  extra: Record<string, string> = {},
+  port = 0,
+): Promise<Site> {
   const serveSite = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const page = extra[path];
@@ -64,7 +71,7 @@ export function serveStatic(root: string, extra: Record<string, string> = {}): P
   // The feed as `npm start` and the tests' server answer it.
   const server = createServer((req, res) => serveFeed(req, res, () => void serveSite(req, res)));
   return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(port, '127.0.0.1', () => {
       const { port } = server.address() as AddressInfo;
       resolve({ origin: `http://127.0.0.1:${port}`, close: () => server.close() });
     }),

@@ -1,0 +1,57 @@
+// Firefox over WebDriver BiDi, and Chromium over its DevTools protocol, both through
+// puppeteer-core, which drives the browsers installed here and downloads none of its own.
+import { existsSync } from 'node:fs';
+import puppeteer, { type Browser } from 'puppeteer-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium.mjs';
+import { callSource, type Engine } from './engine.ts';
+
+export const FIREFOX_PATH = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
+export const firefoxInstalled = (): boolean => existsSync(FIREFOX_PATH);
+
+export async function launchFirefox(): Promise<Engine> {
+  const browser = await puppeteer.launch({
+    browser: 'firefox',
+    executablePath: FIREFOX_PATH,
+    headless: true,
+  });
+  return adapt(browser, 'Firefox');
+}
+
+export async function launchChromium(): Promise<Engine> {
+  const browser = await puppeteer.launch({
+    browser: 'chrome',
+    executablePath: chromiumPath(),
+    // Without its sandbox, as Playwright starts it: the sandbox refuses to run as root.
+    args: [...CHROMIUM_ARGS, '--no-sandbox'],
+    headless: true,
+  });
+  return adapt(browser, 'Chromium');
+}
+
+async function adapt(browser: Browser, name: string): Promise<Engine> {
+  const version = (await browser.version()).replace(/^[^/]*\//, '');
+  const page = (await browser.pages())[0] ?? (await browser.newPage());
+  return {
+    label: `${name} ${version}`,
+    async goto(url) {
+      await page.goto(url, { waitUntil: 'load' });
+    },
+    evaluate: (fn, ...args) => page.evaluate(callSource(fn, args)) as never,
+    async click(selector) {
+      await page.click(selector);
+    },
+    async type(selector, text) {
+      await page.click(selector);
+      await page.keyboard.type(text);
+    },
+    async resize(width, height) {
+      await page.setViewport({ width, height });
+    },
+    async screenshot(path) {
+      await page.screenshot({ path: path as `${string}.png` });
+    },
+    async close() {
+      await browser.close();
+    },
+  };
+}

@@ -1,0 +1,94 @@
+// The main paths, written once and run in every engine: start, paging, the list, a grant.
+import {
+  HOUR,
+  ids,
+  openApp,
+  placeOnCanvas,
+  serifOf,
+  storedRecord,
+  waitForLine,
+  waitForShown,
+  waitForText,
+  type Site,
+} from './app.ts';
+import { expectEqual, waitFor } from './engine.ts';
+
+export interface Scenario {
+  name: string;
+  run(site: Site): Promise<void>;
+}
+
+const COUNTDOWN = '次のセリフ取得まで約2時間';
+
+export const mainScenarios: Scenario[] = [
+  {
+    name: 'first start: the newest of 70 lines, "70/264" and the countdown',
+    async run(site) {
+      await openApp(site);
+      await waitForLine(site.engine, 's69');
+      await waitForText(site.engine, '#serifLength', '70/264');
+      await waitForText(site.engine, '#nextTime', COUNTDOWN);
+      const stored = await storedRecord(site.engine);
+      expectEqual(stored?.gotSerifDataIDs, ids(0, 69), 'the stored lines');
+    },
+  },
+  {
+    name: 'paging: a step back, and the wrap from the newest to the oldest and back',
+    async run(site) {
+      const { engine } = site;
+      await openApp(site);
+      await engine.click('#btn-next');
+      await waitForLine(engine, 's68');
+      await engine.click('#btn-prev');
+      await waitForLine(engine, 's69');
+      await engine.click('#btn-prev');
+      await waitForLine(engine, 's0');
+      await engine.click('#btn-next');
+      await waitForLine(engine, 's69');
+    },
+  },
+  {
+    name: 'the list opens with its rows, newest first and marked, and closes',
+    async run(site) {
+      const { engine } = site;
+      await openApp(site);
+      await engine.click('#btn-seriflist');
+      await waitForShown(engine, '#page-index', false);
+      await waitFor(
+        engine,
+        '70 rows',
+        () => document.querySelectorAll('#page-seriflist .seriflist li').length === 70,
+      );
+      const rows = await engine.evaluate(() => {
+        const items = [...document.querySelectorAll('#page-seriflist .seriflist li')];
+        const first = items[0]?.textContent ?? '';
+        return { first, last: items.at(-1)?.textContent ?? '', marked: first.includes('NEW!') };
+      });
+      expectEqual(rows.marked, true, 'the first row marked NEW!');
+      if (!rows.first.includes(serifOf('s69'))) throw new Error('the first row is not s69');
+      if (!rows.last.includes(serifOf('s0'))) throw new Error('the last row is not s0');
+      await engine.click('#page-seriflist .btn-close');
+      await waitForShown(engine, '#page-seriflist', false);
+      await waitForShown(engine, '#page-index');
+    },
+  },
+  {
+    name: 'a grant at start-up: the next line, "71/264" and the notice centred',
+    async run(site) {
+      const { engine } = site;
+      await openApp(site, {
+        stored: { gotSerifDataIDs: ids(0, 69), lastSerifID: 's69', update: Date.now() - 3 * HOUR },
+      });
+      await waitForLine(engine, 's70');
+      await waitForText(engine, '#serifLength', '71/264');
+      await waitForShown(engine, '#feedback');
+      await waitForText(engine, '#feedback .message', '新しいセリフを取得しました! ' + COUNTDOWN);
+      const place = await placeOnCanvas(engine, '#feedback .message');
+      if (Math.abs(place.left - 10) > 1 || Math.abs(place.right - 10) > 1) {
+        throw new Error(`the notice is not centred: ${JSON.stringify(place)}`);
+      }
+      const stored = await storedRecord(engine);
+      expectEqual(stored?.lastSerifID, 's70', 'the stored last grant');
+    },
+  },
+];

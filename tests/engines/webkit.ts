@@ -1,0 +1,172 @@
+// WebKit through Debian's WebKitWebDriver, which speaks classic WebDriver over HTTP and starts
+// WebKitGTK's MiniBrowser, on a virtual screen from xvfb-run. A few requests with fetch are
+// the whole client.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { callSource, waitWithin, type Engine } from './engine.ts';
+
+export const WEBKIT_DRIVER = 'WebKitWebDriver';
+/** The browser the driver starts: Debian keeps it under the machine's library folder. */
+export function miniBrowserPath(): string | undefined {
+  const lib = '/usr/lib';
+  const arches = existsSync(lib) ? readdirSync(lib).filter((name) => name.includes('-linux-')) : [];
+  return arches
+    .map((arch) => join(lib, arch, 'webkit2gtk-4.1', 'MiniBrowser'))
+    .find((path) => existsSync(path));
+}
+/** The key under which WebDriver names an element. */
+const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
+
+/**
+ * MiniBrowser's toolbar holds its window at least 447 wide. Its widgets shrunk to nothing,
+ * the window takes a phone's width; the page is drawn by WebKit, which this does not touch.
+ */
+const NARROW_TOOLBAR = '* { min-width: 0; min-height: 0; padding: 0; margin: 0; font-size: 1px; }';
+
+const freePort = (): Promise<number> =>
+  new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+
+interface Answer {
+  value: unknown;
+}
+
+export async function launchWebKit(driverPort?: number): Promise<Engine> {
+  const binary = miniBrowserPath();
+  if (!binary) throw new Error('MiniBrowser not found: install webkit2gtk-driver');
+  const config = await mkdtemp(join(tmpdir(), 'tavimoro-webkit-'));
+  await mkdir(join(config, 'gtk-3.0'));
+  await writeFile(join(config, 'gtk-3.0', 'gtk.css'), NARROW_TOOLBAR);
+  const port = driverPort ?? (await freePort());
+  // Its own process group, so that the screen, the driver and the browser end together.
+  const driver = spawn(
+    'xvfb-run',
+    ['-a', '-s', '-screen 0 1400x1000x24', WEBKIT_DRIVER, `--port=${port}`],
+    { detached: true, stdio: 'ignore', env: { ...process.env, XDG_CONFIG_HOME: config } },
+  );
+  const stop = async (): Promise<void> => {
+    if (driver.exitCode === null && driver.pid) process.kill(-driver.pid, 'SIGTERM');
+    await rm(config, { recursive: true, force: true });
+  };
+
+  const base = `http://127.0.0.1:${port}`;
+  const request = async (method: string, path: string, body?: object): Promise<unknown> => {
+    const response = await fetch(base + path, {
+      method,
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      ...(body ? { body: JSON.stringify(body) } : {}),
+    });
+    const answer = (await response.json()) as Answer;
+    if (!response.ok) throw new Error(`WebDriver ${path}: ${JSON.stringify(answer.value)}`);
+    return answer.value;
+  };
+
+  let session: string;
+  let version: string;
+  try {
+    await readyWithin(() => request('GET', '/status'), 15_000);
+    const created = (await request('POST', '/session', {
+      capabilities: {
+        alwaysMatch: {
+          'webkitgtk:browserOptions': { binary, args: ['--automation'] },
+        },
+      },
+    })) as { sessionId: string; capabilities: { browserVersion: string } };
+    session = created.sessionId;
+    version = created.capabilities.browserVersion;
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  const command = (method: string, path: string, body?: object) =>
+    request(method, `/session/${session}${path}`, body);
+  const element = async (selector: string): Promise<string> => {
+    const found = (await command('POST', '/element', {
+      using: 'css selector',
+      value: selector,
+    })) as Record<string, string>;
+    const id = found[ELEMENT];
+    if (!id) throw new Error('no element ' + selector);
+    return id;
+  };
+
+  const engine: Engine = {
+    label: `WebKit ${version}`,
+    async goto(url) {
+      await command('POST', '/url', { url });
+    },
+    async evaluate(fn, ...args) {
+      // The page's promise is awaited there; its value or its failure comes back as JSON.
+      const script =
+        'const done = arguments[0];' +
+        `Promise.resolve().then(() => ${callSource(fn, args)}).then(` +
+        '(value) => done({ value }), (error) => done({ error: String(error && error.stack || error) }));';
+      const result = (await command('POST', '/execute/async', { script, args: [] })) as {
+        value?: unknown;
+        error?: string;
+      };
+      if (result.error) throw new Error(result.error);
+      return result.value as never;
+    },
+    async click(selector) {
+      await command('POST', `/element/${await element(selector)}/click`, {});
+    },
+    async type(selector, text) {
+      const id = await element(selector);
+      await command('POST', `/element/${id}/click`, {});
+      await command('POST', `/element/${id}/value`, { text });
+    },
+    async resize(width, height) {
+      // The window's size holds the toolbar's height too: measured, then the window made taller.
+      const chrome = await engine.evaluate(() => window.outerHeight - window.innerHeight);
+      await command('POST', '/window/rect', { width, height: height + chrome });
+      await waitWithin(
+        engine,
+        5_000,
+        `a window ${width} × ${height}`,
+        (w, h) => {
+          return window.innerWidth === w && window.innerHeight === h;
+        },
+        width,
+        height,
+      );
+    },
+    async screenshot(path) {
+      const data = (await command('GET', '/screenshot')) as string;
+      await writeFile(path, Buffer.from(data, 'base64'));
+    },
+    async close() {
+      await command('DELETE', '').catch(() => undefined);
+      await stop();
+    },
+  };
+  return engine;
+}
+
+async function readyWithin(status: () => Promise<unknown>, timeout: number): Promise<void> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const ready = await status().then(
+      (value) => (value as { ready?: boolean }).ready === true,
+      () => false,
+    );
+    if (ready) return;
+    if (Date.now() > end) throw new Error(`${WEBKIT_DRIVER} did not answer within ${timeout} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Whether this machine has what the WebKit run needs. */
+export const webKitInstalled = (): boolean =>
+  miniBrowserPath() !== undefined &&
+  spawnSync('sh', ['-c', `command -v ${WEBKIT_DRIVER} && command -v xvfb-run`]).status === 0;

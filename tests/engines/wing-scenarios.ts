@@ -1,0 +1,81 @@
+// The wings, written once and run in every engine: moving the collection by its transfer code,
+// and sharing where there is no share sheet.
+import { COPIED } from '../../src/share/share';
+import { HOUR, ids, openApp, reopen, storedRecord, waitForShown, waitForText } from './app.ts';
+import { expectEqual, waitFor, type Engine } from './engine.ts';
+import type { Scenario } from './scenarios.ts';
+
+/** Opens the information screen and waits for its backup section to be ready. */
+async function openBackup(engine: Engine): Promise<void> {
+  await engine.click('#btn-info');
+  await waitForShown(engine, '#page-index', false);
+  await waitFor(engine, 'the backup section', () => {
+    const button = document.getElementById('btn-export-code') as HTMLButtonElement | null;
+    return !!button && !button.disabled;
+  });
+}
+
+export const wingScenarios: Scenario[] = [
+  {
+    name: 'a transfer code shown, then read back on a fresh storage',
+    async run(site) {
+      const { engine } = site;
+      await openApp(site, {
+        stored: { gotSerifDataIDs: ids(0, 89), lastSerifID: 's89', update: Date.now() - HOUR },
+      });
+      await openBackup(engine);
+      await engine.click('#btn-export-code');
+      await waitForShown(engine, '#backup-code');
+      const code = await engine.evaluate(
+        () => (document.getElementById('backup-code') as HTMLInputElement).value,
+      );
+      if (!/^TVM-[0-9A-Z-]+$/.test(code)) throw new Error('no transfer code: ' + code);
+      await waitFor(engine, 'the export told', () => {
+        return !!document.getElementById('backup-message')?.textContent;
+      });
+
+      // Another browser: nothing stored but what the first start writes.
+      await engine.evaluate(() => localStorage.clear());
+      await reopen(site);
+      await waitForText(engine, '#serifLength', '70/264');
+      await openBackup(engine);
+      await engine.type('#import-code', code.toLowerCase());
+      await engine.click('#btn-import-code');
+      await waitForShown(engine, '#backup-confirm');
+      await waitForText(
+        engine,
+        '#backup-confirm-text',
+        '20件のセリフが増えて、90/264 になります。引き継ぎますか？',
+      );
+      await engine.click('#btn-import-confirm');
+      await waitForText(engine, '#backup-message', '引き継ぎました! いまのセリフは 90/264 です。');
+      const stored = await storedRecord(engine);
+      expectEqual(stored?.gotSerifDataIDs, ids(0, 89), 'the stored lines');
+      await engine.click('#page-info .btn-close');
+      await waitForShown(engine, '#page-index');
+      await waitForText(engine, '#serifLength', '90/264');
+    },
+  },
+  {
+    name: 'sharing made ready at idle; a press without a share sheet copies the text',
+    async run(site) {
+      const { engine } = site;
+      await openApp(site);
+      // The sharing code comes once the page is idle, before any press asks for it.
+      await waitFor(engine, 'the sharing code loaded at idle', () =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => /\/assets\/share-[^/]*\.js$/.test(entry.name)),
+      );
+      await engine.evaluate(() => {
+        const nav = Navigator.prototype as unknown as Record<string, unknown>;
+        delete nav.share;
+        delete nav.canShare;
+      });
+      await engine.click('#btn-share');
+      await waitForShown(engine, '#feedback');
+      await waitForText(engine, '#feedback .message', COPIED + '画像を保存');
+      await waitForShown(engine, '#btn-share-save');
+    },
+  },
+];
