@@ -2,12 +2,13 @@
 // one line what it installs, or in one line what to do when it cannot. Node's own modules
 // only, since it runs before anything is installed.
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, statSync, writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { findChromium } from './chromium.mjs';
 import { planSetup } from './setup-plan.mjs';
 
 const onWindows = process.platform === 'win32';
+const SETUP_LOG = 'setup.log';
 
 /** @returns {import('./setup-plan.mjs').ModulesState} */
 function modulesState() {
@@ -48,11 +49,12 @@ function run(step) {
     shell: onWindows,
   });
   if (done.status === 0) return true;
-  // Only a failure's output is worth reading.
-  process.stderr.write(
-    `${done.stdout ?? ''}${done.stderr ?? ''}`.split('\n').slice(-20).join('\n'),
+  // What the installer said is kept for reading, not poured over the one line that matters.
+  writeFileSync(
+    SETUP_LOG,
+    `${step.command} ${step.args.join(' ')}\n${done.stdout ?? ''}${done.stderr ?? ''}`,
   );
-  console.error(step.failure);
+  console.error(`${step.failure} (The installer's output is in ${SETUP_LOG}.)`);
   return false;
 }
 
