@@ -26,8 +26,11 @@ export interface ShareEnv {
 }
 
 export interface Sharer {
-  /** One press of a share control: the picture, or the text, or a copy; see below. */
-  share(record: SerifRecord): Promise<void>;
+  /**
+   * One press of a share control: the picture, or the text, or a copy; see below.
+   * `copiedAtPress`: the copy the press itself already made, where there is no share sheet.
+   */
+  share(record: SerifRecord, copiedAtPress?: Promise<boolean>): Promise<void>;
 }
 
 /**
@@ -66,8 +69,8 @@ export async function createSharer(env: ShareEnv): Promise<Sharer> {
     return button;
   };
 
-  const copyInstead = async (record: SerifRecord, text: string): Promise<void> => {
-    const copied = await copyText(doc, text);
+  const copyInstead = async (record: SerifRecord, copying: Promise<boolean>): Promise<void> => {
+    const copied = await copying;
     env.notify(copied ? COPIED : NOTHING_WORKED, COPIED_NOTICE_MS, saveButton(record));
   };
 
@@ -76,8 +79,9 @@ export async function createSharer(env: ShareEnv): Promise<Sharer> {
     nav !== undefined && (await share(nav, data)) !== 'failed';
 
   return {
-    async share(record) {
+    async share(record, copiedAtPress) {
       const text = shareText(record);
+      if (copiedAtPress) return copyInstead(record, copiedAtPress);
       if (nav && canShareFiles(nav, [new File([], 'probe.png', { type: 'image/png' })])) {
         // A card that could not be drawn leaves the text to share.
         const file = await card(record).catch(() => undefined);
@@ -85,7 +89,7 @@ export async function createSharer(env: ShareEnv): Promise<Sharer> {
       } else if (nav && typeof nav.share === 'function') {
         if (await handedOver({ text })) return;
       }
-      await copyInstead(record, text);
+      await copyInstead(record, copyText(doc, text));
     },
   };
 }
