@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, statSync, writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { findChromium } from './chromium.mjs';
+import { firefoxPath, webKitInstalled } from './engines.mjs';
 import { planSetup } from './setup-plan.mjs';
 
 const onWindows = process.platform === 'win32';
@@ -70,7 +71,10 @@ export function prepare(command) {
     chromium: needsBrowser && findChromium() !== null,
     japaneseFont: needsBrowser ? japaneseFont() : 'unknown',
     debianPackages: needsBrowser && debianPackages(),
+    webkit: !needsBrowser || webKitInstalled(),
+    firefox: !needsBrowser || firefoxPath() !== null,
   });
+  if (plan.note) console.log(plan.note);
   for (const step of plan.steps) if (!run(step)) process.exit(1);
   if (plan.stop) {
     console.error(plan.stop);

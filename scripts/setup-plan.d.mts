@@ -7,6 +7,8 @@ export interface MachineFacts {
   chromium: boolean;
   japaneseFont: FontState;
   debianPackages: boolean;
+  webkit: boolean;
+  firefox: boolean;
 }
 export interface SetupStep {
   say: string;
@@ -17,8 +19,11 @@ export interface SetupStep {
 export interface SetupPlan {
   steps: SetupStep[];
   stop?: string;
+  /** A line to say on the way, where a part of the run will be skipped. */
+  note?: string;
 }
 export const NPM_CI: string[];
 export const NO_CHROMIUM: string;
 export const NO_JAPANESE_FONT: string;
+export function noOtherEngines(engines: string[]): string;
 export function planSetup(facts: MachineFacts): SetupPlan;

@@ -1,6 +1,8 @@
 // What a machine still needs before `npm test` or `npm start` can run, decided from facts that
 // scripts/prepare.mjs gathers, so that every decision can be tried on made-up machines.
 
+import { FIREFOX_PACKAGES, WEBKIT_PACKAGES } from './engines.mjs';
+
 /**
  * @typedef {'current' | 'missing' | 'stale'} ModulesState
  * @typedef {'present' | 'missing' | 'unknown'} FontState
@@ -10,9 +12,11 @@
  *   chromium: boolean,
  *   japaneseFont: FontState,
  *   debianPackages: boolean,
+ *   webkit: boolean,
+ *   firefox: boolean,
  * }} MachineFacts
  * @typedef {{ say: string, command: string, args: string[], failure: string }} SetupStep
- * @typedef {{ steps: SetupStep[], stop?: string }} SetupPlan
+ * @typedef {{ steps: SetupStep[], stop?: string, note?: string }} SetupPlan
  */
 
 export const NPM_CI = ['ci', '--no-audit', '--no-fund'];
@@ -36,11 +40,27 @@ function installModules(state) {
   };
 }
 
+/** @param {string[]} names "a", "a and b", "a, b and c" */
+const listed = (names) =>
+  names.length > 1 ? `${names.slice(0, -1).join(', ')} and ${names.at(-1)}` : (names[0] ?? '');
+
+/**
+ * The one line where WebKit or Firefox is missing and cannot be installed here.
+ * @param {string[]} engines
+ */
+export function noOtherEngines(engines) {
+  const packages = [
+    ...(engines.includes('WebKit') ? WEBKIT_PACKAGES : []),
+    ...(engines.includes('Firefox') ? FIREFOX_PACKAGES : []),
+  ];
+  return `${listed(engines)} not found, and Debian's packages cannot be installed here: their runs are skipped (they need ${packages.join(' ')}).`;
+}
+
 /** @param {string[]} packages */
 function aptInstall(packages) {
   return [
     {
-      say: `Installing ${packages.join(' and ')} with apt-get (apt-get update first).`,
+      say: `Installing ${listed(packages)} with apt-get (apt-get update first).`,
       command: 'apt-get',
       args: ['update', '-qq'],
       failure: `apt-get update failed: install ${packages.join(' ')} yourself, then run npm test again.`,
@@ -79,8 +99,19 @@ export function planSetup(facts) {
   const packages = [];
   if (!facts.chromium && facts.debianPackages) packages.push(CHROMIUM_PACKAGE);
   if (fontMissing) packages.push(FONT_PACKAGE);
+  // WebKit and Firefox come from Debian alone; without it, their runs are skipped, and said.
+  const otherEngines = [];
+  if (!facts.webkit) otherEngines.push('WebKit');
+  if (!facts.firefox) otherEngines.push('Firefox');
+  if (facts.debianPackages) {
+    if (!facts.webkit) packages.push(...WEBKIT_PACKAGES);
+    if (!facts.firefox) packages.push(...FIREFOX_PACKAGES);
+  }
   if (packages.length > 0) steps.push(...aptInstall(packages));
   // Playwright's own build needs node_modules, which the first step has installed.
   if (!facts.chromium && !facts.debianPackages) steps.push(playwrightChromium);
+  if (otherEngines.length > 0 && !facts.debianPackages) {
+    return { steps, note: noOtherEngines(otherEngines) };
+  }
   return { steps };
 }

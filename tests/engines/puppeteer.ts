@@ -1,17 +1,17 @@
 // Firefox over WebDriver BiDi, and Chromium over its DevTools protocol, both through
 // puppeteer-core, which drives the browsers installed here and downloads none of its own.
-import { existsSync } from 'node:fs';
 import puppeteer, { type Browser } from 'puppeteer-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium.mjs';
+import { firefoxPath } from '../../scripts/engines.mjs';
 import { callSource, type Engine } from './engine.ts';
 
-export const FIREFOX_PATH = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
-export const firefoxInstalled = (): boolean => existsSync(FIREFOX_PATH);
-
 export async function launchFirefox(): Promise<Engine> {
+  const executablePath = firefoxPath();
+  if (!executablePath)
+    throw new Error('Firefox not found: install firefox-esr or set FIREFOX_PATH');
   const browser = await puppeteer.launch({
     browser: 'firefox',
-    executablePath: FIREFOX_PATH,
+    executablePath,
     headless: true,
   });
   return adapt(browser, 'Firefox');

@@ -6,9 +6,15 @@ import { mkdir } from 'node:fs/promises';
 import { serveStatic } from '../../bench/static-server.ts';
 import { BLANK_PAGE, BLANK_PATH } from './app.ts';
 import type { Engine } from './engine.ts';
-import { firefoxInstalled, launchChromium, launchFirefox } from './puppeteer.ts';
+import {
+  FIREFOX_PACKAGES,
+  firefoxPath,
+  WEBKIT_PACKAGES,
+  webKitInstalled,
+} from '../../scripts/engines.mjs';
+import { launchChromium, launchFirefox } from './puppeteer.ts';
 import { mainScenarios, type Scenario } from './scenarios.ts';
-import { launchWebKit, webKitInstalled } from './webkit.ts';
+import { launchWebKit } from './webkit.ts';
 import { wingScenarios } from './wing-scenarios.ts';
 
 const SCENARIOS: Scenario[] = [...mainScenarios, ...wingScenarios];
@@ -27,12 +33,12 @@ const KINDS: EngineKind[] = [
   { name: 'chromium', missing: () => undefined, launch: launchChromium },
   {
     name: 'webkit',
-    missing: () => (webKitInstalled() ? undefined : 'webkit2gtk-driver xvfb'),
+    missing: () => (webKitInstalled() ? undefined : WEBKIT_PACKAGES.join(' ')),
     launch: launchWebKit,
   },
   {
     name: 'firefox',
-    missing: () => (firefoxInstalled() ? undefined : 'firefox-esr'),
+    missing: () => (firefoxPath() ? undefined : FIREFOX_PACKAGES.join(' ')),
     launch: launchFirefox,
   },
 ];

@@ -1,23 +1,14 @@
 // WebKit through Debian's WebKitWebDriver, which speaks classic WebDriver over HTTP and starts
 // WebKitGTK's MiniBrowser, on a virtual screen from xvfb-run. A few requests with fetch are
 // the whole client.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { miniBrowserPath, WEBKIT_DRIVER } from '../../scripts/engines.mjs';
 import { callSource, waitWithin, type Engine } from './engine.ts';
 
-export const WEBKIT_DRIVER = 'WebKitWebDriver';
-/** The browser the driver starts: Debian keeps it under the machine's library folder. */
-export function miniBrowserPath(): string | undefined {
-  const lib = '/usr/lib';
-  const arches = existsSync(lib) ? readdirSync(lib).filter((name) => name.includes('-linux-')) : [];
-  return arches
-    .map((arch) => join(lib, arch, 'webkit2gtk-4.1', 'MiniBrowser'))
-    .find((path) => existsSync(path));
-}
 /** The key under which WebDriver names an element. */
 const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
 
@@ -54,8 +45,14 @@ export async function launchWebKit(driverPort?: number): Promise<Engine> {
     ['-a', '-s', '-screen 0 1400x1000x24', WEBKIT_DRIVER, `--port=${port}`],
     { detached: true, stdio: 'ignore', env: { ...process.env, XDG_CONFIG_HOME: config } },
   );
-  const stop = async (): Promise<void> => {
+  const end = (): void => {
     if (driver.exitCode === null && driver.pid) process.kill(-driver.pid, 'SIGTERM');
+  };
+  // Nor left running when the run ends in any other way.
+  process.once('exit', end);
+  const stop = async (): Promise<void> => {
+    end();
+    process.off('exit', end);
     await rm(config, { recursive: true, force: true });
   };
 
@@ -165,8 +162,3 @@ async function readyWithin(status: () => Promise<unknown>, timeout: number): Pro
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
-
-/** Whether this machine has what the WebKit run needs. */
-export const webKitInstalled = (): boolean =>
-  miniBrowserPath() !== undefined &&
-  spawnSync('sh', ['-c', `command -v ${WEBKIT_DRIVER} && command -v xvfb-run`]).status === 0;

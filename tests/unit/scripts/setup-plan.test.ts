@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { NO_JAPANESE_FONT, planSetup, type MachineFacts } from '../../../scripts/setup-plan.mjs';
+import {
+  NO_JAPANESE_FONT,
+  noOtherEngines,
+  planSetup,
+  type MachineFacts,
+} from '../../../scripts/setup-plan.mjs';
 
 const ready: MachineFacts = {
   modules: 'current',
@@ -7,7 +12,11 @@ const ready: MachineFacts = {
   chromium: true,
   japaneseFont: 'present',
   debianPackages: true,
+  webkit: true,
+  firefox: true,
 };
+
+const WEBKIT = ['webkit2gtk-driver', 'xvfb', 'xauth', 'libgl1-mesa-dri'];
 
 /** Each step as the command line it runs. */
 const commands = (facts: Partial<MachineFacts>): string[] =>
@@ -40,6 +49,13 @@ describe('what a machine needs before the tests run', () => {
       [],
     ],
     [
+      'WebKit and Firefox with the font',
+      { japaneseFont: 'missing', webkit: false, firefox: false },
+      [APT_UPDATE, aptInstall('fonts-noto-cjk', ...WEBKIT, 'firefox-esr')],
+    ],
+    ['only Firefox', { firefox: false }, [APT_UPDATE, aptInstall('firefox-esr')]],
+    ['nothing for WebKit without Debian', { webkit: false, debianPackages: false }, []],
+    [
       'packages only for npm start',
       { modules: 'stale', needsBrowser: false, chromium: false },
       ['npm ci --no-audit --no-fund'],
@@ -54,17 +70,28 @@ describe('what a machine needs before the tests run', () => {
     expect(plan.stop).not.toContain('\n');
   });
 
+  it('goes on without WebKit and Firefox where they cannot be installed, and says so', () => {
+    const plan = planSetup({ ...ready, webkit: false, firefox: false, debianPackages: false });
+    expect(plan.stop).toBeUndefined();
+    expect(plan.note).toBe(noOtherEngines(['WebKit', 'Firefox']));
+    expect(plan.note).toBe(
+      "WebKit and Firefox not found, and Debian's packages cannot be installed here: their runs are skipped (they need webkit2gtk-driver xvfb xauth libgl1-mesa-dri firefox-esr).",
+    );
+    expect(planSetup({ ...ready, webkit: false }).note).toBeUndefined();
+  });
+
   it('says in one line what each install is for', () => {
     const plan = planSetup({
       ...ready,
       modules: 'missing',
       chromium: false,
       japaneseFont: 'missing',
+      firefox: false,
     });
     const said = plan.steps.map((step) => step.say).filter(Boolean);
     expect(said).toEqual([
       "No node_modules yet: installing the project's packages (npm ci).",
-      'Installing chromium and fonts-noto-cjk with apt-get (apt-get update first).',
+      'Installing chromium, fonts-noto-cjk and firefox-esr with apt-get (apt-get update first).',
     ]);
     for (const step of plan.steps) expect(step.failure).toMatch(/^[^\n]+$/);
   });
