@@ -76,6 +76,26 @@ export const wingScenarios: Scenario[] = [
       await waitForShown(engine, '#feedback');
       await waitForText(engine, '#feedback .message', COPIED + '画像を保存');
       await waitForShown(engine, '#btn-share-save');
+
+      // The card to save: drawn, and written out as a PNG (in a worker where the engine has
+      // OffscreenCanvas there), caught as the download's address is made.
+      await engine.evaluate(() => {
+        const make = URL.createObjectURL.bind(URL);
+        const saved = window as unknown as { savedCard?: Promise<string> };
+        URL.createObjectURL = (blob) => {
+          saved.savedCard = createImageBitmap(blob as Blob).then(
+            (bitmap) => `${(blob as Blob).type} ${bitmap.width} × ${bitmap.height}`,
+          );
+          return make(blob);
+        };
+      });
+      await engine.click('#btn-share-save');
+      const card = await waitFor(
+        engine,
+        'the card saved',
+        () => (window as unknown as { savedCard?: Promise<string> }).savedCard,
+      );
+      expectEqual(card, 'image/png 1080 × 1080', 'the saved card');
     },
   },
 ];
