@@ -1,6 +1,7 @@
 // `npm run test:engines`: the shared scenarios in Chromium, WebKit and Firefox, against the
 // built app in dist/, the engines side by side. After `npm run build`.
-//   --only=webkit,firefox   those engines alone      ENGINES_PORT=N   the site's port (N + 1: WebKit's driver)
+//   --only=webkit,firefox  those engines alone       --shots  a screenshot at each scenario's end
+//   ENGINES_PORT=N         the site's port (N + 1: WebKit's driver), else any free one
 import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { serveStatic } from '../../bench/static-server.ts';
@@ -47,6 +48,7 @@ const only = process.argv
   .find((a) => a.startsWith('--only='))
   ?.slice(7)
   .split(',');
+const shots = process.argv.includes('--shots');
 const basePort = Number(process.env.ENGINES_PORT ?? 0);
 
 if (!existsSync('dist/index.html')) {
@@ -88,6 +90,7 @@ async function runIn(kind: EngineKind): Promise<number> {
       try {
         await withTimeout(scenario.run({ engine, origin: site.origin }), SCENARIO_TIMEOUT_MS, 'it');
         console.log(`${engine.label}  ok  ${scenario.name} (${seconds(since)})`);
+        if (shots) await engine.screenshot(`${SHOTS}/${kind.name}-${i + 1}-end.png`);
       } catch (error) {
         failed++;
         const shot = `${SHOTS}/${kind.name}-${i + 1}.png`;
