@@ -12,7 +12,7 @@ export interface Engine {
   evaluate<A extends unknown[], R>(fn: PageFunction<A, R>, ...args: A): Promise<R>;
   /** A click of a mouse on the middle of the element, as a user makes it. */
   click(selector: string): Promise<void>;
-  /** Types into the element, key by key, after a click into it. */
+  /** Replaces the field's text with `text`, typed key by key after a click into it. */
   type(selector: string, text: string): Promise<void>;
   /** The size of the page's window inside the browser (what `innerWidth` and `innerHeight` say). */
   resize(width: number, height: number): Promise<void>;

@@ -42,6 +42,8 @@ async function adapt(browser: Browser, name: string): Promise<Engine> {
     },
     async type(selector, text) {
       await page.click(selector);
+      // Emptied first, as WebDriver's clear does it.
+      await page.$eval(selector, (field) => void ((field as HTMLInputElement).value = ''));
       await page.keyboard.type(text);
     },
     async resize(width, height) {

@@ -1,6 +1,7 @@
 // `npm run test:engines`: the shared scenarios in Chromium, WebKit and Firefox, against the
 // built app in dist/, the engines side by side. After `npm run build`.
 //   --only=webkit,firefox  those engines alone       --shots  a screenshot at each scenario's end
+//   --dist=DIR             another build than dist/
 //   ENGINES_PORT=N         the site's port (N + 1: WebKit's driver), else any free one
 import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
@@ -49,14 +50,15 @@ const only = process.argv
   ?.slice(7)
   .split(',');
 const shots = process.argv.includes('--shots');
+const dist = process.argv.find((a) => a.startsWith('--dist='))?.slice(7) ?? 'dist';
 const basePort = Number(process.env.ENGINES_PORT ?? 0);
 
-if (!existsSync('dist/index.html')) {
-  console.error('No build in dist/: run `npm run build` first.');
+if (!existsSync(`${dist}/index.html`)) {
+  console.error(`No build in ${dist}/: run \`npm run build\` first.`);
   process.exit(1);
 }
 await mkdir(SHOTS, { recursive: true });
-const site = await serveStatic('dist', { [BLANK_PATH]: BLANK_PAGE }, basePort);
+const site = await serveStatic(dist, { [BLANK_PATH]: BLANK_PAGE }, basePort);
 const started = Date.now();
 const seconds = (since: number) => ((Date.now() - since) / 1000).toFixed(1) + ' s';
 

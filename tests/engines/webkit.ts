@@ -121,6 +121,7 @@ export async function launchWebKit(driverPort?: number): Promise<Engine> {
     async type(selector, text) {
       const id = await element(selector);
       await command('POST', `/element/${id}/click`, {});
+      await command('POST', `/element/${id}/clear`, {});
       await command('POST', `/element/${id}/value`, { text });
     },
     async resize(width, height) {

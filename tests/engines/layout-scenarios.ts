@@ -1,0 +1,54 @@
+// The layout where the engines differ: a window on its side and turned, and the phrase breaks
+// of a line.
+import { openApp, waitForShown, type Site } from './app.ts';
+import { waitFor, type Engine } from './engine.ts';
+import type { Scenario } from './scenarios.ts';
+
+/** The controls of the main screen that must be on screen, whole, in any window. */
+const REACHED_FOR = ['#serif-text', '#btn-prev', '#btn-seriflist', '#btn-next', '#btn-share'];
+
+/**
+ * Waits until the canvas fits the window as the app fits it: the largest factor that shows it
+ * whole, centred across, and every control of the main screen inside the window.
+ */
+const waitForFit = (engine: Engine, width: number, height: number) =>
+  waitFor(
+    engine,
+    `the canvas fitted to ${width} × ${height}`,
+    (selectors) => {
+      const canvas = (document.getElementById('container') as HTMLElement).getBoundingClientRect();
+      const factor = Math.min(innerWidth / 320, innerHeight / 480);
+      const inside = (r: DOMRect) =>
+        r.width > 0 && r.left >= -0.5 && r.top >= -0.5 && r.right <= innerWidth + 0.5;
+      return (
+        Math.abs(canvas.width - 320 * factor) < 1 &&
+        Math.abs(canvas.left - (innerWidth - canvas.width) / 2) < 1 &&
+        selectors.every((sel) => {
+          const r = (document.querySelector(sel) as HTMLElement).getBoundingClientRect();
+          return inside(r) && r.bottom <= innerHeight + 0.5;
+        })
+      );
+    },
+    REACHED_FOR,
+  );
+
+async function turn(site: Site, width: number, height: number): Promise<void> {
+  await site.engine.resize(width, height);
+  await waitForFit(site.engine, width, height);
+}
+
+export const layoutScenarios: Scenario[] = [
+  {
+    name: 'started on its side, the whole canvas in the window; turned upright and back, again',
+    async run(site) {
+      const { engine } = site;
+      await openApp(site, { width: 740, height: 360 });
+      await waitForFit(engine, 740, 360);
+      await turn(site, 360, 740);
+      await turn(site, 740, 360);
+      await engine.click('#btn-seriflist');
+      await waitForShown(engine, '#page-index', false);
+      await waitForShown(engine, '#page-seriflist .btn-close');
+    },
+  },
+];
