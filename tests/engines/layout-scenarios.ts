@@ -52,3 +52,33 @@ export const layoutScenarios: Scenario[] = [
     },
   },
 ];
+
+/**
+ * The main screen's line as laid out: its text (without the invisible break hints a phrase
+ * segmenter may put in) and the offsets in it where a new line starts.
+ */
+export const lineBreaks = (engine: Engine) =>
+  engine.evaluate(() => {
+    const line = document.querySelector('#serif-text > span') as HTMLElement;
+    const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    let text = '';
+    let lastTop: number | undefined;
+    const breaks: number[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const value = node.nodeValue ?? '';
+      for (let i = 0; i < value.length; i++) {
+        const char = value[i] as string;
+        if (char === '\u200b') continue;
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const box = [...range.getClientRects()].find((rect) => rect.width > 0);
+        if (box) {
+          if (lastTop !== undefined && box.top > lastTop + box.height / 2) breaks.push(text.length);
+          lastTop = box.top;
+        }
+        text += char;
+      }
+    }
+    return { text, breaks };
+  });

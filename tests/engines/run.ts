@@ -75,7 +75,8 @@ async function runIn(kind: EngineKind): Promise<number> {
   const missing = kind.missing();
   if (missing) {
     // Locally a missing engine is said and skipped; CI must run them all.
-    console.log(`${kind.name}: not installed (apt-get install ${missing}), skipped`);
+    const outcome = process.env.CI ? 'which CI needs' : 'skipped';
+    console.log(`${kind.name}: not installed (apt-get install ${missing}), ${outcome}`);
     return process.env.CI ? 1 : 0;
   }
   let engine: Engine;
