@@ -115,6 +115,31 @@ describe('commit, the one change of the record', () => {
     expect(app.stored()).toMatchObject({ gotSerifDataIDs: ids(0, 81), lastSerifID: 's81' });
   });
 
+  it('shows at the next check the lines that a save took in from another copy', () => {
+    const store = storedRecord(at(79, T0 - 1));
+    const app = startHarness(store);
+    app.checkUpdateSerif();
+    otherCopySaves(store, at(85, T0 - 1));
+    app.App.db.commit((record) => void (record.lastBackupAt = T0));
+    vi.advanceTimersByTime(10_000);
+    expect(app.serifsManager.serifs).toHaveLength(86);
+    expect(app.presenter.shown).toMatchObject({ listBuilds: 1, countWrites: 1 });
+  });
+
+  it('saves a grant that could not be saved again at every check until it holds', () => {
+    const store = storedRecord(at(79, T0 - 3 * 3_600_000));
+    const setItem = vi.spyOn(store, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const app = startHarness(store);
+    app.checkUpdateSerif();
+    expect(app.App.userdata.lastSerifID).toBe('s80');
+    expect(app.stored()?.lastSerifID).toBe('s79');
+    setItem.mockRestore();
+    vi.advanceTimersByTime(10_000);
+    expect(app.stored()).toMatchObject({ gotSerifDataIDs: ids(0, 80), lastSerifID: 's80' });
+  });
+
   it('sets an unreadable stored text aside before saving over it', () => {
     const store = storedRecord(at(79, T0 - 1));
     const app = startHarness(store);
