@@ -66,15 +66,17 @@ export function createDb(
   userdata: () => ProgressRecord,
   mergeStored: (memory: ProgressRecord, text: string) => void,
 ): Db {
-  const setText = (key: string, text: string): boolean => {
+  /** Writes the text that `text` makes; what was written, or nothing when it was refused. */
+  const write = (key: string, text: () => string): string | undefined => {
     try {
-      store.setItem(key, text);
-      return true;
+      const written = text();
+      store.setItem(key, written);
+      return written;
     } catch {
-      // Storage full or refused: the in-memory record stays the truth and the next change
-      // saves again.
+      // Storage full or refused (or a value nested past what the engine can write): the
+      // in-memory record stays the truth and the next change saves again.
       log.line(key + 'の保存に失敗しました');
-      return false;
+      return undefined;
     }
   };
   const getText = (key: string): string | null => {
@@ -93,24 +95,13 @@ export function createDb(
       return undefined;
     }
   };
-  /** The text written, or nothing when the save was refused. */
-  const saveUserdata = (): string | undefined => {
-    let text: string;
-    try {
-      text = JSON.stringify(inStoredOrder(userdata()));
-    } catch {
-      // Only a record nested past what the engine can write gets here.
-      log.line(APP_KEY + 'の保存に失敗しました');
-      return undefined;
-    }
-    return setText(APP_KEY, text) ? text : undefined;
-  };
+  const saveUserdata = () => write(APP_KEY, () => JSON.stringify(inStoredOrder(userdata())));
   const db: Db = {
     appkey: APP_KEY,
-    set: (key, value) => setText(key, JSON.stringify(value)),
+    set: (key, value) => write(key, () => JSON.stringify(value)) !== undefined,
     get,
     getText,
-    setText,
+    setText: (key, text) => write(key, () => text) !== undefined,
     updateUserdata: () => void saveUserdata(),
     commit: (change) => {
       const stored = getText(APP_KEY);

@@ -13,5 +13,5 @@ export function keepDamaged(db: Db, text: string): void {
   const held = DAMAGED_KEYS.map((key) => db.getText(key));
   if (held.includes(text)) return;
   const free = held.indexOf(null);
-  db.setText(free < 0 ? DAMAGED_KEYS[2] : (DAMAGED_KEYS[free] ?? DAMAGED_KEY), text);
+  db.setText(DAMAGED_KEYS[free < 0 ? 2 : free] as string, text);
 }

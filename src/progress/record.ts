@@ -144,8 +144,8 @@ export function registerMemberMerge(member: string, merge: MemberMerge): void {
 }
 
 function setMember(record: ProgressRecord, key: string, value: unknown): void {
-  if (value === undefined) return void Reflect.deleteProperty(record, key);
-  // Defined rather than assigned, so that a member named "__proto__" stays a member.
+  // Defined rather than assigned, so that a member named "__proto__" stays a member. A rule
+  // that gives nothing leaves the member out of the next save.
   Object.defineProperty(record, key, {
     value,
     enumerable: true,
@@ -168,11 +168,12 @@ export function mergeStoredRecord(memory: ProgressRecord, stored: ProgressRecord
     memory.update = stored.update;
   }
   for (const [key, value] of Object.entries(stored)) {
-    if (key === 'gotSerifDataIDs' || key === 'lastSerifID' || key === 'update') continue;
+    // The three merged above; `version`, like any member, is added when missing.
+    if (RECORD_MEMBERS.indexOf(key as 'version') > 0) continue;
     const rule = memberMerges.get(key);
     const here = Object.hasOwn(memory, key);
-    if (rule) setMember(memory, key, rule(here ? memory[key] : undefined, value));
-    else if (!here) setMember(memory, key, value);
+    if (rule || !here)
+      setMember(memory, key, rule ? rule(here ? memory[key] : undefined, value) : value);
   }
   return memory.gotSerifDataIDs.length > before;
 }
