@@ -1,5 +1,6 @@
-// Debian's Chromium as every launch here starts it: the tests, the bench and the scripts.
+// Chromium as every launch here starts it: the tests, the bench and the scripts.
 import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { delimiter, join } from 'node:path';
 
 /** No GPU on these machines, and nothing fetched in the background to skew a run. */
@@ -9,11 +10,24 @@ export const CHROMIUM_ARGS = Object.freeze([
   '--disable-background-networking',
 ]);
 
+/** The build that `npx playwright install chromium` puts in Playwright's own folder, if any. */
+function playwrightsOwnChromium() {
+  try {
+    const { chromium } = createRequire(import.meta.url)('playwright-core');
+    const path = chromium.executablePath();
+    return existsSync(path) ? path : null;
+  } catch {
+    // No node_modules yet, or Playwright knows no build for this system.
+    return null;
+  }
+}
+
 /**
- * The CHROMIUM_PATH setting, else `chromium` on PATH.
- * @returns {string}
+ * The CHROMIUM_PATH setting, else `chromium` on PATH, else Playwright's own build; null when
+ * there is none.
+ * @returns {string | null}
  */
-export function chromiumPath() {
+export function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured && existsSync(configured)) return configured;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -22,7 +36,19 @@ export function chromiumPath() {
       if (existsSync(candidate)) return candidate;
     }
   }
-  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+  return playwrightsOwnChromium();
+}
+
+/**
+ * The Chromium to launch. `npm test` makes sure there is one before anything asks.
+ * @returns {string}
+ */
+export function chromiumPath() {
+  const found = findChromium();
+  if (found === null) {
+    throw new Error('Chromium not found: run npm test once to install it, or set CHROMIUM_PATH');
+  }
+  return found;
 }
 
 /**
