@@ -27,6 +27,7 @@ import type { ImportOptions } from './import-plan';
 import type { App, ProgressRecord } from '../progress/db';
 import { decodeTransferCode, encodeTransferCode, transferCodeOmits } from './transfer-code';
 import type { InputEnv } from '../screens/press';
+import { revealInScrollArea } from '../screens/scroll-area';
 import { onTapWithin } from '../screens/tap-within';
 
 export const COPY_REFUSED_TEXT =
@@ -72,7 +73,7 @@ export function attachBackupSection(deps: BackupDeps): { update(): void } {
   /** Every message is brought into view: it may be written far below where the user acted. */
   const say = (text: string): void => {
     message.textContent = text;
-    if (text !== '') message.scrollIntoView({ block: 'nearest' });
+    if (text !== '') revealInScrollArea(message);
   };
   /** A question still open would import a backup the user has since moved on from. */
   const closeQuestion = (): void => {
@@ -142,7 +143,7 @@ export function attachBackupSection(deps: BackupDeps): { update(): void } {
       // The code is above the message: both are brought into view, the code selected.
       codeOut.focus({ preventScroll: true });
       codeOut.select();
-      codeOut.scrollIntoView({ block: 'nearest' });
+      revealInScrollArea(codeOut);
       say(COPY_REFUSED_TEXT + alsoFile + stampNote(saved));
     },
     'btn-export-file': async () => {
