@@ -3,7 +3,6 @@ import type { Clock } from '../platform/clock';
 import type { SerifsManager } from '../progress/cursor';
 import type { Feedback } from '../screens/notice';
 import { onTap, type InputEnv } from '../screens/press';
-import { copyText } from '../platform/clipboard';
 import type { Sharer } from './share';
 import { shareText } from './share-text';
 
@@ -55,8 +54,14 @@ export function wireSharing(deps: ShareControlDeps): { share(record: SerifRecord
     // WebKit lets only the work a press starts itself write to the clipboard: not work that
     // waited for anything else, such as the sharing code still getting ready. Where there is
     // no share sheet, a press before then copies the text itself, and the sharer tells of it.
+    // (The Clipboard API alone: the older way weighs on start-up, and the sharer has it.)
     const copiedAtPress =
-      ready || typeof nav?.share === 'function' ? undefined : copyText(doc, shareText(record));
+      ready || typeof nav?.share === 'function' || !nav?.clipboard
+        ? undefined
+        : nav.clipboard.writeText(shareText(record)).then(
+            () => true,
+            () => false,
+          );
     void sharer()
       .then((it) => it.share(record, copiedAtPress))
       .catch(() => deps.feedback.show(SHARE_UNAVAILABLE, 4_000));

@@ -28,7 +28,7 @@ export interface ShareEnv {
 export interface Sharer {
   /**
    * One press of a share control: the picture, or the text, or a copy; see below.
-   * `copiedAtPress`: the copy the press itself already made, where there is no share sheet.
+   * `copiedAtPress`: whether the press itself copied the text, where there is no share sheet.
    */
   share(record: SerifRecord, copiedAtPress?: Promise<boolean>): Promise<void>;
 }
@@ -69,10 +69,8 @@ export async function createSharer(env: ShareEnv): Promise<Sharer> {
     return button;
   };
 
-  const copyInstead = async (record: SerifRecord, copying: Promise<boolean>): Promise<void> => {
-    const copied = await copying;
+  const tellCopied = (record: SerifRecord, copied: boolean): void =>
     env.notify(copied ? COPIED : NOTHING_WORKED, COPIED_NOTICE_MS, saveButton(record));
-  };
 
   /** Whether the share sheet took it (or the user closed it, which is their choice). */
   const handedOver = async (data: ShareData): Promise<boolean> =>
@@ -81,7 +79,8 @@ export async function createSharer(env: ShareEnv): Promise<Sharer> {
   return {
     async share(record, copiedAtPress) {
       const text = shareText(record);
-      if (copiedAtPress) return copyInstead(record, copiedAtPress);
+      // Refused at the press: the sharer's own ways are tried after all.
+      if (copiedAtPress && (await copiedAtPress)) return tellCopied(record, true);
       if (nav && canShareFiles(nav, [new File([], 'probe.png', { type: 'image/png' })])) {
         // A card that could not be drawn leaves the text to share.
         const file = await card(record).catch(() => undefined);
@@ -89,7 +88,7 @@ export async function createSharer(env: ShareEnv): Promise<Sharer> {
       } else if (nav && typeof nav.share === 'function') {
         if (await handedOver({ text })) return;
       }
-      await copyInstead(record, copyText(doc, text));
+      tellCopied(record, await copyText(doc, text));
     },
   };
 }

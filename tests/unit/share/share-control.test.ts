@@ -9,21 +9,29 @@ import { shareText } from '../../../src/share/share-text';
 
 const LINE: SerifRecord = { serif: '好きだよ', by: '誰か', from: 'どこか', id: 's0' };
 
-/** The page's clipboard and share sheet as a browser without a share sheet has them. */
-function pageWithoutShareSheet() {
+/** A page without a share sheet, whose clipboard refuses the first `refusals` writes. */
+function pageWithoutShareSheet(refusals: number) {
   document.body.innerHTML = '<button id="btn-share" type="button"></button>';
   const writes: string[] = [];
   Object.defineProperty(navigator, 'clipboard', {
     configurable: true,
-    value: { writeText: async (text: string) => void writes.push(text) },
+    value: {
+      writeText: async (text: string) => {
+        writes.push(text);
+        if (writes.length <= refusals) throw new DOMException('no', 'NotAllowedError');
+      },
+    },
   });
   expect(typeof navigator.share).toBe('undefined');
   return writes;
 }
 
-describe('a share press', () => {
-  it('copies within the press itself while the sharing code is still getting ready', async () => {
-    const writes = pageWithoutShareSheet();
+describe('a share press while the sharing code is still getting ready', () => {
+  it.each([
+    ['copies within the press itself', 0, 1],
+    ['tries the sharer’s own ways where the press’s copy was refused', 1, 2],
+  ])('%s', async (_, refusals, writesMade) => {
+    const writes = pageWithoutShareSheet(refusals);
     const shown: string[] = [];
     const feedback = { show: (text: string) => void shown.push(text) } as Feedback;
     wireSharing({
@@ -39,6 +47,6 @@ describe('a share press', () => {
     // Before anything was awaited, as WebKit lets only the press's own work write.
     expect(writes).toEqual([shareText(LINE)]);
     await vi.waitFor(() => expect(shown).toEqual([COPIED]));
-    expect(writes).toHaveLength(1);
+    expect(writes).toHaveLength(writesMade);
   });
 });
