@@ -29,12 +29,12 @@ export function callSource(fn: (...args: never[]) => unknown, args: unknown[]): 
   return `((__name) => (${fn.toString()})(${list}))((f) => f)`;
 }
 
-const DEFAULT_WAIT_MS = 10_000;
+export const DEFAULT_WAIT_MS = 10_000;
 const POLL_MS = 50;
 
 /**
  * Waits until `fn` returns something truthy in the page and hands it back; fails after
- * `timeout` with `what` and the last value seen. Every wait of the scenarios is one of these.
+ * 10 s with `what` and the last value seen. Every wait of the scenarios is one of these.
  */
 export async function waitFor<A extends unknown[], R>(
   engine: Engine,
@@ -45,19 +45,30 @@ export async function waitFor<A extends unknown[], R>(
   return waitWithin(engine, DEFAULT_WAIT_MS, what, fn, ...args);
 }
 
-export async function waitWithin<A extends unknown[], R>(
+export function waitWithin<A extends unknown[], R>(
   engine: Engine,
   timeout: number,
   what: string,
   fn: PageFunction<A, R>,
   ...args: A
 ): Promise<R> {
+  return poll(what, timeout, () => engine.evaluate(fn, ...args), Boolean);
+}
+
+/** Reads until `accept` takes what `read` gave, and hands that back; fails after `timeout`. */
+export async function poll<T>(
+  what: string,
+  timeout: number,
+  read: () => Promise<T>,
+  accept: (value: T) => boolean,
+): Promise<T> {
   const end = Date.now() + timeout;
   let last: unknown;
   for (;;) {
     try {
-      last = await engine.evaluate(fn, ...args);
-      if (last) return last as R;
+      const value = await read();
+      if (accept(value)) return value;
+      last = value;
     } catch (error) {
       // A page that is navigating answers nothing for a moment.
       last = error instanceof Error ? error.message : error;
