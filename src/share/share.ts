@@ -2,9 +2,11 @@ import type { SerifRecord } from '../content/types';
 import type { Clock } from '../platform/clock';
 import { copyText } from '../platform/clipboard';
 import { canShareFiles, download, localDate, share } from '../platform/files';
+import { addStylesheet } from '../platform/stylesheet';
 import { onTap, type InputEnv } from '../screens/press';
 import { drawShareCard, prepareShareCard } from './share-card';
 import { shareText } from './share-text';
+import shareStyles from './share.css?url';
 
 export const COPIED = 'コピーしました';
 export const NOTHING_WORKED = 'この端末ではシェアもコピーもできませんでした';
@@ -40,6 +42,7 @@ export interface Sharer {
 export async function createSharer(env: ShareEnv): Promise<Sharer> {
   const { doc, clock } = env;
   const nav = doc.defaultView?.navigator;
+  void addStylesheet(shareStyles, doc);
   // Should the picture not load now, each press tries again; text can be shared meanwhile.
   await prepareShareCard({ doc }).catch(() => undefined);
   // The first card drawn shapes its glyphs and starts the PNG encoder: done here, at idle,
