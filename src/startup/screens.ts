@@ -114,8 +114,8 @@ export function startScreens(deps: ScreenDeps): void {
     main.onShown();
     afterNextPaint(
       () =>
-        void import('./keep-fitted').then(
-          ({ keepFitted }) => keepFitted(stage, fitted, win),
+        void import('./after-first-paint').then(
+          ({ afterFirstPaint }) => afterFirstPaint(win, stage, fitted, main.onShown),
           () => undefined,
         ),
       win,

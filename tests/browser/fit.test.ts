@@ -31,7 +31,21 @@ const controlsReachable = (page: Page, selectors: string[]) =>
     });
   }, selectors);
 
+/**
+ * Until the canvas is fitted to the window as it now is: a resize is dispatched with the next
+ * frame, and one before the watch on the window has loaded (after the first paint) is fitted
+ * as soon as it is in.
+ */
+async function settled(page: Page) {
+  const fits = async () => {
+    const { factor, window } = await placeOfCanvas(page);
+    return Math.abs(factor - Math.min(window.width / 320, window.height / 480)) < 1e-3;
+  };
+  await expect.poll(fits).toBe(true);
+}
+
 async function expectFitted(page: Page) {
+  await settled(page);
   const place = await placeOfCanvas(page);
   const { width, height } = place.window;
   const factor = Math.min(width / 320, height / 480);
@@ -75,6 +89,7 @@ test.describe('the canvas fits the window', () => {
       await page.setViewportSize({ width, height });
       await openApp(page);
       await page.setViewportSize({ width: height, height: width });
+      await settled(page);
       await expectFitted(page);
       await page.setViewportSize({ width, height });
       await expectFitted(page);
@@ -86,6 +101,8 @@ test.describe('the canvas fits the window', () => {
       await page.setViewportSize({ width: height, height: width });
       await openApp(page);
       await expectFitted(page);
+      await page.setViewportSize({ width: height + 1, height: width });
+      await settled(page);
       await page.setViewportSize({ width, height });
       await expectFitted(page);
     });
@@ -102,6 +119,7 @@ test.describe('the canvas fits the window', () => {
       (window as unknown as { row: Element | null }).row = el.querySelector('li:nth-child(20)');
     });
     await page.setViewportSize({ width: 740, height: 360 });
+    await settled(page);
     await expectFittedOpenList(page);
     await page.setViewportSize({ width: 360, height: 740 });
     await expectFittedOpenList(page);
@@ -122,9 +140,16 @@ test.describe('the canvas fits the window', () => {
     await openApp(page);
     await page.tap('#btn-info');
     await expect(page.locator('#page-index')).toBeHidden();
+    // Once the window is watched (a wider window fitted), and back.
+    await page.setViewportSize({ width: 361, height: 740 });
+    await settled(page);
+    await page.setViewportSize({ width: 360, height: 740 });
+    await settled(page);
     const before = await placeOfCanvas(page);
     await page.locator('#import-code').focus();
     await page.setViewportSize({ width: 360, height: 380 });
+    // Real frames, in which a resize would have been fitted.
+    await page.waitForTimeout(200);
     const during = await placeOfCanvas(page);
     expect([during.factor, during.left, during.height]).toEqual([
       before.factor,
@@ -139,11 +164,13 @@ test.describe('the canvas fits the window', () => {
     await page.setViewportSize({ width: 360, height: 740 });
     await openApp(page);
     await page.setViewportSize({ width: 360, height: 400 });
+    await settled(page);
     await expectFitted(page);
   });
 });
 
 async function expectFittedOpenList(page: Page) {
+  await settled(page);
   const place = await placeOfCanvas(page);
   const { width, height } = place.window;
   expect(place.factor).toBeCloseTo(Math.min(width / 320, height / 480), 3);
