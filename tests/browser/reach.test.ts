@@ -63,7 +63,20 @@ test.describe('touch targets', () => {
         await hitAreas(page, '#page-seriflist .btn-close, .seriflist li:nth-child(-n+6) button'),
         least * (40 / 44),
       );
+      await page.tap('#page-seriflist .btn-close');
+      await expect(page.locator('#page-seriflist')).toBeHidden();
+      await page.tap('#btn-info');
+      await expect(page.locator('#page-index')).toBeHidden();
+      await expect(page.locator('#btn-export-code')).toBeEnabled();
+      expectLargeAndApart(
+        await hitAreas(page, '#page-info .btn-close, #infocontent p > a, .backup-button'),
+        least,
+      );
       // A row's button answers over its whole area, corner to corner.
+      await page.tap('#page-info .btn-close');
+      await expect(page.locator('#page-info')).toBeHidden();
+      await page.tap('#btn-seriflist');
+      await expect(page.locator('#page-index')).toBeHidden();
       const row = (await hitAreas(page, '.seriflist li:nth-child(2) .row-share'))[0] as Area;
       expect(
         await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className, {
