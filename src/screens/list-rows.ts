@@ -13,13 +13,14 @@ export const ROWS_PER_SLICE = 150;
 
 /**
  * A row's text box, as list-screen.css sets it: 300 wide, 12 px type, lines 1.5 high; the
- * attribution beside the 24 px share button, 4 px apart.
+ * attribution beside the share button, 4 px apart, which stands 24 high in the row's flow and
+ * takes 30 of its width (40 wide, 10 of them in the row's padding).
  */
 const ROW_WIDTH = 300;
 const ROW_FONT_SIZE = 12;
 const ROW_LINE_HEIGHT = 18;
 const SHARE_BUTTON = 24;
-const BY_WIDTH = ROW_WIDTH - SHARE_BUTTON - 4;
+const BY_WIDTH = ROW_WIDTH - 30 - 4;
 
 export const ROW_SHARE_LABEL = 'このセリフをシェア';
 
