@@ -1,7 +1,8 @@
 // The layout where the engines differ: a window on its side and turned, and the phrase breaks
 // of a line.
-import { openApp, waitForShown, type Site } from './app.ts';
-import { waitFor, type Engine } from './engine.ts';
+import { jaModel, Parser } from 'budoux';
+import { openApp, serifOf, waitForLine, waitForShown, type Site } from './app.ts';
+import { DEFAULT_WAIT_MS, expectEqual, poll, waitFor, type Engine } from './engine.ts';
 import type { Scenario } from './scenarios.ts';
 
 /** The controls of the main screen that must be on screen, whole, in any window. */
@@ -49,6 +50,42 @@ export const layoutScenarios: Scenario[] = [
       await engine.click('#btn-seriflist');
       await waitForShown(engine, '#page-index', false);
       await waitForShown(engine, '#page-seriflist .btn-close');
+    },
+  },
+  {
+    name: 'the first line breaks between its phrases: the browser’s own breaks, or the app’s',
+    async run(site) {
+      const { engine } = site;
+      await openApp(site);
+      await waitForLine(engine, 's69');
+      const own = await engine.evaluate(() => CSS.supports('word-break', 'auto-phrase'));
+      if (own) {
+        // Breaking is the browser's, as the line's style asks; the app adds nothing to it.
+        const style = await engine.evaluate(() => {
+          const line = document.querySelector('#serif-text') as HTMLElement;
+          return [getComputedStyle(line).wordBreak, line.querySelectorAll('wbr').length];
+        });
+        expectEqual(style, ['auto-phrase', 0], 'the line’s word-break and break marks');
+        return;
+      }
+      // Elsewhere the app marks the phrases after the first paint: the line is then broken
+      // only where a phrase ends, before or after the spaces that follow it.
+      const text = serifOf('s69');
+      const ends = new Set<number>();
+      let end = 0;
+      for (const phrase of new Parser(jaModel).parse(text)) {
+        const core = phrase.replace(/^[ \u3000]+/, '');
+        ends.add(end + phrase.length - core.length);
+        end += phrase.length;
+        ends.add(end);
+      }
+      const laidOut = await poll(
+        'the line broken between phrases',
+        DEFAULT_WAIT_MS,
+        () => lineBreaks(engine),
+        ({ breaks }) => breaks.length > 0 && breaks.every((at) => ends.has(at)),
+      );
+      expectEqual(laidOut.text, text, 'the line on screen');
     },
   },
 ];

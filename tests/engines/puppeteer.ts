@@ -1,19 +1,34 @@
 // Firefox over WebDriver BiDi, and Chromium over its DevTools protocol, both through
 // puppeteer-core, which drives the browsers installed here and downloads none of its own.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import puppeteer, { type Browser } from 'puppeteer-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium.mjs';
 import { firefoxPath } from '../../scripts/engines.mjs';
 import { callSource, type Engine } from './engine.ts';
 
+/** A card saved in a scenario is caught in the page; nothing is written to the disk. */
+const NO_DOWNLOADS = { policy: 'deny' } as const;
+
 export async function launchFirefox(): Promise<Engine> {
   const executablePath = firefoxPath();
   if (!executablePath)
     throw new Error('Firefox not found: install firefox-esr or set FIREFOX_PATH');
+  // Firefox saves what it is told to deny all the same: into a folder thrown away at the end.
+  const downloads = await mkdtemp(join(tmpdir(), 'tavimoro-firefox-'));
   const browser = await puppeteer.launch({
     browser: 'firefox',
     executablePath,
     headless: true,
+    downloadBehavior: NO_DOWNLOADS,
+    extraPrefsFirefox: {
+      'browser.download.folderList': 2,
+      'browser.download.dir': downloads,
+      'browser.download.useDownloadDir': true,
+    },
   });
+  browser.once('disconnected', () => void rm(downloads, { recursive: true, force: true }));
   return adapt(browser, 'Firefox');
 }
 
@@ -24,6 +39,7 @@ export async function launchChromium(): Promise<Engine> {
     // Without its sandbox, as Playwright starts it: the sandbox refuses to run as root.
     args: [...CHROMIUM_ARGS, '--no-sandbox'],
     headless: true,
+    downloadBehavior: NO_DOWNLOADS,
   });
   return adapt(browser, 'Chromium');
 }

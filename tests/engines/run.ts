@@ -18,8 +18,9 @@ import { launchChromium, launchFirefox } from './puppeteer.ts';
 import { mainScenarios, type Scenario } from './scenarios.ts';
 import { launchWebKit } from './webkit.ts';
 import { wingScenarios } from './wing-scenarios.ts';
+import { layoutScenarios } from './layout-scenarios.ts';
 
-const SCENARIOS: Scenario[] = [...mainScenarios, ...wingScenarios];
+const SCENARIOS: Scenario[] = [...mainScenarios, ...wingScenarios, ...layoutScenarios];
 /** Far beyond what a scenario takes: a hung engine fails its scenario, not the whole run. */
 const SCENARIO_TIMEOUT_MS = 60_000;
 const SHOTS = 'test-results/engines';

@@ -43,7 +43,12 @@ export async function launchWebKit(driverPort?: number): Promise<Engine> {
   const driver = spawn(
     'xvfb-run',
     ['-a', '-s', '-screen 0 1400x1000x24', WEBKIT_DRIVER, `--port=${port}`],
-    { detached: true, stdio: 'ignore', env: { ...process.env, XDG_CONFIG_HOME: config } },
+    {
+      detached: true,
+      stdio: 'ignore',
+      // A home of its own, thrown away at the end: the browser saves downloads under it.
+      env: { ...process.env, HOME: config, XDG_CONFIG_HOME: config, XDG_DATA_HOME: config },
+    },
   );
   const end = (): void => {
     if (driver.exitCode === null && driver.pid) process.kill(-driver.pid, 'SIGTERM');
@@ -125,19 +130,26 @@ export async function launchWebKit(driverPort?: number): Promise<Engine> {
       await command('POST', `/element/${id}/value`, { text });
     },
     async resize(width, height) {
-      // The window's size holds the toolbar's height too: measured, then the window made taller.
-      const chrome = await engine.evaluate(() => window.outerHeight - window.innerHeight);
-      await command('POST', '/window/rect', { width, height: height + chrome });
-      await waitWithin(
-        engine,
-        5_000,
-        `a window ${width} × ${height}`,
-        (w, h) => {
-          return window.innerWidth === w && window.innerHeight === h;
-        },
-        width,
-        height,
-      );
+      // The window's size holds its bars' height too (the toolbar, and a downloads bar once
+      // something was saved, which comes a moment later): measured, the window made taller
+      // by it, and measured again should a bar have come meanwhile.
+      for (let tries = 3; ; tries--) {
+        const chrome = await engine.evaluate(() => window.outerHeight - window.innerHeight);
+        await command('POST', '/window/rect', { width, height: height + chrome });
+        try {
+          await waitWithin(
+            engine,
+            tries > 1 ? 1_000 : 5_000,
+            `a window ${width} × ${height}`,
+            (w, h) => window.innerWidth === w && window.innerHeight === h,
+            width,
+            height,
+          );
+          return;
+        } catch (error) {
+          if (tries === 1) throw error;
+        }
+      }
     },
     async screenshot(path) {
       const data = (await command('GET', '/screenshot')) as string;

@@ -1,6 +1,5 @@
 // The wings, written once and run in every engine: moving the collection by its transfer code,
 // and sharing where there is no share sheet.
-import { COPIED } from '../../src/share/share';
 import { HOUR, ids, openApp, reopen, storedRecord, waitForShown, waitForText } from './app.ts';
 import { expectEqual, waitFor, type Engine } from './engine.ts';
 import type { Scenario } from './scenarios.ts';
@@ -74,7 +73,8 @@ export const wingScenarios: Scenario[] = [
       });
       await engine.click('#btn-share');
       await waitForShown(engine, '#feedback');
-      await waitForText(engine, '#feedback .message', COPIED + '画像を保存');
+      // The notice's text, and its button to save the card.
+      await waitForText(engine, '#feedback .message', 'コピーしました画像を保存');
       await waitForShown(engine, '#btn-share-save');
 
       // The card to save: drawn, and written out as a PNG (in a worker where the engine has
