@@ -23,6 +23,11 @@ export interface Db {
   /** Stores text as it stands (used to keep an unreadable record aside). */
   setText(key: string, text: string): void;
   updateUserdata(): void;
+  /**
+   * The one way to change the record: merges the stored record in, applies `change`, saves
+   * and reads back; true only when the save held.
+   */
+  commit(change: (record: ProgressRecord) => void): boolean;
   /** A freshly parsed copy of the stored record, never the in-memory one. */
   getUserdata(): unknown;
 }
@@ -45,7 +50,12 @@ export function inStoredOrder(record: ProgressRecord): Record<string, unknown> {
   return ordered;
 }
 
-export function createDb(store: TextStore, log: DiagnosticLog, userdata: () => ProgressRecord): Db {
+export function createDb(
+  store: TextStore,
+  log: DiagnosticLog,
+  userdata: () => ProgressRecord,
+  mergeStored: (memory: ProgressRecord, text: string) => void = () => undefined,
+): Db {
   const setText = (key: string, text: string): void => {
     try {
       store.setItem(key, text);
@@ -78,6 +88,14 @@ export function createDb(store: TextStore, log: DiagnosticLog, userdata: () => P
     getText,
     setText,
     updateUserdata: () => db.set(db.appkey, inStoredOrder(userdata())),
+    commit: (change) => {
+      const stored = getText(APP_KEY);
+      if (stored !== null) mergeStored(userdata(), stored);
+      change(userdata());
+      const text = JSON.stringify(inStoredOrder(userdata()));
+      setText(APP_KEY, text);
+      return getText(APP_KEY) === text;
+    },
     getUserdata: () => get(db.appkey),
   };
   return db;

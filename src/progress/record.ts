@@ -119,6 +119,15 @@ const isFurtherAlong = (a: ProgressRecord, b: ProgressRecord): boolean => {
   return delta > 0 || (delta === 0 && a.update > b.update);
 };
 
+/** How a wing's own member of the record merges: given both copies' values, the merged one. */
+export type MemberMerge = (memory: unknown, other: unknown) => unknown;
+
+const memberMerges = new Map<string, MemberMerge>();
+
+export function registerMemberMerge(member: string, merge: MemberMerge): void {
+  memberMerges.set(member, merge);
+}
+
 /**
  * Folds a newer stored record (another copy of the app on the same storage) into the
  * in-memory one, so that neither copy's save loses what the other collected. Returns whether
@@ -131,8 +140,11 @@ export function mergeStoredRecord(memory: ProgressRecord, stored: ProgressRecord
     memory.lastSerifID = stored.lastSerifID;
     memory.update = stored.update;
   }
-  for (const [key, value] of Object.entries(stored)) {
-    if (!Object.hasOwn(memory, key))
+  for (const [key, stored_] of Object.entries(stored)) {
+    const rule = memberMerges.get(key);
+    const here = Object.hasOwn(memory, key);
+    const value = rule ? rule(here ? memory[key] : undefined, stored_) : stored_;
+    if (rule || !here)
       Object.defineProperty(memory, key, {
         value,
         enumerable: true,

@@ -5,7 +5,7 @@ import type { DiagnosticLog } from '../platform/console';
 import type { TextStore } from '../platform/storage';
 import { createSerifDatas, SerifsManager } from '../progress/cursor';
 import { createDb, type App } from '../progress/db';
-import { loadUserdata } from '../progress/record';
+import { loadUserdata, mergeStoredRecord, readProgressRecord } from '../progress/record';
 
 /**
  * Builds `App` over the given store and loads its record. `canShow` tells the lines this build
@@ -17,7 +17,10 @@ export function startApp(
   log: DiagnosticLog,
   canShow?: (id: string) => boolean,
 ): App {
-  const db = createDb(store, log, () => app.userdata);
+  const db = createDb(store, log, () => app.userdata, (memory, text) => {
+    const read = readProgressRecord(text, clock.now());
+    if (read.usable) mergeStoredRecord(memory, read.record);
+  });
   const app: App = { db, userdata: loadUserdata(db, clock.now(), log, canShow) };
   return app;
 }
