@@ -35,6 +35,8 @@ whenDocumentReady(() =>
     timers: platform.timers,
     notifications: platform.notifications,
     listRows: loadAfterNextPaint(() => import('./screens/list-rows')),
+    favourites: loadAfterNextPaint(() => import('./favourites/after-paint')),
+    listSearch: loadAfterNextPaint(() => import('./search/list-search')),
     // The strip starts once the first line is painted, and its code and feed load after it:
     // the line never waits on them (the start-up figures of `npm run bench`).
     startPromotion: () =>

@@ -9,8 +9,8 @@
  * line's later change wins; of two changes at the same ms, the taking off. Builds without the
  * favourites keep the member as they keep every member they do not know.
  *
- * Anything may stand there (a backup file is the user's to edit): reading keeps only entries
- * of an identifier's form and a time in range, at most MAX_MARKS of them, the latest.
+ * Anything may stand there (a backup file is the user's to edit): reading looks at the first
+ * MAX_MARKS entries only, and keeps those of an identifier's form and a time in range.
  * No DOM, clock or storage here: the caller hands in the time.
  */
 
@@ -35,12 +35,6 @@ const isChange = (time: unknown): time is number =>
 export const wins = (a: number, b: number): boolean =>
   Math.abs(a) > Math.abs(b) || (Math.abs(a) === Math.abs(b) && a < b);
 
-/** The MAX_MARKS latest changes; ties by identifier, so that every copy keeps the same. */
-const latest = (entries: [string, number][]): [string, number][] =>
-  entries
-    .sort((a, b) => Math.abs(b[1]) - Math.abs(a[1]) || (a[0] < b[0] ? -1 : 1))
-    .slice(0, MAX_MARKS);
-
 // One reading per stored value: the list's rows and the heart ask again and again.
 const read = new WeakMap<object, Marks>();
 
@@ -49,11 +43,11 @@ export function readMarks(value: unknown): Marks {
   if (!isObject(value)) return new Map();
   const known = read.get(value);
   if (known) return known;
-  let entries = Object.entries(value).filter(
-    (entry): entry is [string, number] => MARK_ID.test(entry[0]) && isChange(entry[1]),
+  const marks: Marks = new Map(
+    Object.entries(value)
+      .slice(0, MAX_MARKS)
+      .filter((entry): entry is [string, number] => MARK_ID.test(entry[0]) && isChange(entry[1])),
   );
-  if (entries.length > MAX_MARKS) entries = latest(entries);
-  const marks: Marks = new Map(entries);
   read.set(value, marks);
   return marks;
 }
@@ -66,32 +60,17 @@ export function writeMarks(marks: Marks): Record<string, number> {
   return stored;
 }
 
-/** Two members into one: each line's winning change, nothing dropped but what loses. */
+/**
+ * Two members into one: each line's winning change, nothing dropped but what loses (and what
+ * a record past MAX_MARKS holds beyond them).
+ */
 export function mergeMarks(memory: unknown, other: unknown): Record<string, number> {
   const merged: Marks = new Map(readMarks(memory));
   for (const [id, time] of readMarks(other)) {
     const mine = merged.get(id);
     if (mine === undefined || wins(time, mine)) merged.set(id, time);
   }
-  return writeMarks(merged.size > MAX_MARKS ? new Map(latest([...merged])) : merged);
+  return writeMarks(merged.size > MAX_MARKS ? new Map([...merged].slice(0, MAX_MARKS)) : merged);
 }
 
 export const isMarked = (marks: Marks, id: string): boolean => (marks.get(id) ?? 0) > 0;
-
-/**
- * The member with one line marked or unmarked at `now`. A change the user makes wins over
- * what this record already holds even if the clock stands behind it (set back, or another
- * phone's ahead): it is stamped one ms after the line's last change.
- */
-export function withMark(
-  member: unknown,
-  id: string,
-  on: boolean,
-  now: number,
-): Record<string, number> {
-  const marks: Marks = new Map(readMarks(member));
-  const last = Math.abs(marks.get(id) ?? 0);
-  const at = Math.min(MAX_MARK_TIME, Math.max(Math.round(now), last + 1));
-  marks.set(id, on ? at : -at);
-  return writeMarks(marks);
-}

@@ -18,41 +18,62 @@ export const ROWS_PER_SLICE = 150;
 const ROW_WIDTH = 300;
 const ROW_FONT_SIZE = 12;
 const ROW_LINE_HEIGHT = 18;
-const SHARE_BUTTON = 24;
-const BY_WIDTH = ROW_WIDTH - SHARE_BUTTON - 4;
+const ROW_BUTTON = 24;
+const BUTTON_GAP = 4;
 
 export const ROW_SHARE_LABEL = 'このセリフをシェア';
 
-/** What the rows' share buttons need. */
+/**
+ * A second button on every row, before its share button, that shows a state of its line (the
+ * favourites' heart).
+ */
+export interface RowToggle {
+  readonly className: string;
+  isOn(record: SerifRecord): boolean;
+  paint(button: HTMLElement, on: boolean): void;
+  press(button: HTMLElement, record: SerifRecord): void;
+  /** Calls `listener` with the line whose state a press changed. */
+  onChange(listener: (id: string) => void): void;
+}
+
+/** What the rows' buttons need. */
 export interface RowSharing {
   input: InputEnv;
   share(record: SerifRecord): void;
+  toggle?: RowToggle | undefined;
 }
 
-/** The rows of the list, newest first, the first marked "NEW!". */
+/** The rows of the list, newest first, the newest line's marked "NEW!". */
 export interface RowList {
-  build(records: readonly SerifRecord[]): void;
+  /** `newest` is the newest collected line, marked wherever it stands in `records`. */
+  build(records: readonly SerifRecord[], newest?: SerifRecord): void;
 }
 
 /**
  * A row: the line, then a block set to the right with two runs, " by …" and ' "…"', and the
  * row's share button at its end.
  */
-function createRowTemplate(doc: Document): HTMLLIElement {
+function createRowTemplate(doc: Document, toggle: RowToggle | undefined): HTMLLIElement {
   const row = doc.createElement('li');
   const by = doc.createElement('span');
   by.className = 'by';
   // Its icon is the stylesheet's: an image element a row would cost every row its loading.
-  const share = doc.createElement('button');
-  share.type = 'button';
-  share.className = 'row-share';
+  const button = (className: string): HTMLButtonElement => {
+    const it = doc.createElement('button');
+    it.type = 'button';
+    it.className = className;
+    return it;
+  };
+  const share = button('row-share');
   share.setAttribute('aria-label', ROW_SHARE_LABEL);
-  by.append('', '', share);
+  by.append('', '');
+  if (toggle) by.append(button(toggle.className));
+  by.append(share);
   row.append('', by);
   return row;
 }
 
-function fillRow(row: HTMLLIElement, record: SerifRecord): HTMLLIElement {
+function fillRow(row: HTMLLIElement, record: SerifRecord, buttons: number): HTMLLIElement {
   const line = row.firstChild as Text;
   const block = line.nextSibling as HTMLElement;
   const by = ' by ' + record.by;
@@ -64,7 +85,11 @@ function fillRow(row: HTMLLIElement, record: SerifRecord): HTMLLIElement {
   // that the list's extent holds still while it scrolls.
   const height =
     countLines(record.serif, ROW_WIDTH, ROW_FONT_SIZE) * ROW_LINE_HEIGHT +
-    Math.max(SHARE_BUTTON, countLines(by + from, BY_WIDTH, ROW_FONT_SIZE) * ROW_LINE_HEIGHT);
+    Math.max(
+      ROW_BUTTON,
+      countLines(by + from, ROW_WIDTH - buttons * (ROW_BUTTON + BUTTON_GAP), ROW_FONT_SIZE) *
+        ROW_LINE_HEIGHT,
+    );
   row.style.containIntrinsicSize = `auto ${height}px`;
   return row;
 }
@@ -79,20 +104,35 @@ export function createRowList(
   sharing: RowSharing,
 ): RowList {
   const doc = list.ownerDocument;
-  const template = createRowTemplate(doc);
+  const { toggle } = sharing;
+  const template = createRowTemplate(doc, toggle);
+  const buttons = toggle ? 2 : 1;
   const marker = doc.createElement('span');
   marker.className = 'new';
   marker.textContent = NEW_MARKER;
 
   const rows = new WeakMap<SerifRecord, HTMLLIElement>();
   const records = new WeakMap<Element, SerifRecord>();
+  // The toggle's state each row shows: a row is repainted only when its line's state differs
+  // (a press on another screen, a merge with another copy).
+  const rowsById = new Map<string, HTMLLIElement>();
+  const painted = new WeakMap<HTMLLIElement, boolean>();
+  const paint = (row: HTMLLIElement, record: SerifRecord): void => {
+    if (!toggle) return;
+    const on = toggle.isOn(record);
+    if (painted.get(row) === on) return;
+    painted.set(row, on);
+    toggle.paint(row.querySelector('.' + toggle.className) as HTMLElement, on);
+  };
   const rowOf = (record: SerifRecord): HTMLLIElement => {
     let row = rows.get(record);
     if (!row) {
-      row = fillRow(template.cloneNode(true) as HTMLLIElement, record);
+      row = fillRow(template.cloneNode(true) as HTMLLIElement, record, buttons);
       rows.set(record, row);
       records.set(row, record);
+      rowsById.set(record.id, row);
     }
+    paint(row, record);
     return row;
   };
   // One set of listeners for every row's button; each shares its own row's line.
@@ -100,11 +140,22 @@ export function createRowList(
     const record = records.get(button.closest('li') as Element);
     if (record) sharing.share(record);
   });
+  if (toggle) {
+    onTapWithin(list, '.' + toggle.className, sharing.input, (button) => {
+      const record = records.get(button.closest('li') as Element);
+      if (record) toggle.press(button, record);
+    });
+    toggle.onChange((id) => {
+      const row = rowsById.get(id);
+      const record = row && records.get(row);
+      if (row && record) paint(row, record);
+    });
+  }
   let build = 0;
 
   return {
     /** Puts the rows in this order, touching only the places that differ. */
-    build(records) {
+    build(records, newest = records[0]) {
       const mine = ++build;
       let next = 0;
       // The row now standing where the next record's row belongs (walked, not indexed: an
@@ -120,15 +171,19 @@ export function createRowList(
           else list.insertBefore(row, there);
         }
         if (next < records.length) return later(slice);
-        while (there) {
-          const stale = there;
-          there = there.nextElementSibling;
-          stale.remove();
+        // The rows left over, all at once: a filter may leave thousands.
+        if (there) {
+          const stale = doc.createRange();
+          stale.setStartBefore(there);
+          stale.setEndAfter(list.lastChild as Node);
+          stale.deleteContents();
         }
       };
       slice();
-      const first = records[0] && rowOf(records[0]);
-      if (first && marker.parentNode !== first) first.prepend(marker);
+      // Rows keep their order, so the newest line is first whenever it is there at all.
+      const first = newest && records[0] === newest ? rowOf(newest) : undefined;
+      if (!first) marker.remove();
+      else if (marker.parentNode !== first) first.prepend(marker);
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { SerifData } from '../content/serif-data';
+import type { SerifRecord } from '../content/types';
 import type { SerifsManager } from '../progress/cursor';
 import type { RowList } from './list-rows';
 import { makeScrollArea } from './scroll-area';
@@ -9,6 +10,13 @@ export interface ListScreen {
   updateSerifsLength(): void;
   setNextTime(text: string): void;
   onOpened(): void;
+  /**
+   * Shows only the collected lines that pass `test` (all when there is none), in their order,
+   * from now on and after every grant; the count and the countdown stay whole.
+   */
+  showOnly(test: ((record: SerifRecord) => boolean) | undefined): void;
+  /** Calls `listener` with how many rows each rebuild shows. */
+  onRebuilt(listener: (shown: number) => void): void;
 }
 
 /**
@@ -28,15 +36,23 @@ export function createListScreen(
   const viewport = doc.getElementById('serifcontent') as HTMLElement;
   let rowList: RowList | undefined;
   let wanted = false;
+  let shownOnly: ((record: SerifRecord) => boolean) | undefined;
+  const rebuilt: ((shown: number) => void)[] = [];
 
+  const build = (into: RowList): void => {
+    const all = serifsManager.serifs;
+    const shown = shownOnly ? all.filter(shownOnly) : all;
+    into.build(shown, all[0]);
+    for (const listener of rebuilt) listener(shown.length);
+  };
   const createSerifList = (): void => {
-    if (rowList) rowList.build(serifsManager.serifs);
+    if (rowList) build(rowList);
     else wanted = true;
     makeScrollArea(viewport);
   };
   void rows.then((make) => {
     rowList = make(list);
-    if (wanted) rowList.build(serifsManager.serifs);
+    if (wanted) build(rowList);
   });
 
   return {
@@ -51,5 +67,10 @@ export function createListScreen(
       if (nextTime.textContent !== text) nextTime.textContent = text;
     },
     onOpened: createSerifList,
+    showOnly(test) {
+      shownOnly = test;
+      createSerifList();
+    },
+    onRebuilt: (listener) => void rebuilt.push(listener),
   };
 }

@@ -17,10 +17,15 @@ export function startApp(
   log: DiagnosticLog,
   canShow?: (id: string) => boolean,
 ): App {
-  const db = createDb(store, log, () => app.userdata, (memory, text) => {
-    const read = readProgressRecord(text, clock.now());
-    if (read.usable) mergeStoredRecord(memory, read.record);
-  });
+  const db = createDb(
+    store,
+    log,
+    () => app.userdata,
+    (memory, text) => {
+      const read = readProgressRecord(text, clock.now());
+      if (read.usable) mergeStoredRecord(memory, read.record);
+    },
+  );
   const app: App = { db, userdata: loadUserdata(db, clock.now(), log, canShow) };
   return app;
 }

@@ -17,6 +17,9 @@ import { scaleOnce, wireSlidingScreen } from '../screens/navigation';
 import { createFeedback } from '../screens/notice';
 import { detectInput } from '../screens/press';
 import { wireSharing } from '../share/share-control';
+import { createFavourites } from '../favourites/favourites';
+import { wireMainHeart } from '../favourites/heart';
+import type { attachListSearch } from '../search/list-search';
 
 export interface ScreenDeps {
   serifData: SerifData;
@@ -29,6 +32,10 @@ export interface ScreenDeps {
   notifications: LocalNotifications;
   /** The list's rows, whose code comes after the first paint. */
   listRows: Promise<{ createRowList: typeof createRowList }>;
+  /** The favourites' presses and the rows' hearts, after the first paint. */
+  favourites: Promise<typeof import('../favourites/after-paint')>;
+  /** The list's search, filters and works shelf, after the first paint. */
+  listSearch: Promise<{ attachListSearch: typeof attachListSearch }>;
   /** Starts last of all: the promotion strip. */
   startPromotion(): void;
 }
@@ -46,6 +53,14 @@ export function startScreens(deps: ScreenDeps): void {
   const input = detectInput(win);
   const feedback = createFeedback(doc, deps.timers);
   const main = createMainScreen(doc, serifsManager);
+  // The favourites: their merge is known before the first save, the heart before the first line.
+  const favourites = createFavourites(app);
+  const later = deps.favourites.then((it) => ({
+    ...it,
+    press: it.heartPress({ favourites, now: clock.now, notify: feedback.show }),
+  }));
+  const press = later.then((it) => it.press);
+  wireMainHeart({ doc, input, favourites, serifsManager, onLineShown: main.onLineShown, press });
   const sharing = wireSharing({
     doc,
     input,
@@ -54,12 +69,20 @@ export function startScreens(deps: ScreenDeps): void {
     feedback,
     whenIdle: (run) => whenIdle(run, win),
   });
-  const rows = deps.listRows.then(
-    ({ createRowList }) =>
+  // Rows without hearts rather than no rows, should the hearts' code not load.
+  const rows = Promise.all([deps.listRows, later.catch(() => undefined)]).then(
+    ([{ createRowList }, hearts]) =>
       (el: HTMLUListElement) =>
-        createRowList(el, nextTask, { input, share: sharing.share }),
+        createRowList(el, nextTask, {
+          input,
+          share: sharing.share,
+          toggle: hearts?.rowHearts(favourites, hearts.press),
+        }),
   );
   const list = createListScreen(doc, serifsManager, serifData, rows);
+  void deps.listSearch.then(({ attachListSearch }) =>
+    attachListSearch({ doc, input, list, serifsManager, serifData, isMarked: favourites.isMarked }),
+  );
   // After a backup is read in: the whole collection as it now is, newest line on screen.
   const showCollection = (): void => {
     serifsManager.setSerifs(createSerifDatas(app.userdata.gotSerifDataIDs, serifData));

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  isMarked,
-  MAX_MARKS,
-  mergeMarks,
-  readMarks,
-  withMark,
-} from '../../../src/favourites/marks';
+import { isMarked, MAX_MARKS, mergeMarks, readMarks } from '../../../src/favourites/marks';
+import { withMark } from '../../../src/favourites/mark-change';
 
 const T = 1_764_579_600_000;
 const plain = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
@@ -102,15 +97,15 @@ describe('reading a member from anywhere', () => {
     expect(readMarks(value).size).toBe(0);
   });
 
-  it('keeps the latest of too many', () => {
+  it('looks at no more than its bound of entries', () => {
     const many = Object.fromEntries(
       Array.from({ length: MAX_MARKS + 5 }, (_, n) => ['s' + n, T + n]),
     );
     const marks = readMarks(many);
     expect(marks.size).toBe(MAX_MARKS);
-    expect(marks.has('s0')).toBe(false);
-    expect(marks.has('s' + (MAX_MARKS + 4))).toBe(true);
-    expect(Object.keys(mergeMarks(many, { s99999: T - 1 })).length).toBe(MAX_MARKS);
+    expect(marks.has('s0')).toBe(true);
+    expect(marks.has('s' + MAX_MARKS)).toBe(false);
+    expect(readMarks(mergeMarks(many, { s99999: T })).size).toBe(MAX_MARKS);
   });
 });
 

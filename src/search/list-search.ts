@@ -1,0 +1,77 @@
+import type { SerifData } from '../content/serif-data';
+import type { SerifsManager } from '../progress/cursor';
+import type { ListScreen } from '../screens/list-screen';
+import { onTap, type InputEnv } from '../screens/press';
+import { isFiltering, NO_FILTER, rowTest, type ListFilter } from './list-filter';
+import { attachWorksPanel } from './works-panel';
+import './list-search.css';
+
+export const hitsText = (count: number): string => count + '件';
+
+export interface ListSearchDeps {
+  doc: Document;
+  input: InputEnv;
+  list: Pick<ListScreen, 'showOnly' | 'onRebuilt'>;
+  serifsManager: SerifsManager;
+  serifData: SerifData;
+  isMarked(id: string): boolean;
+}
+
+/**
+ * The list's toolbar: the search field, the favourites filter and the works shelf, and what
+ * they leave (the hits, the work's chip, the word for none). A keystroke narrows the list at
+ * once (the filter figure of `npm run bench`). Loaded after the first paint.
+ */
+export function attachListSearch(deps: ListSearchDeps): void {
+  const { doc, input, list } = deps;
+  const byId = <T extends HTMLElement>(id: string): T => doc.getElementById(id) as T;
+  const page = byId<HTMLElement>('page-seriflist');
+  const field = byId<HTMLInputElement>('list-search');
+  const favouritesOnly = byId<HTMLElement>('btn-filter-favorites');
+  const filters = byId<HTMLElement>('list-filters');
+  const hits = byId<HTMLElement>('list-hits');
+  const chip = byId<HTMLElement>('filter-chip');
+  const chipTitle = chip.querySelector('.filter-chip-title') as HTMLElement;
+  const empty = byId<HTMLElement>('list-empty');
+  const viewport = byId<HTMLElement>('serifcontent');
+  let filter: ListFilter = NO_FILTER;
+
+  const apply = (next: ListFilter): void => {
+    const narrower = next !== filter;
+    filter = next;
+    favouritesOnly.setAttribute('aria-pressed', String(filter.favouritesOnly));
+    chip.hidden = filter.work === undefined;
+    chipTitle.textContent = filter.work ?? '';
+    const on = isFiltering(filter);
+    filters.hidden = !on;
+    page.classList.toggle('filtering', on);
+    if (narrower) viewport.scrollTop = 0;
+    list.showOnly(rowTest(filter, deps.isMarked));
+  };
+  // After every rebuild, a grant's included: what the filter leaves.
+  list.onRebuilt((shown) => {
+    const on = isFiltering(filter);
+    hits.textContent = on ? hitsText(shown) : '';
+    empty.hidden = !on || shown > 0;
+  });
+
+  field.addEventListener('input', () => apply({ ...filter, query: field.value }));
+  // Enter closes the phone's keyboard: the list is already narrowed.
+  field.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter') field.blur();
+  });
+  onTap(favouritesOnly, input, () => apply({ ...filter, favouritesOnly: !filter.favouritesOnly }));
+  onTap(byId('btn-clear-filter'), input, () => apply({ ...filter, work: undefined }));
+  onTap(byId('btn-clear-filters'), input, () => {
+    field.value = '';
+    apply(NO_FILTER);
+  });
+  attachWorksPanel({
+    doc,
+    input,
+    opener: byId('btn-works'),
+    catalogue: [...deps.serifData.serifs, ...deps.serifData.barcodeSerifs],
+    collected: () => deps.serifsManager.serifs,
+    choose: (work) => apply({ ...filter, work }),
+  });
+}
