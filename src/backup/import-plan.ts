@@ -56,11 +56,13 @@ export function planImport(
   mergeStoredRecord(record, structuredClone(incoming));
   const had = new Set(current.gotSerifDataIDs);
   const added = record.gotSerifDataIDs.filter((id) => !had.has(id));
+  // A member merged by its own rule (the favourites) may change without growing.
   const changed =
     added.length > 0 ||
     record.lastSerifID !== current.lastSerifID ||
     record.update !== current.update ||
-    Object.keys(record).length !== Object.keys(current).length;
+    Object.keys(record).length !== Object.keys(current).length ||
+    Object.keys(record).some((key) => JSON.stringify(record[key]) !== JSON.stringify(current[key]));
   return {
     ok: true,
     record,
