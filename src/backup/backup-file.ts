@@ -16,6 +16,12 @@ export const BACKUP_FILE_KIND = 'progress-backup';
 export const BACKUP_FILE_FORMAT = 1;
 /** A record of a few thousand lines is far below this; the screen checks a file's size first. */
 export const MAX_BACKUP_FILE_BYTES = 1024 * 1024;
+/**
+ * Levels of arrays and objects a file may nest, its own three included (file, record, list).
+ * A member nested deeper would make every later file grow with its indentation, and a text
+ * nested by the thousand stops the engine's own reading and writing.
+ */
+export const MAX_FILE_NESTING = 16;
 /** The record's member holding the ms time of the last export (file or code). */
 export const LAST_BACKUP_MEMBER = 'lastBackupAt';
 
@@ -52,8 +58,26 @@ function byteLength(text: string): number {
   return text.length > MAX_BACKUP_FILE_BYTES ? text.length : new TextEncoder().encode(text).length;
 }
 
+/** Whether the JSON text nests arrays and objects deeper than `limit`, found without parsing it. */
+export function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const char = text[i];
+    if (inString) {
+      if (char === '\\') i++;
+      else if (char === '"') inString = false;
+    } else if (char === '"') inString = true;
+    else if (char === '[' || char === '{') {
+      if (++depth > limit) return true;
+    } else if (char === ']' || char === '}') depth--;
+  }
+  return false;
+}
+
 export function decodeBackupFile(text: string): BackupFileResult {
   if (byteLength(text) > MAX_BACKUP_FILE_BYTES) return failure('file-too-large');
+  if (nestsDeeperThan(text, MAX_FILE_NESTING)) return failure('backup-damaged');
   let file: unknown;
   try {
     // Some editors save UTF-8 with a byte order mark.

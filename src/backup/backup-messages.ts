@@ -1,5 +1,5 @@
 import type { BackupFileError } from './backup-file';
-import type { ImportError, ImportPlan } from './import-plan';
+import { FUTURE_GRANT_TOLERANCE_MS, type ImportError, type ImportPlan } from './import-plan';
 import { TRANSFER_CODE_PREFIX, type TransferCodeError } from './transfer-code';
 
 export type BackupError = TransferCodeError | BackupFileError | ImportError;
@@ -18,6 +18,8 @@ export const BACKUP_ERROR_TEXT: Readonly<Record<BackupError, string>> = {
   'file-not-backup': 'Tavimoroのバックアップファイルじゃないみたい。',
   'file-newer-format': '新しいバージョンのTavimoroで作られたファイルだよ。' + UPDATE_APP,
   'backup-damaged': 'バックアップの中身が壊れているみたい。ごめんね、読み込めなかったよ。',
+  'backup-too-large':
+    'このバックアップは大きすぎて引き継げないよ。引き継ぐと、この先のバックアップが読めなくなってしまうの。',
   'backup-future':
     'バックアップの最後のセリフ取得が、この端末の時計より先になっているよ。日付と時刻の設定を確かめてね。',
 };
@@ -41,6 +43,12 @@ export function importConfirmText(plan: ImportPlan): string {
   );
 }
 
+/** The import was not saved: the collection stays as stored. */
+export const IMPORT_NOT_SAVED_TEXT =
+  'この端末に保存できなかったので、引き継げなかったよ。空き容量やブラウザの設定を確かめて、もう一度ためしてね。';
+/** Said after an export whose time could not be saved: the backup itself is fine. */
+export const STAMP_NOT_SAVED_TEXT = 'ただ、バックアップした時刻はこの端末に保存できなかったよ。';
+
 export const importDoneText = (plan: ImportPlan): string =>
   `引き継ぎました! いまのセリフは ${plan.known}/${plan.total} です。`;
 
@@ -52,11 +60,13 @@ const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
 
 /**
- * When the last backup was made, counted back from `now` and rounded down. A backup time ahead
- * of the clock (the clock was set back) reads as just now.
+ * When the last backup was made, counted back from `now` and rounded down. A time ahead of the
+ * clock by more than two clocks differ (a made-up file, a clock far off) says nothing of when
+ * the last backup was, and reads as none.
  */
 export function lastBackupText(lastBackupAt: number | undefined, now: number): string {
-  if (lastBackupAt === undefined) return 'まだバックアップしていません';
+  if (lastBackupAt === undefined || lastBackupAt > now + FUTURE_GRANT_TOLERANCE_MS)
+    return 'まだバックアップしていません';
   const elapsed = now - lastBackupAt;
   const ago =
     elapsed < HOUR

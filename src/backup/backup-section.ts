@@ -15,19 +15,23 @@ import {
   BACKUP_ERROR_TEXT,
   CODE_COPIED_TEXT,
   FILE_SAVED_TEXT,
+  IMPORT_NOT_SAVED_TEXT,
   importConfirmText,
   importDoneNotice,
   importDoneText,
   lastBackupText,
+  STAMP_NOT_SAVED_TEXT,
 } from './backup-messages';
-import { planImport, type ImportPlan } from './import-plan';
-import { BACKUP_KEY, type App, type ProgressRecord } from '../progress/db';
+import { confirmImport, currentRecord, planAgainstStored } from './import-confirm';
+import type { ImportOptions } from './import-plan';
+import type { App, ProgressRecord } from '../progress/db';
 import { decodeTransferCode, encodeTransferCode, transferCodeOmits } from './transfer-code';
 import type { InputEnv } from '../screens/press';
+import { revealInScrollArea } from '../screens/scroll-area';
 import { onTapWithin } from '../screens/tap-within';
 
 export const COPY_REFUSED_TEXT =
-  'コピーできなかったので、下のコードを長押ししてコピーするか、書き写してね。';
+  'コピーできなかったので、上のコードを長押ししてコピーするか、書き写してね。';
 export const IMPORT_CANCELLED_TEXT = '引き継ぎをやめました。';
 export const CODE_OMITS_TEXT =
   'コードに入りきらないデータもあるので、ファイルでも保存しておいてね。';
@@ -66,26 +70,35 @@ export function attachBackupSection(deps: BackupDeps): { update(): void } {
   // The backup read in, waiting for the user's yes.
   let waiting: ProgressRecord | undefined;
 
-  const say = (text: string): void => void (message.textContent = text);
+  /** Every message is brought into view: it may be written far below where the user acted. */
+  const say = (text: string): void => {
+    message.textContent = text;
+    if (text !== '') revealInScrollArea(message);
+  };
+  /** A question still open would import a backup the user has since moved on from. */
+  const closeQuestion = (): void => {
+    confirm.hidden = true;
+    waiting = undefined;
+  };
   const update = (): void => {
     last.textContent = lastBackupText(readLastBackup(app.userdata), clock.now());
   };
-  /** Notes the export on the record and saves it: the reminder counts from now. */
-  const backedUp = (at: number): void => {
-    markBackedUp(app.userdata, at);
-    app.db.updateUserdata();
+  /** Notes the export on the record: the reminder counts from now. Whether it was saved. */
+  const backedUp = (at: number): boolean => {
+    const saved = app.db.commit((record) => markBackedUp(record, at));
     update();
+    return saved;
   };
-  const plan = (incoming: ProgressRecord): ReturnType<typeof planImport> =>
-    planImport(app.userdata, incoming, {
-      now: clock.now(),
-      isKnown: (id) => serifData.resolve(id) !== undefined,
-      total: serifData.totalCount(),
-    });
+  const stampNote = (saved: boolean): string => (saved ? '' : STAMP_NOT_SAVED_TEXT);
+  const options = (): ImportOptions => ({
+    now: clock.now(),
+    isKnown: (id) => serifData.resolve(id) !== undefined,
+    total: serifData.totalCount(),
+  });
 
   const ask = (incoming: ProgressRecord): void => {
-    const result = plan(incoming);
-    confirm.hidden = true;
+    closeQuestion();
+    const result = planAgainstStored(app, incoming, options());
     if (!result.ok) return say(BACKUP_ERROR_TEXT[result.error]);
     // Nothing to merge is said, with nothing to agree to.
     if (!result.changed) return say(importConfirmText(result));
@@ -96,35 +109,48 @@ export function attachBackupSection(deps: BackupDeps): { update(): void } {
     byId('btn-import-confirm').focus();
   };
 
-  const merge = (result: ImportPlan): void => {
-    // What was here is kept aside first, as for a repaired record.
-    const before = app.db.getText(app.db.appkey);
-    if (before !== null) app.db.setText(BACKUP_KEY, before);
-    app.userdata = result.record;
-    app.db.updateUserdata();
+  const merge = (incoming: ProgressRecord): void => {
+    const outcome = confirmImport(app, incoming, options());
+    if (outcome.done === 'refused') return say(BACKUP_ERROR_TEXT[outcome.error]);
+    if (outcome.done === 'nothing-new') return say(importConfirmText(outcome.plan));
+    if (outcome.done === 'not-saved') return say(IMPORT_NOT_SAVED_TEXT);
     deps.showCollection();
     update();
-    say(importDoneText(result));
-    deps.notify(importDoneNotice(result), DONE_NOTICE_MS);
+    say(importDoneText(outcome.plan));
+    deps.notify(importDoneNotice(outcome.plan), DONE_NOTICE_MS);
+  };
+
+  /** Any failure on the way in ends in a message, never in silence. */
+  const readIn = (read: () => void): void => {
+    try {
+      read();
+    } catch {
+      closeQuestion();
+      say(FAILED_TEXT);
+    }
   };
 
   const actions: Record<string, () => void | Promise<void>> = {
     'btn-export-code': async () => {
-      const now = clock.now();
+      // Saved first, so that the code carries whatever another copy saved meanwhile.
+      const saved = backedUp(clock.now());
       codeOut.value = encodeTransferCode(app.userdata);
       codeOut.hidden = false;
-      backedUp(now);
       // Lines the code cannot hold (of a form only a newer build writes) travel in the file.
       const alsoFile = transferCodeOmits(app.userdata).length > 0 ? CODE_OMITS_TEXT : '';
-      if (await copyText(doc, codeOut.value)) return say(CODE_COPIED_TEXT + alsoFile);
-      say(COPY_REFUSED_TEXT + alsoFile);
-      codeOut.focus();
+      if (await copyText(doc, codeOut.value))
+        return say(CODE_COPIED_TEXT + alsoFile + stampNote(saved));
+      // The code is above the message: both are brought into view, the code selected.
+      codeOut.focus({ preventScroll: true });
       codeOut.select();
+      revealInScrollArea(codeOut);
+      say(COPY_REFUSED_TEXT + alsoFile + stampNote(saved));
     },
     'btn-export-file': async () => {
       const now = clock.now();
       // The file says it is a backup, so that a phone restored from it knows there is one.
-      const text = encodeBackupFile({ ...app.userdata, [LAST_BACKUP_MEMBER]: now }, now);
+      // With what another copy saved meanwhile.
+      const text = encodeBackupFile({ ...currentRecord(app), [LAST_BACKUP_MEMBER]: now }, now);
       const file = new File([text], backupFileName(localDate(now)), { type: 'application/json' });
       // The share sheet where it takes files (a phone's "save to files" is there), else a
       // download; a closed sheet is no backup, and says nothing.
@@ -134,44 +160,43 @@ export function attachBackupSection(deps: BackupDeps): { update(): void } {
           : 'failed';
       if (outcome === 'cancelled') return;
       if (outcome === 'failed') download(doc, file, file.name);
-      backedUp(now);
-      say(FILE_SAVED_TEXT);
+      say(FILE_SAVED_TEXT + stampNote(backedUp(now)));
     },
-    'btn-import-code': () => {
-      const decoded = decodeTransferCode(codeIn.value);
-      if (decoded.ok) ask(decoded.record);
-      else say(BACKUP_ERROR_TEXT[decoded.error]);
-    },
+    'btn-import-code': () =>
+      readIn(() => {
+        closeQuestion();
+        const decoded = decodeTransferCode(codeIn.value);
+        if (decoded.ok) ask(decoded.record);
+        else say(BACKUP_ERROR_TEXT[decoded.error]);
+      }),
     'btn-import-file': () => fileIn.click(),
     'btn-import-confirm': () => {
-      confirm.hidden = true;
       const incoming = waiting;
-      waiting = undefined;
-      // Planned again: the record may have changed since the question (a grant).
-      const result = incoming && plan(incoming);
-      if (!result) return;
-      if (!result.ok) return say(BACKUP_ERROR_TEXT[result.error]);
-      merge(result);
+      closeQuestion();
+      // Planned again against what is stored now: a grant may have come since the question.
+      if (incoming) readIn(() => merge(incoming));
     },
     'btn-import-cancel': () => {
-      confirm.hidden = true;
-      waiting = undefined;
+      closeQuestion();
       say(IMPORT_CANCELLED_TEXT);
     },
   };
 
+  codeIn.addEventListener('input', closeQuestion);
   fileIn.addEventListener('change', () => {
+    closeQuestion();
     const file = fileIn.files?.[0];
     // The same file may be picked again.
     fileIn.value = '';
     if (!file) return;
     if (file.size > MAX_BACKUP_FILE_BYTES) return say(BACKUP_ERROR_TEXT['file-too-large']);
     file.text().then(
-      (text) => {
-        const decoded = decodeBackupFile(text);
-        if (decoded.ok) ask(decoded.record);
-        else say(BACKUP_ERROR_TEXT[decoded.error]);
-      },
+      (text) =>
+        readIn(() => {
+          const decoded = decodeBackupFile(text);
+          if (decoded.ok) ask(decoded.record);
+          else say(BACKUP_ERROR_TEXT[decoded.error]);
+        }),
       () => say(BACKUP_ERROR_TEXT['file-not-json']),
     );
   });

@@ -1,5 +1,12 @@
-import { mergeStoredRecord } from '../progress/record';
-import type { ProgressRecord } from '../progress/db';
+import { mergeStoredRecord, positionOf } from '../progress/record';
+import { inStoredOrder, type ProgressRecord } from '../progress/db';
+import { decodeBackupFile, encodeBackupFile } from './backup-file';
+import {
+  codeUpdate,
+  decodeTransferCode,
+  encodeTransferCode,
+  MAX_CODE_POSITION,
+} from './transfer-code';
 
 /**
  * How far ahead of this phone's clock a backup's last grant may lie. Two phones' clocks differ
@@ -8,8 +15,14 @@ import type { ProgressRecord } from '../progress/db';
  */
 export const FUTURE_GRANT_TOLERANCE_MS = 10 * 60 * 1000;
 const REGULAR_ID = /^s(0|[1-9]\d*)$/;
+/**
+ * Lines this build has no text for (a later build's, or made up) that a record may hold. A
+ * later catalogue adds some hundreds; a crafted code could add tens of thousands, which a merge
+ * never drops again.
+ */
+export const MAX_UNKNOWN_LINES = 2_000;
 
-export type ImportError = 'backup-future' | 'backup-damaged';
+export type ImportError = 'backup-future' | 'backup-damaged' | 'backup-too-large';
 
 export interface ImportOptions {
   readonly now: number;
@@ -37,32 +50,63 @@ export interface ImportPlan {
 export type ImportResult = ImportPlan | { readonly ok: false; readonly error: ImportError };
 
 /**
+ * A last grant counts only where the app itself could have made it: a line the backup holds,
+ * which the transfer code can carry. Any other would hold back or skip lines for good.
+ */
+const isSoundProgress = (incoming: ProgressRecord): boolean =>
+  REGULAR_ID.test(incoming.lastSerifID) &&
+  positionOf(incoming.lastSerifID) <= MAX_CODE_POSITION &&
+  Number.isFinite(incoming.update) &&
+  incoming.gotSerifDataIDs.includes(incoming.lastSerifID);
+
+/** Whether this build could read the record back from its own file and its own code. */
+function readsBack(record: ProgressRecord, now: number): boolean {
+  try {
+    return (
+      decodeBackupFile(encodeBackupFile(record, now)).ok &&
+      decodeTransferCode(encodeTransferCode(record)).ok
+    );
+  } catch {
+    return false;
+  }
+}
+
+const storedText = (record: ProgressRecord): string => JSON.stringify(inStoredOrder(record));
+
+/**
  * What importing a backup would make of the current record. Nothing is ever lost: the collected
  * lines are the union, current ones first; progress is the further along of the two; members of
- * both are kept, the current one's on a clash. A backup already contained in the current record
- * changes nothing.
+ * both are kept, the current one's on a clash (or by a member's own rule). A backup already
+ * contained in the current record changes nothing. A merge can never be undone, so a backup is
+ * refused when its record would leave the collection one that no later backup could carry.
  */
 export function planImport(
   current: ProgressRecord,
   incoming: ProgressRecord,
   { now, isKnown, total }: ImportOptions,
 ): ImportResult {
-  if (!REGULAR_ID.test(incoming.lastSerifID) || !Number.isFinite(incoming.update))
-    return { ok: false, error: 'backup-damaged' };
+  if (!isSoundProgress(incoming)) return { ok: false, error: 'backup-damaged' };
   if (incoming.update > now + FUTURE_GRANT_TOLERANCE_MS)
     return { ok: false, error: 'backup-future' };
   // Copies, so that neither side shares a list or a member's value with the result.
   const record = structuredClone(current);
-  mergeStoredRecord(record, structuredClone(incoming));
+  const other = structuredClone(incoming);
+  // One's own code carries the time in whole ms from 0: the same grant, however it was stored.
+  if (
+    other.lastSerifID === record.lastSerifID &&
+    codeUpdate(other.update) === codeUpdate(record.update)
+  )
+    other.update = record.update;
+  mergeStoredRecord(record, other);
   const had = new Set(current.gotSerifDataIDs);
   const added = record.gotSerifDataIDs.filter((id) => !had.has(id));
-  // A member merged by its own rule (the favourites) may change without growing.
-  const changed =
-    added.length > 0 ||
-    record.lastSerifID !== current.lastSerifID ||
-    record.update !== current.update ||
-    Object.keys(record).length !== Object.keys(current).length ||
-    Object.keys(record).some((key) => JSON.stringify(record[key]) !== JSON.stringify(current[key]));
+  const changed = storedText(record) !== storedText(current);
+  if (changed) {
+    const unknown = record.gotSerifDataIDs.filter((id) => !isKnown(id)).length;
+    const addsUnknown = added.some((id) => !isKnown(id));
+    if ((addsUnknown && unknown > MAX_UNKNOWN_LINES) || !readsBack(record, now))
+      return { ok: false, error: 'backup-too-large' };
+  }
   return {
     ok: true,
     record,

@@ -138,9 +138,12 @@ export function sealTransferCode(format: number, body: BitWriter): string {
   return [TRANSFER_CODE_PREFIX, ...groups].join('-');
 }
 
+/** The time as the code carries it: whole ms from 0 (only a damaged record has another). */
+export const codeUpdate = (update: number): number =>
+  Math.min(2 ** UPDATE_BITS - 1, Math.max(0, Math.round(update) || 0));
+
 function writeBody(record: ProgressRecord): { body: BitWriter; omittedMarks: string[] } {
-  // Only a damaged record has an update that is not a whole ms in range.
-  const update = Math.min(2 ** UPDATE_BITS - 1, Math.max(0, Math.round(record.update) || 0));
+  const update = codeUpdate(record.update);
   const last = letterAndPosition(record.lastSerifID);
   const body = new BitWriter()
     .fixed(update, UPDATE_BITS)

@@ -4,6 +4,8 @@ import type { DiagnosticLog } from './console';
 export interface TextStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
+  /** False for a store that is gone when the run ends: nothing saved there lasts. */
+  readonly persistent?: boolean;
 }
 
 /** A store that lives for the run only; also what tests hand the app. */
@@ -35,5 +37,5 @@ export function openBrowserStorage(log: DiagnosticLog, probeKey: string): TextSt
     // fall through to memory
   }
   log.line(MEMORY_STORE_NOTICE);
-  return createMemoryStore();
+  return { ...createMemoryStore(), persistent: false };
 }

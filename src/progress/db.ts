@@ -15,17 +15,20 @@ export interface Db {
   /** Apps served from one origin share one storage, so the record lives under the app's name. */
   readonly appkey: string;
   /** Writes value as JSON text; a refused write is logged, never thrown. */
-  set(key: string, value: unknown): void;
+  set(key: string, value: unknown): boolean;
   /** The parsed value under key, or nothing when there is none or it is not JSON. */
   get(key: string): unknown;
   /** The text under key exactly as stored, or null. */
   getText(key: string): string | null;
-  /** Stores text as it stands (used to keep an unreadable record aside). */
-  setText(key: string, text: string): void;
+  /** Stores text as it stands (used to keep an unreadable record aside); false if refused. */
+  setText(key: string, text: string): boolean;
+  /** The raw save of the in-memory record; every change goes through `commit`, which uses it. */
   updateUserdata(): void;
   /**
-   * The one way to change the record: merges the stored record in, applies `change`, saves
-   * and reads back; true only when the save held.
+   * The one way to change the record: reads the stored record and merges it into the
+   * in-memory one (another copy of the app may have saved since), applies `change` to the
+   * in-memory record, saves it and reads it back. True only when the save held: not refused,
+   * read back as written, and in a store that outlives the run.
    */
   commit(change: (record: ProgressRecord) => void): boolean;
   /** A freshly parsed copy of the stored record, never the in-memory one. */
@@ -38,8 +41,11 @@ export interface App {
 }
 
 export const APP_KEY = 'tavimoro';
+/** The record as it was before the last import. */
 export const BACKUP_KEY = APP_KEY + '.backup';
-const RECORD_MEMBERS = ['version', 'gotSerifDataIDs', 'lastSerifID', 'update'] as const;
+/** A stored record the app could not use as it was (see kept-copies.ts). */
+export const DAMAGED_KEY = APP_KEY + '.damaged';
+export const RECORD_MEMBERS = ['version', 'gotSerifDataIDs', 'lastSerifID', 'update'] as const;
 
 /** The record with its own members first, in their fixed order, then any others as read. */
 export function inStoredOrder(record: ProgressRecord): Record<string, unknown> {
@@ -50,19 +56,27 @@ export function inStoredOrder(record: ProgressRecord): Record<string, unknown> {
   return ordered;
 }
 
+/**
+ * `mergeStored` folds a stored record's text into the in-memory record by the two-copy rule
+ * (the record's own module supplies it).
+ */
 export function createDb(
   store: TextStore,
   log: DiagnosticLog,
   userdata: () => ProgressRecord,
-  mergeStored: (memory: ProgressRecord, text: string) => void = () => undefined,
+  mergeStored: (memory: ProgressRecord, text: string) => void,
 ): Db {
-  const setText = (key: string, text: string): void => {
+  /** Writes the text that `text` makes; what was written, or nothing when it was refused. */
+  const write = (key: string, text: () => string): string | undefined => {
     try {
-      store.setItem(key, text);
+      const written = text();
+      store.setItem(key, written);
+      return written;
     } catch {
-      // Storage full or refused: the in-memory record stays the truth and the next change
-      // saves again.
+      // Storage full or refused (or a value nested past what the engine can write): the
+      // in-memory record stays the truth and the next change saves again.
       log.line(key + 'の保存に失敗しました');
+      return undefined;
     }
   };
   const getText = (key: string): string | null => {
@@ -81,20 +95,21 @@ export function createDb(
       return undefined;
     }
   };
+  const saveUserdata = () => write(APP_KEY, () => JSON.stringify(inStoredOrder(userdata())));
   const db: Db = {
     appkey: APP_KEY,
-    set: (key, value) => setText(key, JSON.stringify(value)),
+    set: (key, value) => write(key, () => JSON.stringify(value)) !== undefined,
     get,
     getText,
-    setText,
-    updateUserdata: () => db.set(db.appkey, inStoredOrder(userdata())),
+    setText: (key, text) => write(key, () => text) !== undefined,
+    updateUserdata: () => void saveUserdata(),
     commit: (change) => {
       const stored = getText(APP_KEY);
       if (stored !== null) mergeStored(userdata(), stored);
       change(userdata());
-      const text = JSON.stringify(inStoredOrder(userdata()));
-      setText(APP_KEY, text);
-      return getText(APP_KEY) === text;
+      const written = saveUserdata();
+      // A store that ends with the run keeps nothing: no save there has held.
+      return written !== undefined && store.persistent !== false && getText(APP_KEY) === written;
     },
     getUserdata: () => get(db.appkey),
   };

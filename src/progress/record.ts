@@ -1,5 +1,13 @@
 import type { DiagnosticLog } from '../platform/console';
-import { BACKUP_KEY, uniqueArray, type App, type Db, type ProgressRecord } from './db';
+import {
+  DAMAGED_KEY,
+  RECORD_MEMBERS,
+  uniqueArray,
+  type App,
+  type Db,
+  type ProgressRecord,
+} from './db';
+import { keepDamaged } from './kept-copies';
 
 export const FIRST_RUN_LINES = 70;
 export const RECORD_VERSION = '1.0';
@@ -7,7 +15,7 @@ const REGULAR_ID = /^s\d+$/;
 
 export const LINE_NEW_RECORD = 'userdataがないので新規作成します';
 export const LINE_RECORD_FOUND = 'userdataがすでにあります';
-export const LINE_BACKED_UP = '読めないuserdataを' + BACKUP_KEY + 'に退避しました';
+export const LINE_BACKED_UP = '読めないuserdataを' + DAMAGED_KEY + 'に退避しました';
 export const LINE_REPAIRED = 'userdataの欠けた項目を補いました';
 
 /** The lines every user owns from the first start. */
@@ -99,7 +107,7 @@ export function loadUserdata(
       log.line(LINE_RECORD_FOUND);
       return read.record;
     }
-    db.setText(BACKUP_KEY, text);
+    keepDamaged(db, text);
     log.line(LINE_BACKED_UP);
     if (read.usable) {
       log.line(LINE_RECORD_FOUND);
@@ -124,14 +132,33 @@ export type MemberMerge = (memory: unknown, other: unknown) => unknown;
 
 const memberMerges = new Map<string, MemberMerge>();
 
+/**
+ * Says how a member merges wherever two records meet (two copies on one storage, a change
+ * saved, a backup read in). A member without a rule keeps the in-memory value, and is added
+ * when only the other copy has it. The record's own members merge by their fixed rule.
+ */
 export function registerMemberMerge(member: string, merge: MemberMerge): void {
+  if ((RECORD_MEMBERS as readonly string[]).includes(member))
+    throw new Error(member + " merges by the record's own rule");
   memberMerges.set(member, merge);
 }
 
+function setMember(record: ProgressRecord, key: string, value: unknown): void {
+  // Defined rather than assigned, so that a member named "__proto__" stays a member. A rule
+  // that gives nothing leaves the member out of the next save.
+  Object.defineProperty(record, key, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
 /**
- * Folds a newer stored record (another copy of the app on the same storage) into the
- * in-memory one, so that neither copy's save loses what the other collected. Returns whether
- * the collected list grew.
+ * Folds another copy of the record (another copy of the app on the same storage, or a backup)
+ * into the in-memory one, so that neither copy's save loses what the other collected: the
+ * union of the lines, the further progress, every member of both. Returns whether the
+ * collected list grew.
  */
 export function mergeStoredRecord(memory: ProgressRecord, stored: ProgressRecord): boolean {
   const before = memory.gotSerifDataIDs.length;
@@ -140,19 +167,26 @@ export function mergeStoredRecord(memory: ProgressRecord, stored: ProgressRecord
     memory.lastSerifID = stored.lastSerifID;
     memory.update = stored.update;
   }
-  for (const [key, stored_] of Object.entries(stored)) {
+  for (const [key, value] of Object.entries(stored)) {
+    // The three merged above; `version`, like any member, is added when missing.
+    if (RECORD_MEMBERS.indexOf(key as 'version') > 0) continue;
     const rule = memberMerges.get(key);
     const here = Object.hasOwn(memory, key);
-    const value = rule ? rule(here ? memory[key] : undefined, stored_) : stored_;
     if (rule || !here)
-      Object.defineProperty(memory, key, {
-        value,
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
+      setMember(memory, key, rule ? rule(here ? memory[key] : undefined, value) : value);
   }
   return memory.gotSerifDataIDs.length > before;
+}
+
+/**
+ * Folds a stored text into the in-memory record. A text that cannot be used as it is has
+ * come from outside the app; it is set aside before the next save replaces it, and what can
+ * be read of it is kept. A repair never dates a grant: a missing time reads as 0, never later.
+ */
+export function mergeStoredText(db: Db, memory: ProgressRecord, text: string): boolean {
+  const read = readProgressRecord(text, 0);
+  if (!read.usable || read.repaired) keepDamaged(db, text);
+  return read.usable ? mergeStoredRecord(memory, read.record) : false;
 }
 
 /**
@@ -161,14 +195,13 @@ export function mergeStoredRecord(memory: ProgressRecord, stored: ProgressRecord
  * record that is missing or unreadable (a save that failed, storage cleared) leaves the
  * in-memory record as the truth.
  */
-export function createStoredRecordSync(app: App, now: () => number): () => boolean {
+export function createStoredRecordSync(app: App): () => boolean {
   // What storage holds now is what the in-memory record was loaded from or saved as.
   let lastSeen = app.db.getText(app.db.appkey);
   return () => {
     const text = app.db.getText(app.db.appkey);
     if (text === null || text === lastSeen) return false;
     lastSeen = text;
-    const read = readProgressRecord(text, now());
-    return read.usable ? mergeStoredRecord(app.userdata, read.record) : false;
+    return mergeStoredText(app.db, app.userdata, text);
   };
 }

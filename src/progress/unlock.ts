@@ -33,18 +33,25 @@ export interface UnlockDeps {
  */
 export function createUnlockCheck(deps: UnlockDeps): () => void {
   const { App: app, serifData, serifsManager, presenter, clock, timers } = deps;
-  const syncWithStored = createStoredRecordSync(app, () => clock.now());
+  const syncWithStored = createStoredRecordSync(app);
+  // How many identifiers the cursor was last built from: any merge that added lines (the
+  // re-read, or a save that took in another copy's record) shows at the next check.
+  let listed = app.userdata.gotSerifDataIDs.length;
+  // A grant that could not be saved stays in memory, on screen, and is saved again at every
+  // check until it holds; if the app is closed first, the next start grants that line again.
+  let unsaved = false;
 
   const rebuildCursor = (): void => {
     serifsManager.setSerifs(createSerifDatas(app.userdata.gotSerifDataIDs, serifData));
+    listed = app.userdata.gotSerifDataIDs.length;
   };
 
   const grant = (id: string, now: number): void => {
-    const record = app.userdata;
-    record.gotSerifDataIDs = uniqueArray([...record.gotSerifDataIDs, id]);
-    record.update = now;
-    record.lastSerifID = id;
-    app.db.updateUserdata();
+    unsaved = !app.db.commit((record) => {
+      record.gotSerifDataIDs = uniqueArray([...record.gotSerifDataIDs, id]);
+      record.update = now;
+      record.lastSerifID = id;
+    });
     rebuildCursor();
     serifsManager.setCurrentID(id);
     const current = serifsManager.getCurrentSerif();
@@ -64,7 +71,9 @@ export function createUnlockCheck(deps: UnlockDeps): () => void {
 
   const checkUpdateSerif = (): void => {
     const now = clock.now();
-    if (syncWithStored()) adoptCollected();
+    syncWithStored();
+    if (unsaved) unsaved = !app.db.commit(() => undefined);
+    if (app.userdata.gotSerifDataIDs.length !== listed) adoptCollected();
     let elapsed = now - app.userdata.update;
     if (elapsed > UPDATE_DURATION) {
       const position = positionOf(app.userdata.lastSerifID);

@@ -4,7 +4,8 @@ import type { ListScreen } from '../screens/list-screen';
 import { onTap, type InputEnv } from '../screens/press';
 import { isFiltering, NO_FILTER, rowTest, type ListFilter } from './list-filter';
 import { attachWorksPanel } from './works-panel';
-import './list-search.css';
+import { addStylesheet } from '../platform/stylesheet';
+import styles from './list-search.css?url';
 
 export const hitsText = (count: number): string => count + '件';
 
@@ -24,6 +25,8 @@ export interface ListSearchDeps {
  */
 export function attachListSearch(deps: ListSearchDeps): void {
   const { doc, input, list } = deps;
+  // Added by address, as the list's own styles are.
+  addStylesheet(styles, doc);
   const byId = <T extends HTMLElement>(id: string): T => doc.getElementById(id) as T;
   const page = byId<HTMLElement>('page-seriflist');
   const field = byId<HTMLInputElement>('list-search');

@@ -5,7 +5,7 @@ import type { DiagnosticLog } from '../platform/console';
 import type { TextStore } from '../platform/storage';
 import { createSerifDatas, SerifsManager } from '../progress/cursor';
 import { createDb, type App } from '../progress/db';
-import { loadUserdata, mergeStoredRecord, readProgressRecord } from '../progress/record';
+import { loadUserdata, mergeStoredText } from '../progress/record';
 
 /**
  * Builds `App` over the given store and loads its record. `canShow` tells the lines this build
@@ -21,10 +21,7 @@ export function startApp(
     store,
     log,
     () => app.userdata,
-    (memory, text) => {
-      const read = readProgressRecord(text, clock.now());
-      if (read.usable) mergeStoredRecord(memory, read.record);
-    },
+    (memory, text) => void mergeStoredText(db, memory, text),
   );
   const app: App = { db, userdata: loadUserdata(db, clock.now(), log, canShow) };
   return app;

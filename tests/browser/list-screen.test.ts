@@ -101,7 +101,7 @@ test.describe('a stored record', () => {
     await openApp(page, { stored: { gotSerifDataIDs: [], lastSerifID: 's69', update: T0 } });
     await expect(page.locator('#serif-text > span')).toHaveText(serifOf('s69'));
     await expect(page.locator('#serifLength')).toHaveText('70/264');
-    const kept = await page.evaluate(() => localStorage.getItem('tavimoro.backup'));
+    const kept = await page.evaluate(() => localStorage.getItem('tavimoro.damaged'));
     expect(JSON.parse(kept ?? 'null')).toMatchObject({ gotSerifDataIDs: [] });
     expect((await storedRecordOf(page))?.gotSerifDataIDs).toEqual(ids(0, 69));
   });

@@ -118,8 +118,9 @@ describe('recovery of a stored record that cannot be used as it is', () => {
   ])('%s', (_, text, expected) => {
     const store: TextStore = createMemoryStore({ tavimoro: text });
     const app = startHarness(store);
-    expect(store.getItem('tavimoro.backup')).toBe(text);
-    expect(app.log.lines).toContain('読めないuserdataをtavimoro.backupに退避しました');
+    expect(store.getItem('tavimoro.damaged')).toBe(text);
+    expect(store.getItem('tavimoro.backup')).toBeNull();
+    expect(app.log.lines).toContain('読めないuserdataをtavimoro.damagedに退避しました');
     expect(app.log.lines.at(-1)).toBe(
       expected === FRESH ? 'userdataがないので新規作成します' : 'userdataの欠けた項目を補いました',
     );
@@ -128,10 +129,11 @@ describe('recovery of a stored record that cannot be used as it is', () => {
     expect(app.serifsManager.getCurrentSerif()).toBeDefined();
   });
 
-  it('leaves a sound record and the backup key alone', () => {
+  it('leaves a sound record and the keys for kept copies alone', () => {
     const store = createMemoryStore({ tavimoro: FIRST_RUN_TEXT });
     startHarness(store);
     expect(store.getItem('tavimoro.backup')).toBeNull();
+    expect(store.getItem('tavimoro.damaged')).toBeNull();
   });
 });
 

@@ -1,0 +1,87 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { ids, openApp, T0 } from './app';
+import { encodeTransferCode } from '../../src/backup/transfer-code';
+
+const PLUS_TEN = encodeTransferCode({
+  gotSerifDataIDs: ids(0, 79),
+  lastSerifID: 's79',
+  update: T0 - 1,
+});
+
+async function openBackup(page: Page): Promise<void> {
+  await page.tap('#btn-info');
+  await expect(page.locator('#page-index')).toBeHidden();
+  await expect(page.locator('#btn-export-code')).toBeEnabled();
+}
+
+/** Wholly inside the information screen's scroll area, as the user sees it. */
+async function expectInView(page: Page, target: Locator): Promise<void> {
+  const area = await page.locator('#infocontent').boundingBox();
+  const box = await target.boundingBox();
+  if (!area || !box) throw new Error('not on screen');
+  expect(box.y).toBeGreaterThanOrEqual(area.y - 0.5);
+  expect(box.y + box.height).toBeLessThanOrEqual(area.y + area.height + 0.5);
+}
+
+/** Scrolls the area so that the control sits at its bottom edge: what it says comes below. */
+const atBottomEdge = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((el) => el.scrollIntoView({ block: 'end' }));
+
+const question = (page: Page) => page.locator('#backup-confirm');
+const message = (page: Page) => page.locator('#backup-message');
+
+test.describe('a question left open by what the user did next', () => {
+  test.beforeEach(async ({ page }) => {
+    await openApp(page);
+    await openBackup(page);
+    await page.locator('#import-code').fill(PLUS_TEN);
+    await page.tap('#btn-import-code');
+    await expect(question(page)).toBeVisible();
+  });
+
+  test('closes at an edit of the code, and the next check says its word in view', async ({
+    page,
+  }) => {
+    await page.locator('#import-code').press('End');
+    await page.locator('#import-code').press('Backspace');
+    await expect(question(page)).toBeHidden();
+    await page.locator('#import-code').fill(PLUS_TEN.slice(0, -1) + 'Z');
+    await atBottomEdge(page, '#btn-import-code');
+    await page.tap('#btn-import-code');
+    await expect(message(page)).toHaveText(
+      'コードのどこかが違うみたい。一文字ずつ見比べてみてね。',
+    );
+    await expect(question(page)).toBeHidden();
+    await expectInView(page, message(page));
+  });
+
+  test('closes when a file is chosen', async ({ page }) => {
+    await atBottomEdge(page, '#btn-import-file');
+    await page.locator('#import-file').setInputFiles({
+      name: 'notes.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from('{"hello":1}'),
+    });
+    await expect(message(page)).toHaveText('Tavimoroのバックアップファイルじゃないみたい。');
+    await expect(question(page)).toBeHidden();
+    await expectInView(page, message(page));
+    expect(await page.evaluate(() => localStorage.getItem('tavimoro'))).toContain('"s69"],');
+  });
+});
+
+test('a copy that is refused says the code is above, with both in view', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: () => Promise.reject(new DOMException('no', 'NotAllowedError')) },
+    });
+    document.execCommand = () => false;
+  });
+  await openApp(page);
+  await openBackup(page);
+  await page.tap('#btn-export-code');
+  await expect(message(page)).toHaveText(
+    'コピーできなかったので、上のコードを長押ししてコピーするか、書き写してね。',
+  );
+  await expectInView(page, message(page));
+  await expectInView(page, page.locator('#backup-code'));
+});

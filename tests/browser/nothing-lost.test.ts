@@ -1,0 +1,196 @@
+import { expect, test, type Page } from '@playwright/test';
+import { encodeTransferCode } from '../../src/backup/transfer-code';
+import type { ProgressRecord } from '../../src/progress/db';
+import { HOUR, ids, openApp, storedRecordOf, T0, type StoredRecord } from './app';
+
+/** Opens the information screen and waits for its backup section to be ready. */
+async function openBackup(page: Page): Promise<void> {
+  await page.tap('#btn-info');
+  await expect(page.locator('#page-index')).toBeHidden();
+  await expect(page.locator('#btn-export-code')).toBeEnabled();
+}
+
+/** A second copy of the app, in another tab on the same storage and the same clock. */
+async function openSecondCopy(page: Page): Promise<Page> {
+  const other = await page.context().newPage();
+  await other.goto('./');
+  await other.locator('#serif-text span').first().waitFor({ state: 'attached' });
+  await other.clock.runFor(50);
+  await other.locator('#serif-text span').first().waitFor();
+  return other;
+}
+
+async function importCode(page: Page, code: string, question: string): Promise<void> {
+  await page.locator('#import-code').fill(code);
+  await page.tap('#btn-import-code');
+  await expect(page.locator('#backup-confirm-text')).toHaveText(question);
+}
+
+/** Reads in the code of ten lines more than the first-run ones, and says yes. */
+async function importTenMore(page: Page): Promise<void> {
+  await importCode(
+    page,
+    codeOf(PLUS_TEN),
+    '10件のセリフが増えて、80/264 になります。引き継ぎますか？',
+  );
+  await page.tap('#btn-import-confirm');
+  await expect(message(page)).toHaveText('引き継ぎました! いまのセリフは 80/264 です。');
+}
+
+const codeOf = (record: StoredRecord): string => encodeTransferCode(record as ProgressRecord);
+const message = (page: Page) => page.locator('#backup-message');
+const count = (page: Page) => page.locator('#serifLength');
+
+/** A file as the file picker hands it over. */
+const backupFile = (text: string) => ({
+  name: 'tavimoro-backup-20261201.json',
+  mimeType: 'application/json',
+  buffer: Buffer.from(text),
+});
+const fileOf = (record: object): string =>
+  JSON.stringify({ app: 'tavimoro', kind: 'progress-backup', format: 1, exportedAt: T0, record });
+
+const AT_79: StoredRecord = {
+  gotSerifDataIDs: ids(0, 79),
+  lastSerifID: 's79',
+  update: T0 - 2 * HOUR + 5_000,
+};
+const PLUS_TEN: StoredRecord = {
+  gotSerifDataIDs: ids(0, 79),
+  lastSerifID: 's79',
+  update: T0 - 3 * HOUR,
+};
+
+test('a file nested too deep for the engine is met with a message, and so is every later one', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openBackup(page);
+  const deep = (levels: number) =>
+    fileOf({ ...PLUS_TEN, deep: '@' }).replace(
+      '"@"',
+      '['.repeat(levels) + '1' + ']'.repeat(levels),
+    );
+  const damaged = 'バックアップの中身が壊れているみたい。ごめんね、読み込めなかったよ。';
+  for (const levels of [10_000, 2_500]) {
+    await page.locator('#import-file').setInputFiles(backupFile(deep(levels)));
+    await expect(message(page)).toHaveText(damaged);
+    await message(page).evaluate((el) => (el.textContent = ''));
+  }
+  await page.locator('#import-file').setInputFiles(backupFile(fileOf(PLUS_TEN)));
+  await expect(page.locator('#backup-confirm-text')).toHaveText(
+    '10件のセリフが増えて、80/264 になります。引き継ぎますか？',
+  );
+});
+
+test.describe('storage that refuses every write', () => {
+  test.beforeEach(async ({ page }) => {
+    // Refused once the test's own record is in: as a phone whose storage is full.
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (this === localStorage && sessionStorage.getItem('seeded'))
+          throw new DOMException('full', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+  });
+
+  test('an import says it could not be saved and the screen stays on what is stored', async ({
+    page,
+  }) => {
+    await openApp(page, {
+      stored: { gotSerifDataIDs: ids(0, 69), lastSerifID: 's69', update: T0 - HOUR },
+    });
+    await openBackup(page);
+    await importCode(
+      page,
+      codeOf(PLUS_TEN),
+      '10件のセリフが増えて、80/264 になります。引き継ぎますか？',
+    );
+    await page.tap('#btn-import-confirm');
+    await expect(message(page)).toHaveText(
+      'この端末に保存できなかったので、引き継げなかったよ。空き容量やブラウザの設定を確かめて、もう一度ためしてね。',
+    );
+    await expect(count(page)).toHaveText('70/264');
+    // Nothing later saves the import the user was told did not happen.
+    await page.clock.runFor(30_000);
+    await expect(count(page)).toHaveText('70/264');
+    await page.reload();
+    await page.clock.runFor(50);
+    await expect(count(page)).toHaveText('70/264');
+  });
+});
+
+test.describe('two copies of the app on one storage', () => {
+  test('showing the code keeps the lines the other copy imported', async ({ page }) => {
+    await openApp(page);
+    const other = await openSecondCopy(page);
+    await openBackup(other);
+    await importTenMore(other);
+    await other.close();
+
+    // Within this copy's ten seconds between re-reads.
+    await openBackup(page);
+    await page.tap('#btn-export-code');
+    await expect(page.locator('#backup-code')).toBeVisible();
+    expect((await storedRecordOf(page))?.gotSerifDataIDs).toEqual(ids(0, 79));
+    expect(await page.locator('#backup-code').inputValue()).toBe(
+      codeOf({ ...PLUS_TEN, update: T0 - 3 * HOUR }),
+    );
+  });
+
+  test("a yes to an import keeps the other copy's grant made while the question waited", async ({
+    page,
+  }) => {
+    await openApp(page, { stored: AT_79 });
+    await openBackup(page);
+    const extra = {
+      gotSerifDataIDs: [...ids(0, 79), 's100'],
+      lastSerifID: 's79',
+      update: T0 - 3 * HOUR,
+    };
+    await importCode(
+      page,
+      codeOf(extra),
+      '1件のセリフが増えて、81/264 になります。引き継ぎますか？',
+    );
+    // Five seconds on, more than two hours have passed since s79: the other copy grants s80
+    // at its start, while this copy's next check is still five seconds away.
+    await page.clock.runFor(6_000);
+    const other = await openSecondCopy(page);
+    await expect(other.locator('#serifLength')).toHaveText('81/264');
+    await page.tap('#btn-import-confirm');
+    await expect(message(page)).toHaveText('引き継ぎました! いまのセリフは 82/264 です。');
+    expect(await storedRecordOf(page)).toMatchObject({
+      gotSerifDataIDs: [...ids(0, 80), 's100'],
+      lastSerifID: 's80',
+    });
+    await other.close();
+  });
+});
+
+test('an import keeps a damaged record apart from the record saved before it', async ({ page }) => {
+  const damaged = JSON.stringify({
+    version: '1.0',
+    gotSerifDataIDs: [...ids(0, 150), 7],
+    lastSerifID: 's150',
+    update: T0 - HOUR,
+  });
+  await page.addInitScript((text) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('tavimoro', text);
+      sessionStorage.setItem('seeded', '1');
+    }
+  }, damaged);
+  await openApp(page);
+  await expect(count(page)).toHaveText('70/264');
+  await openBackup(page);
+  await importTenMore(page);
+  const kept = await page.evaluate(() => ({
+    damaged: localStorage.getItem('tavimoro.damaged'),
+    before: JSON.parse(localStorage.getItem('tavimoro.backup') ?? 'null') as StoredRecord,
+  }));
+  expect(kept.damaged).toBe(damaged);
+  expect(kept.before.gotSerifDataIDs).toEqual(ids(0, 69));
+});

@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { confirmImport } from '../../../src/backup/import-confirm';
+import type { ProgressRecord } from '../../../src/progress/db';
+import { ids, startHarness, storedRecord, T0, useFakeTime } from '../helpers/fakes';
+
+beforeEach(() => useFakeTime());
+afterEach(() => vi.useRealTimers());
+
+const at = (list: string[], last: string, update: number, extra = {}): ProgressRecord => ({
+  version: '1.0',
+  gotSerifDataIDs: list,
+  lastSerifID: last,
+  update,
+  ...extra,
+});
+const STORED = at(ids(0, 79), 's79', T0 - 1_000);
+const BACKUP = at([...ids(0, 79), 's100'], 's79', T0 - 9_000, { theme: 'night' });
+
+function setUp() {
+  const app = startHarness(storedRecord(STORED));
+  const options = {
+    now: T0,
+    isKnown: (id: string) => app.serifData.resolve(id) !== undefined,
+    total: 264,
+  };
+  return { app, yes: () => confirmImport(app.App, BACKUP, options) };
+}
+
+describe('the yes to an import', () => {
+  it('merges into what is stored at that moment, and keeps the record before it', () => {
+    const { app, yes } = setUp();
+    // Another copy grants s80 while the question waits.
+    const granted = at(ids(0, 80), 's80', T0 - 10);
+    app.store.setItem('tavimoro', JSON.stringify(granted));
+    expect(yes()).toMatchObject({ done: 'saved', plan: { added: ['s100'], known: 82 } });
+    expect(app.stored()).toEqual({
+      ...granted,
+      gotSerifDataIDs: [...ids(0, 80), 's100'],
+      theme: 'night',
+    });
+    expect(JSON.parse(app.store.getItem('tavimoro.backup') ?? 'null')).toEqual(granted);
+  });
+
+  it('leaves memory as stored when the save does not hold', () => {
+    const { app, yes } = setUp();
+    vi.spyOn(app.store, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(yes()).toEqual({ done: 'not-saved' });
+    expect(app.App.userdata).toEqual(STORED);
+  });
+
+  it('writes nothing for a backup it refuses', () => {
+    const { app } = setUp();
+    const setItem = vi.spyOn(app.store, 'setItem');
+    const outcome = confirmImport(
+      app.App,
+      { ...BACKUP, lastSerifID: 's200' },
+      {
+        now: T0,
+        isKnown: () => true,
+        total: 264,
+      },
+    );
+    expect(outcome).toEqual({ done: 'refused', error: 'backup-damaged' });
+    expect(setItem).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,232 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  createMemoryStore,
+  MEMORY_STORE_NOTICE,
+  openBrowserStorage,
+  type TextStore,
+} from '../../../src/platform/storage';
+import type { ProgressRecord } from '../../../src/progress/db';
+import { DAMAGED_KEYS, keepDamaged } from '../../../src/progress/kept-copies';
+import { mergeStoredRecord, registerMemberMerge } from '../../../src/progress/record';
+import { createLog, ids, startHarness, storedRecord, T0, useFakeTime } from '../helpers/fakes';
+
+beforeEach(() => useFakeTime());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+const at = (last: number, update: number, extra = {}) => ({
+  version: '1.0',
+  gotSerifDataIDs: ids(0, last),
+  lastSerifID: 's' + last,
+  update,
+  ...extra,
+});
+
+/** Another copy of the app saving its own record over the same storage. */
+const otherCopySaves = (store: TextStore, record: object) =>
+  store.setItem('tavimoro', JSON.stringify(record));
+
+const grantS80 = (record: ProgressRecord) => {
+  record.gotSerifDataIDs.push('s80');
+  record.lastSerifID = 's80';
+  record.update = T0;
+};
+
+describe('commit, the one change of the record', () => {
+  it.each([
+    [
+      'a save that holds',
+      (store: TextStore) => store,
+      true,
+      { ...at(79, T0 - 1), gotSerifDataIDs: ids(0, 80), lastSerifID: 's80', update: T0 },
+    ],
+    [
+      'a save that throws',
+      (store: TextStore) => {
+        vi.spyOn(store, 'setItem').mockImplementation(() => {
+          throw new DOMException('full', 'QuotaExceededError');
+        });
+        return store;
+      },
+      false,
+      at(79, T0 - 1),
+    ],
+    [
+      'a save that reads back otherwise (cut off by the store)',
+      (store: TextStore) => {
+        const setItem = store.setItem.bind(store);
+        vi.spyOn(store, 'setItem').mockImplementation((key, value) =>
+          setItem(key, value.slice(0, -1)),
+        );
+        return store;
+      },
+      false,
+      undefined,
+    ],
+    [
+      'a store that ends with the run',
+      (store: TextStore) => ({ ...store, persistent: false }),
+      false,
+      { ...at(79, T0 - 1), gotSerifDataIDs: ids(0, 80), lastSerifID: 's80', update: T0 },
+    ],
+  ])('says whether %s', (_, faulty, held, stored) => {
+    const store = faulty(storedRecord(at(79, T0 - 1)));
+    const app = startHarness(store);
+    expect(app.App.db.commit(grantS80)).toBe(held);
+    // The change stays in memory either way: the next change saves it again.
+    expect(app.App.userdata).toMatchObject({ lastSerifID: 's80' });
+    if (stored) expect(app.stored()).toEqual(stored);
+  });
+
+  // The export's stamp, saved after another copy saved lines, a grant or a member of its own.
+  it.each([
+    [
+      "another copy's lines",
+      { ...at(79, T0 - 1), gotSerifDataIDs: [...ids(0, 79), 's200', 's201'] },
+      { gotSerifDataIDs: [...ids(0, 79), 's200', 's201'], lastSerifID: 's79' },
+    ],
+    [
+      "another copy's grant",
+      at(80, T0 - 5),
+      { gotSerifDataIDs: ids(0, 80), lastSerifID: 's80', update: T0 - 5 },
+    ],
+    [
+      "another copy's members",
+      at(79, T0 - 1, { theme: 'night' }),
+      { gotSerifDataIDs: ids(0, 79), theme: 'night' },
+    ],
+  ])('keeps %s saved after this copy last read', (_, other, expected) => {
+    const store = storedRecord(at(79, T0 - 1));
+    const app = startHarness(store);
+    app.checkUpdateSerif();
+    otherCopySaves(store, other);
+    expect(app.App.db.commit((record) => void (record.lastBackupAt = T0))).toBe(true);
+    expect(app.stored()).toMatchObject({ ...expected, lastBackupAt: T0 });
+    expect(app.App.userdata).toEqual(app.stored());
+  });
+
+  it("grants the line after another copy's grant, keeping both", () => {
+    const store = storedRecord(at(79, T0 - 3 * 3_600_000));
+    const app = startHarness(store);
+    otherCopySaves(store, at(80, T0 - 2 * 3_600_000 - 1));
+    app.checkUpdateSerif();
+    expect(app.stored()).toMatchObject({ gotSerifDataIDs: ids(0, 81), lastSerifID: 's81' });
+  });
+
+  it('shows at the next check the lines that a save took in from another copy', () => {
+    const store = storedRecord(at(79, T0 - 1));
+    const app = startHarness(store);
+    app.checkUpdateSerif();
+    otherCopySaves(store, at(85, T0 - 1));
+    app.App.db.commit((record) => void (record.lastBackupAt = T0));
+    vi.advanceTimersByTime(10_000);
+    expect(app.serifsManager.serifs).toHaveLength(86);
+    expect(app.presenter.shown).toMatchObject({ listBuilds: 1, countWrites: 1 });
+  });
+
+  it('saves a grant that could not be saved again at every check until it holds', () => {
+    const store = storedRecord(at(79, T0 - 3 * 3_600_000));
+    const setItem = vi.spyOn(store, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const app = startHarness(store);
+    app.checkUpdateSerif();
+    expect(app.App.userdata.lastSerifID).toBe('s80');
+    expect(app.stored()?.lastSerifID).toBe('s79');
+    setItem.mockRestore();
+    vi.advanceTimersByTime(10_000);
+    expect(app.stored()).toMatchObject({ gotSerifDataIDs: ids(0, 80), lastSerifID: 's80' });
+  });
+
+  it('sets an unreadable stored text aside before saving over it', () => {
+    const store = storedRecord(at(79, T0 - 1));
+    const app = startHarness(store);
+    store.setItem('tavimoro', '{"gotSerifDataIDs":[7]');
+    expect(app.App.db.commit(grantS80)).toBe(true);
+    expect(store.getItem('tavimoro.damaged')).toBe('{"gotSerifDataIDs":[7]');
+    expect(app.stored()).toMatchObject({ gotSerifDataIDs: ids(0, 80) });
+  });
+
+  it('keeps the stored form: compact, own members first, others as read', () => {
+    const app = startHarness(storedRecord({ theme: 'night', ...at(79, T0 - 1) }));
+    app.App.db.commit(grantS80);
+    expect(app.store.getItem('tavimoro')).toBe(
+      JSON.stringify({
+        ...at(79, T0 - 1),
+        ...{ gotSerifDataIDs: ids(0, 80) },
+        lastSerifID: 's80',
+        update: T0,
+        theme: 'night',
+      }),
+    );
+  });
+});
+
+describe('a member merged by its own rule', () => {
+  // A made-up wing's member: a tally that only grows, merged as the larger of the two.
+  registerMemberMerge('tally', (memory, other) =>
+    Math.max(Number(memory ?? 0), Number(other ?? 0)),
+  );
+
+  it.each([
+    ['both copies have it', { tally: 3 }, { tally: 5 }, 5],
+    ['only the other copy has it', {}, { tally: 4 }, 4],
+    ['the memory is ahead', { tally: 9 }, { tally: 2 }, 9],
+  ])('when %s', (_, mine, theirs, tally) => {
+    const memory: ProgressRecord = at(79, T0, mine);
+    mergeStoredRecord(memory, at(79, T0, theirs));
+    expect(memory.tally).toBe(tally);
+  });
+
+  it('is used by every save', () => {
+    const store = storedRecord(at(79, T0 - 1, { tally: 1 }));
+    const app = startHarness(store);
+    otherCopySaves(store, at(79, T0 - 1, { tally: 6 }));
+    app.App.db.commit(() => undefined);
+    expect(app.stored()).toMatchObject({ tally: 6 });
+  });
+
+  it("is refused for the record's own members", () => {
+    expect(() => registerMemberMerge('update', () => 0)).toThrow();
+  });
+});
+
+describe('kept copies of damaged records', () => {
+  it('keeps each text once, in slots that nothing else writes', () => {
+    const app = startHarness();
+    for (const text of ['a', 'b', 'a', 'c', 'd', 'e']) keepDamaged(app.App.db, text);
+    expect(DAMAGED_KEYS.map((key) => app.store.getItem(key))).toEqual(['a', 'b', 'e']);
+  });
+});
+
+describe('storage that exists but cannot be read', () => {
+  it('gives a store for this run alone, says so, and no save there holds', () => {
+    vi.stubGlobal('localStorage', {
+      getItem: () => {
+        throw new DOMException('turned off', 'SecurityError');
+      },
+      setItem: () => undefined,
+    });
+    const log = createLog();
+    const store = openBrowserStorage(log, 'tavimoro');
+    expect(log.lines).toEqual([MEMORY_STORE_NOTICE]);
+    expect(store.persistent).toBe(false);
+    const app = startHarness(store);
+    expect(app.App.userdata.gotSerifDataIDs).toEqual(ids(0, 69));
+    expect(app.App.db.commit(grantS80)).toBe(false);
+    expect(app.App.db.commit(() => undefined)).toBe(false);
+  });
+
+  it('keeps a store that can be read, though every write is refused', () => {
+    const full = createMemoryStore();
+    vi.spyOn(full, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    vi.stubGlobal('localStorage', full);
+    const log = createLog();
+    expect(openBrowserStorage(log, 'tavimoro')).toBe(full);
+    expect(log.lines).toEqual([]);
+  });
+});
