@@ -15,13 +15,8 @@
  * left out, the oldest first, and named as left out, so that the file is suggested.
  */
 import { BitReader, BitWriter, MalformedCode } from './code-bits';
-import {
-  FAVOURITES_MEMBER,
-  MAX_MARK_TIME,
-  MAX_MARKS,
-  readMarks,
-  writeMarks,
-} from '../favourites/marks';
+import { readMarks, writeMarks } from '../favourites/marks';
+import { FAVOURITES_MEMBER, MAX_MARK_TIME, MAX_MARKS } from '../favourites/merge';
 import type { ProgressRecord } from '../progress/db';
 
 export const MARKS_TAG = 26;

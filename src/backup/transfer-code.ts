@@ -55,7 +55,7 @@ import {
   textOf,
 } from './code-bits';
 import { marksContent, MARKS_TAG, readMarksContent } from './code-marks';
-import { FAVOURITES_MEMBER } from '../favourites/marks';
+import { FAVOURITES_MEMBER } from '../favourites/merge';
 import { uniqueArray, type ProgressRecord } from '../progress/db';
 
 export const TRANSFER_CODE_PREFIX = 'TVM';

@@ -1,11 +1,8 @@
 import type { App } from '../progress/db';
-import { registerMemberMerge } from '../progress/record';
-import { FAVOURITES_MEMBER, isMarked, mergeMarks, readMarks } from './marks';
+import { isMarked, readMarks } from './marks';
+import { FAVOURITES_MEMBER } from './merge';
 
-/**
- * The marks as the screens see them: a line's state, and word of each change. Changing a
- * mark is after-paint.ts's, loaded after the first paint.
- */
+/** The marks as the screens see them: a line's state, and word of each change. */
 export interface Favourites {
   readonly App: App;
   isMarked(id: string): boolean;
@@ -14,12 +11,8 @@ export interface Favourites {
   changed(id: string): void;
 }
 
-/**
- * The favourites, kept with the progress. Made before the first unlock check, whose save
- * merges: from then on the marks merge by their own rule wherever two records meet.
- */
+/** The favourites over the progress record, whose merge rule start-up has registered. */
 export function createFavourites(app: App): Favourites {
-  registerMemberMerge(FAVOURITES_MEMBER, mergeMarks);
   const listeners: ((id: string) => void)[] = [];
   return {
     App: app,

@@ -18,13 +18,13 @@ export interface MainHeartDeps {
   favourites: Favourites;
   serifsManager: SerifsManager;
   onLineShown(listener: (record: SerifRecord | undefined) => void): void;
-  /** What a press does, loaded after the first paint; a press before then waits for it. */
-  press: Promise<(button: HTMLElement, id: string) => void>;
+  press(button: HTMLElement, id: string): void;
 }
 
 /**
  * The main screen's heart, for the line on screen, beside the share button and like it. It
- * shows the first line's state in the frame that first paints it.
+ * waits hidden until its code is in (after the first paint), and shows then in the state of
+ * the line on screen: never in a wrong one.
  */
 export function wireMainHeart(deps: MainHeartDeps): void {
   const { favourites, serifsManager } = deps;
@@ -32,6 +32,7 @@ export function wireMainHeart(deps: MainHeartDeps): void {
   if (!button) return;
   const show = (record: SerifRecord | undefined): void => {
     if (record) paintHeart(button, favourites.isMarked(record.id));
+    button.hidden = !record;
   };
   deps.onLineShown(show);
   // A heart pressed in the list changes the line on screen too.
@@ -39,6 +40,7 @@ export function wireMainHeart(deps: MainHeartDeps): void {
   onTap(button, deps.input, () => {
     // The line on screen at the press.
     const record = serifsManager.getCurrentSerif();
-    if (record) void deps.press.then((press) => press(button, record.id));
+    if (record) deps.press(button, record.id);
   });
+  show(serifsManager.getCurrentSerif());
 }

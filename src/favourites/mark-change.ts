@@ -1,5 +1,6 @@
 import type { App } from '../progress/db';
-import { FAVOURITES_MEMBER, MAX_MARK_TIME, readMarks, writeMarks } from './marks';
+import { readMarks, writeMarks } from './marks';
+import { FAVOURITES_MEMBER, MAX_MARK_TIME } from './merge';
 
 /**
  * The member with one line marked or unmarked at `now`. A change the user makes wins over

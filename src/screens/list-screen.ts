@@ -15,7 +15,7 @@ export interface ListScreen {
    * from now on and after every grant; the count and the countdown stay whole.
    */
   showOnly(test: ((record: SerifRecord) => boolean) | undefined): void;
-  /** Calls `listener` with how many rows each rebuild shows. */
+  /** Calls `listener` with how many rows each rebuild shows (one listener: the search's). */
   onRebuilt(listener: (shown: number) => void): void;
 }
 
@@ -37,13 +37,13 @@ export function createListScreen(
   let rowList: RowList | undefined;
   let wanted = false;
   let shownOnly: ((record: SerifRecord) => boolean) | undefined;
-  const rebuilt: ((shown: number) => void)[] = [];
+  let rebuilt: ((shown: number) => void) | undefined;
 
   const build = (into: RowList): void => {
     const all = serifsManager.serifs;
     const shown = shownOnly ? all.filter(shownOnly) : all;
     into.build(shown, all[0]);
-    for (const listener of rebuilt) listener(shown.length);
+    rebuilt?.(shown.length);
   };
   const createSerifList = (): void => {
     if (rowList) build(rowList);
@@ -71,6 +71,6 @@ export function createListScreen(
       shownOnly = test;
       createSerifList();
     },
-    onRebuilt: (listener) => void rebuilt.push(listener),
+    onRebuilt: (listener) => void (rebuilt = listener),
   };
 }

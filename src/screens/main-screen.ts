@@ -10,7 +10,7 @@ export interface MainScreen {
   changeSerif(record: SerifRecord | undefined): void;
   onShown(): void;
   wirePager(): void;
-  /** Calls `listener` with each line put on screen, from now on. */
+  /** Calls `listener` with each line put on screen, from now on (one listener: the heart's). */
   onLineShown(listener: (record: SerifRecord | undefined) => void): void;
 }
 
@@ -30,7 +30,7 @@ export function createMainScreen(doc: Document, serifsManager: SerifsManager): M
   const box = el.querySelector<HTMLElement>('.serif') as HTMLElement;
   const text = doc.getElementById('serif-text') as HTMLElement;
   let paddingTop = 0;
-  const lineListeners: ((record: SerifRecord | undefined) => void)[] = [];
+  let lineShown: ((record: SerifRecord | undefined) => void) | undefined;
   // Nothing is measured before the screen is first seen: until then it is not laid out.
   let seen = false;
 
@@ -73,7 +73,7 @@ export function createMainScreen(doc: Document, serifsManager: SerifsManager): M
   };
   const changeSerif = (record: SerifRecord | undefined): void => {
     putOnScreen(record);
-    for (const listener of lineListeners) listener(record);
+    lineShown?.(record);
   };
 
   const wirePagerButton = (button: HTMLElement, step: () => SerifRecord | undefined): void => {
@@ -111,6 +111,6 @@ export function createMainScreen(doc: Document, serifsManager: SerifsManager): M
         serifsManager.getNextSerif(),
       );
     },
-    onLineShown: (listener) => void lineListeners.push(listener),
+    onLineShown: (listener) => void (lineShown = listener),
   };
 }

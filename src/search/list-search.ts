@@ -15,7 +15,8 @@ export interface ListSearchDeps {
   list: Pick<ListScreen, 'showOnly' | 'onRebuilt'>;
   serifsManager: SerifsManager;
   serifData: SerifData;
-  isMarked(id: string): boolean;
+  /** Nothing when the favourites' code did not load: no line counts as marked. */
+  isMarked: ((id: string) => boolean) | undefined;
 }
 
 /**
@@ -49,7 +50,7 @@ export function attachListSearch(deps: ListSearchDeps): void {
     filters.hidden = !on;
     page.classList.toggle('filtering', on);
     if (narrower) viewport.scrollTop = 0;
-    list.showOnly(rowTest(filter, deps.isMarked));
+    list.showOnly(rowTest(filter, deps.isMarked ?? (() => false)));
   };
   // After every rebuild, a grant's included: what the filter leaves.
   list.onRebuilt((shown) => {

@@ -17,9 +17,8 @@ import { scaleOnce, wireSlidingScreen } from '../screens/navigation';
 import { createFeedback } from '../screens/notice';
 import { detectInput } from '../screens/press';
 import { wireSharing } from '../share/share-control';
-import { createFavourites } from '../favourites/favourites';
-import { wireMainHeart } from '../favourites/heart';
-import type { attachListSearch } from '../search/list-search';
+import { FAVOURITES_MEMBER, mergeMarks } from '../favourites/merge';
+import { registerMemberMerge } from '../progress/record';
 
 export interface ScreenDeps {
   serifData: SerifData;
@@ -32,10 +31,8 @@ export interface ScreenDeps {
   notifications: LocalNotifications;
   /** The list's rows, whose code comes after the first paint. */
   listRows: Promise<{ createRowList: typeof createRowList }>;
-  /** The favourites' presses and the rows' hearts, after the first paint. */
-  favourites: Promise<typeof import('../favourites/after-paint')>;
-  /** The list's search, filters and works shelf, after the first paint. */
-  listSearch: Promise<{ attachListSearch: typeof attachListSearch }>;
+  /** The favourites' hearts and the list's search, after the first paint. */
+  wings: Promise<typeof import('./after-paint-wings')>;
   /** Starts last of all: the promotion strip. */
   startPromotion(): void;
 }
@@ -53,14 +50,12 @@ export function startScreens(deps: ScreenDeps): void {
   const input = detectInput(win);
   const feedback = createFeedback(doc, deps.timers);
   const main = createMainScreen(doc, serifsManager);
-  // The favourites: their merge is known before the first save, the heart before the first line.
-  const favourites = createFavourites(app);
-  const later = deps.favourites.then((it) => ({
-    ...it,
-    press: it.heartPress({ favourites, now: clock.now, notify: feedback.show }),
-  }));
-  const press = later.then((it) => it.press);
-  wireMainHeart({ doc, input, favourites, serifsManager, onLineShown: main.onLineShown, press });
+  // The marks merge by their own rule from the first save on; their hearts come after paint.
+  registerMemberMerge(FAVOURITES_MEMBER, mergeMarks);
+  const hearts = deps.wings
+    .then((it) => it.wireFavourites({ ...deps, input, notify: feedback.show, main }))
+    // Rows without hearts rather than no rows, should the hearts' code not load.
+    .catch(() => undefined);
   const sharing = wireSharing({
     doc,
     input,
@@ -69,19 +64,14 @@ export function startScreens(deps: ScreenDeps): void {
     feedback,
     whenIdle: (run) => whenIdle(run, win),
   });
-  // Rows without hearts rather than no rows, should the hearts' code not load.
-  const rows = Promise.all([deps.listRows, later.catch(() => undefined)]).then(
-    ([{ createRowList }, hearts]) =>
+  const rows = Promise.all([deps.listRows, hearts]).then(
+    ([{ createRowList }, favourites]) =>
       (el: HTMLUListElement) =>
-        createRowList(el, nextTask, {
-          input,
-          share: sharing.share,
-          toggle: hearts?.rowHearts(favourites, hearts.press),
-        }),
+        createRowList(el, nextTask, { input, share: sharing.share, toggle: favourites?.rowToggle }),
   );
   const list = createListScreen(doc, serifsManager, serifData, rows);
-  void deps.listSearch.then(({ attachListSearch }) =>
-    attachListSearch({ doc, input, list, serifsManager, serifData, isMarked: favourites.isMarked }),
+  void Promise.all([deps.wings, hearts]).then(([it, favourites]) =>
+    it.attachListSearch({ ...deps, input, list, isMarked: favourites?.isMarked }),
   );
   // After a backup is read in: the whole collection as it now is, newest line on screen.
   const showCollection = (): void => {

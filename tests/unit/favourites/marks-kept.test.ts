@@ -8,12 +8,15 @@ import {
 } from '../../../src/backup/transfer-code';
 import { createFavourites } from '../../../src/favourites/favourites';
 import { changeMark, SAVE_FAILED_TEXT } from '../../../src/favourites/mark-change';
-import { MAX_MARKS } from '../../../src/favourites/marks';
+import { FAVOURITES_MEMBER, MAX_MARKS, mergeMarks } from '../../../src/favourites/merge';
+import { registerMemberMerge } from '../../../src/progress/record';
 import { createMemoryStore } from '../../../src/platform/storage';
 import type { ProgressRecord } from '../../../src/progress/db';
 import { ids, startHarness, T0, useFakeTime } from '../helpers/fakes';
 
 beforeEach(() => useFakeTime());
+// As start-up does before the first save.
+registerMemberMerge(FAVOURITES_MEMBER, mergeMarks);
 afterEach(() => vi.useRealTimers());
 
 /** A copy of the app with its favourites, over `store`. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isMarked, MAX_MARKS, mergeMarks, readMarks } from '../../../src/favourites/marks';
+import { isMarked, readMarks } from '../../../src/favourites/marks';
+import { MAX_MARKS, mergeMarks } from '../../../src/favourites/merge';
 import { withMark } from '../../../src/favourites/mark-change';
 
 const T = 1_764_579_600_000;
