@@ -77,6 +77,8 @@ export async function listFilter(lines: number, runs: number) {
     Promise.resolve((el: HTMLUListElement) =>
       createRowList(el, later, { input: { touch: true }, share: () => undefined }),
     ),
+    // Built below, by hand.
+    () => undefined,
   );
   await Promise.resolve();
   screen.createSerifList();

@@ -8,7 +8,7 @@ import { startScreens } from './startup/screens';
 import './styles/shell.css';
 import './styles/main-screen.css';
 import './styles/notice.css';
-import './promo/strip.css';
+import slidingStyles from './styles/sliding-screens.css?url';
 import listStyles from './styles/list-screen.css?url';
 import infoStyles from './styles/info-screen.css?url';
 
@@ -54,7 +54,8 @@ whenDocumentReady(() =>
 // weight and start-up figures of `npm run bench`).
 afterNextPaint(() => {
   platform.log.release();
-  addStylesheet(listStyles);
-  addStylesheet(infoStyles);
+  void addStylesheet(slidingStyles);
+  void addStylesheet(listStyles);
+  void addStylesheet(infoStyles);
   void import('./platform/installed').then(({ settleInstalledApp }) => settleInstalledApp(window));
 });

@@ -33,7 +33,7 @@ export function wireFavourites(deps: FavouritesDeps): {
 } {
   const favourites = createFavourites(deps.App);
   const press = heartPress({ favourites, now: deps.clock.now, notify: deps.notify });
-  addStylesheet(styles, deps.doc).addEventListener('load', () =>
+  void addStylesheet(styles, deps.doc).then(() =>
     wireMainHeart({ ...deps, favourites, press, onLineShown: deps.main.onLineShown }),
   );
   return { isMarked: favourites.isMarked, rowToggle: rowHearts(favourites, press) };

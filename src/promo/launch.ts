@@ -2,17 +2,20 @@ import { taskClock } from '../platform/clock';
 import type { DiagnosticLog } from '../platform/console';
 import { findDevice } from '../platform/device';
 import { createHttp } from '../platform/http';
+import { addStylesheet } from '../platform/stylesheet';
 import { nextTask } from '../platform/timers';
 import { CONTENT_ORIGIN } from './content-origin';
 import { feedAddress } from './feed-address';
 import { startPromotion } from './start';
+import stripStyles from './strip.css?url';
 
 /**
  * Starts the strip with what it takes from the phone or browser. Loaded after the first paint
- * with the strip's own code, so none of it weighs on the start (the weight figure of
- * `npm run bench`).
+ * with the strip's own code and styles, so none of it weighs on the start (the weight figure
+ * of `npm run bench`); the strip is filled only once its styles are in.
  */
-export function launchPromotion(win: Window, log: DiagnosticLog): Promise<void> {
+export async function launchPromotion(win: Window, log: DiagnosticLog): Promise<void> {
+  await addStylesheet(stripStyles, win.document);
   return startPromotion({
     doc: win.document,
     device: findDevice(win),

@@ -13,12 +13,16 @@ export const ROWS_PER_SLICE = 150;
 
 /**
  * A row's text box, as list-screen.css sets it: 300 wide, 12 px type, lines 1.5 high; the
- * attribution beside the 24 px share button, 4 px apart.
+ * attribution beside the share button, 4 px apart, which stands 24 high in the row's flow and
+ * takes 30 of its width (40 wide, 10 of them in the row's padding).
  */
 const ROW_WIDTH = 300;
 const ROW_FONT_SIZE = 12;
 const ROW_LINE_HEIGHT = 18;
 const ROW_BUTTON = 24;
+const SHARE_WIDTH = 30;
+/** A button before the share button: 40 wide, all of it in the row. */
+const BUTTON_WIDTH = 40;
 const BUTTON_GAP = 4;
 
 export const ROW_SHARE_LABEL = 'このセリフをシェア';
@@ -73,6 +77,10 @@ function createRowTemplate(doc: Document, toggle: RowToggle | undefined): HTMLLI
   return row;
 }
 
+/** The attribution's width beside a row's buttons. */
+const byWidth = (buttons: number): number =>
+  ROW_WIDTH - SHARE_WIDTH - BUTTON_GAP - (buttons - 1) * (BUTTON_WIDTH + BUTTON_GAP);
+
 function fillRow(row: HTMLLIElement, record: SerifRecord, buttons: number): HTMLLIElement {
   const line = row.firstChild as Text;
   const block = line.nextSibling as HTMLElement;
@@ -85,11 +93,7 @@ function fillRow(row: HTMLLIElement, record: SerifRecord, buttons: number): HTML
   // that the list's extent holds still while it scrolls.
   const height =
     countLines(record.serif, ROW_WIDTH, ROW_FONT_SIZE) * ROW_LINE_HEIGHT +
-    Math.max(
-      ROW_BUTTON,
-      countLines(by + from, ROW_WIDTH - buttons * (ROW_BUTTON + BUTTON_GAP), ROW_FONT_SIZE) *
-        ROW_LINE_HEIGHT,
-    );
+    Math.max(ROW_BUTTON, countLines(by + from, byWidth(buttons), ROW_FONT_SIZE) * ROW_LINE_HEIGHT);
   row.style.containIntrinsicSize = `auto ${height}px`;
   return row;
 }

@@ -9,6 +9,7 @@ export interface ListScreen {
   createSerifList(): void;
   updateSerifsLength(): void;
   setNextTime(text: string): void;
+  onOpening(): void;
   onOpened(): void;
   /**
    * Shows only the collected lines that pass `test` (all when there is none), in their order,
@@ -22,12 +23,16 @@ export interface ListScreen {
 /**
  * The list screen: its status line, and its rows once their code is in (`rows`, loaded after
  * the first paint). A rebuild asked for before then (a grant at start-up) happens when it is.
+ * The rows are first built once the page is idle (`whenIdle`), or at the latest as the first
+ * opening's slide starts, so that the list slides in full: built while the screen is not laid
+ * out, they cost the slide nothing but its first frame (the slide figures of `npm run bench`).
  */
 export function createListScreen(
   doc: Document,
   serifsManager: SerifsManager,
   serifData: SerifData,
   rows: Promise<(list: HTMLUListElement) => RowList>,
+  whenIdle: (run: () => void) => void,
 ): ListScreen {
   const el = doc.getElementById('page-seriflist') as HTMLElement;
   const list = el.querySelector('.seriflist') as HTMLUListElement;
@@ -39,20 +44,26 @@ export function createListScreen(
   let shownOnly: ((record: SerifRecord) => boolean) | undefined;
   let rebuilt: ((shown: number) => void) | undefined;
 
-  const build = (into: RowList): void => {
+  const buildRows = (): void => {
+    if (!rowList) return;
     const all = serifsManager.serifs;
     const shown = shownOnly ? all.filter(shownOnly) : all;
-    into.build(shown, all[0]);
+    rowList.build(shown, all[0]);
     rebuilt?.(shown.length);
   };
+  // The first build, at idle or at the first opening, whichever comes first.
+  const buildFirstRows = (): void => {
+    if (!list.firstChild) buildRows();
+  };
   const createSerifList = (): void => {
-    if (rowList) build(rowList);
+    if (rowList) buildRows();
     else wanted = true;
     makeScrollArea(viewport);
   };
   void rows.then((make) => {
     rowList = make(list);
-    if (wanted) build(rowList);
+    if (wanted) buildRows();
+    else whenIdle(buildFirstRows);
   });
 
   return {
@@ -66,6 +77,7 @@ export function createListScreen(
       // The check runs every ten seconds; leave the page alone when nothing changed.
       if (nextTime.textContent !== text) nextTime.textContent = text;
     },
+    onOpening: buildFirstRows,
     onOpened: createSerifList,
     showOnly(test) {
       shownOnly = test;

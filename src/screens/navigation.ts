@@ -1,11 +1,13 @@
 import { onTap, swallow, undim, type InputEnv } from './press';
+import { CANVAS_WIDTH, type CanvasFit } from './fit';
 import { slideTo } from './slide';
 
-export const CANVAS_WIDTH = 320;
-export const CANVAS_HEIGHT = 480;
+export { CANVAS_HEIGHT, CANVAS_WIDTH } from './fit';
 
 export interface SlidingScreen {
   readonly el: HTMLElement;
+  /** Runs as its slide in starts, before the slide's first frame. */
+  onOpening?(): void;
   /** Runs when the screen has slid in and the main screen is hidden. */
   onOpened(): void;
 }
@@ -41,6 +43,7 @@ export function wireSlidingScreen(
   onTap(opener, env, (event) => {
     swallow(event);
     undim(opener);
+    screen.onOpening?.();
     show(screen.el);
     main.el.inert = true;
     moveFocus(event, back);
@@ -62,17 +65,15 @@ export function wireSlidingScreen(
 }
 
 /**
- * Scales the whole page once so that the canvas fills the window's width, and shows it. Turning
- * the device or resizing the window later changes nothing.
+ * Puts the canvas where `fit` says and shows it. Only the stage's transform and the screens'
+ * extra height change: the rows of the list are not laid out again and keep their scroll.
  */
-export function scaleOnce(stage: HTMLElement, windowWidth: number): number {
-  const factor = windowWidth / CANVAS_WIDTH;
-  stage.style.transform = `scale(${factor})`;
+export function placeCanvas(stage: HTMLElement, fit: CanvasFit): void {
+  stage.style.transform = `translateX(${fit.left}px) scale(${fit.factor})`;
+  // A number, not a length: the scroll areas grow by it (any amount over 0 fills the rest).
+  stage.style.setProperty('--extra-height', String(fit.extraHeight));
   stage.style.display = 'block';
   // Start-up got this far: the word for a start that failed is not needed.
   const failed = stage.ownerDocument.getElementById('start-failed');
   if (failed) failed.hidden = true;
-  // A transform leaves the layout box at its own size; keep the page as tall as it looks.
-  stage.style.marginBottom = `${CANVAS_HEIGHT * (factor - 1)}px`;
-  return factor;
 }

@@ -7,7 +7,7 @@ export const NOTICE_FADE = 400;
 const LINE_BREAK = '<br />';
 
 export interface Feedback {
-  /** Presses on the notice reach nothing beneath it. Runs first at start-up. */
+  /** Presses on the notice reach nothing beneath it, and fade it out. Runs first at start-up. */
   setup(): void;
   /** `beside`: a control shown after the text, for as long as the notice (a share's save). */
   show(text: string, duration?: number, beside?: Node): void;
@@ -49,8 +49,14 @@ export function createFeedback(doc: Document, timers: Timers): Feedback {
 
   return {
     setup() {
+      // A press on it reaches nothing beneath, and puts it away at once (but for a press on
+      // a control shown beside its text, which acts first).
+      const press = (event: Event): void => {
+        swallow(event);
+        if (event.target === message) hide();
+      };
       for (const type of ['mousedown', 'touchstart'] as const) {
-        message.addEventListener(type, swallow, { passive: false });
+        message.addEventListener(type, press, { passive: false });
       }
     },
     show(text, duration, beside) {

@@ -61,18 +61,38 @@ function breakBetween(before: string, after: string): boolean {
   return !(isWordChar(before) && isWordChar(after));
 }
 
-/** The text cut where a line may end: no piece holds a break opportunity inside. */
-function pieces(text: string): string[] {
+/** Cuts a text into its phrases (the joined phrases give the text back). */
+export type PhraseSplit = (text: string) => readonly string[];
+
+/** Where the text's phrases begin, as offsets into it; none when no split is given. */
+function phraseStarts(text: string, split?: PhraseSplit): Set<number> | undefined {
+  if (!split) return undefined;
+  const starts = new Set<number>();
+  let at = 0;
+  for (const phrase of split(text)) starts.add((at += phrase.length));
+  return starts;
+}
+
+/**
+ * The text cut where a line may end: no piece holds a break opportunity inside. Given its
+ * phrases (`word-break: auto-phrase` on screen), a line ends only between two of them or after
+ * a space, and still only where the rules above allow.
+ */
+function pieces(text: string, split?: PhraseSplit): string[] {
+  const starts = phraseStarts(text, split);
   const out: string[] = [];
   let piece = '';
   let previous = '';
+  let at = 0;
   for (const c of text) {
-    if (piece && breakBetween(previous, c)) {
+    const phraseBreak = !starts || starts.has(at) || isSpace(previous);
+    if (piece && phraseBreak && breakBetween(previous, c)) {
       out.push(piece);
       piece = '';
     }
     piece += c;
     previous = c;
+    at += c.length;
   }
   if (piece) out.push(piece);
   return out;
@@ -106,6 +126,7 @@ export function wrapCardText(
   text: string,
   measure: (text: string) => number,
   maxWidth: number,
+  split?: PhraseSplit,
 ): string[] {
   const fit = (s: string): boolean => fits(s, measure, maxWidth);
   const lines: string[] = [];
@@ -130,7 +151,7 @@ export function wrapCardText(
       line += c;
     }
   };
-  for (const piece of pieces(text)) place(piece);
+  for (const piece of pieces(text, split)) place(piece);
   if (line) lines.push(line);
   return lines;
 }
@@ -158,15 +179,16 @@ export const attributionText = (record: SerifRecord): string => `by ${record.by}
 /**
  * The line and its attribution in the card's text box, the type stepped down as on the main
  * screen until both fit (at the smallest size, what it gives), the line set flush left and
- * the attribution flush right beneath it, the two centred in the box as one block.
+ * the attribution flush right beneath it, the two centred in the box as one block. With
+ * `split`, the line breaks between its phrases, as the main screen breaks it.
  */
-export function layoutCard(record: SerifRecord, measure: Measure): CardLayout {
+export function layoutCard(record: SerifRecord, measure: Measure, split?: PhraseSplit): CardLayout {
   const box = CARD_TEXT_BOX;
-  const wrapIn = (text: string, font: string): string[] =>
-    wrapCardText(text, (s) => measure(s, font), box.width);
+  const wrapIn = (text: string, font: string, phrases?: PhraseSplit): string[] =>
+    wrapCardText(text, (s) => measure(s, font), box.width, phrases);
   const setAt = (size: number) => {
     const aSize = size * ATTRIBUTION_SCALE;
-    const lines = wrapIn(record.serif, lineFont(size));
+    const lines = wrapIn(record.serif, lineFont(size), split);
     const attribution = wrapIn(attributionText(record), attributionFont(aSize));
     const height =
       (lines.length * size + attribution.length * aSize) * LINE_HEIGHT + ATTRIBUTION_GAP * aSize;

@@ -2,9 +2,13 @@ import type { SerifRecord } from '../content/types';
 import type { Clock } from '../platform/clock';
 import { copyText } from '../platform/clipboard';
 import { canShareFiles, download, localDate, share } from '../platform/files';
+import { breaksAtPhrases, browserBreaks } from '../platform/line-breaks';
+import { addStylesheet } from '../platform/stylesheet';
 import { onTap, type InputEnv } from '../screens/press';
+import type { PhraseSplit } from './card-layout';
 import { drawShareCard, prepareShareCard } from './share-card';
 import { shareText } from './share-text';
+import shareStyles from './share.css?url';
 
 export const COPIED = 'コピーしました';
 export const NOTHING_WORKED = 'この端末ではシェアもコピーもできませんでした';
@@ -31,6 +35,19 @@ export interface Sharer {
 }
 
 /**
+ * The card breaks its line where the main screen does: between the phrases the browser finds
+ * itself where it can, or else those of the segmenter the screen then uses too.
+ */
+async function phraseSplit(doc: Document): Promise<PhraseSplit | undefined> {
+  const win = doc.defaultView;
+  if (win && breaksAtPhrases(win)) return (text) => browserBreaks(doc, text);
+  return import('../screens/phrases').then(
+    ({ splitPhrases }) => splitPhrases,
+    () => undefined,
+  );
+}
+
+/**
  * Sharing a line, as one press does it, with no menu between: where the share sheet takes
  * files, the card with the text; where it takes text only, the text; where there is none (or
  * it fails), the text is copied and the notice offers the card to save. Loaded once the main
@@ -40,14 +57,16 @@ export interface Sharer {
 export async function createSharer(env: ShareEnv): Promise<Sharer> {
   const { doc, clock } = env;
   const nav = doc.defaultView?.navigator;
+  void addStylesheet(shareStyles, doc);
+  const split = await phraseSplit(doc);
   // Should the picture not load now, each press tries again; text can be shared meanwhile.
   await prepareShareCard({ doc }).catch(() => undefined);
   // The first card drawn shapes its glyphs and starts the PNG encoder: done here, at idle,
   // not on the first press (the share figure of `npm run bench`).
-  if (env.warmWith) await drawShareCard(env.warmWith, { doc }).catch(() => undefined);
+  if (env.warmWith) await drawShareCard(env.warmWith, { doc, split }).catch(() => undefined);
 
   const card = async (record: SerifRecord): Promise<File> => {
-    const blob = await drawShareCard(record, { doc });
+    const blob = await drawShareCard(record, { doc, split });
     return new File([blob], cardFileName(clock.now()), { type: 'image/png' });
   };
 

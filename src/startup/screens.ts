@@ -4,8 +4,9 @@ import type { App } from '../progress/db';
 import type { Clock } from '../platform/clock';
 import type { LocalNotifications } from '../platform/notifications';
 import type { Timers } from '../platform/timers';
-import { beforeNextPaint, whenIdle } from '../platform/page-timing';
+import { afterNextPaint, beforeNextPaint, whenIdle } from '../platform/page-timing';
 import { nextTask } from '../platform/timers';
+import { windowSize } from '../platform/window-size';
 import { createSerifDatas } from '../progress/cursor';
 import { createUnlockCheck } from '../progress/unlock';
 import { wireBackup } from '../backup/backup-control';
@@ -13,7 +14,8 @@ import { createInfoScreen } from '../screens/info-screen';
 import type { createRowList } from '../screens/list-rows';
 import { createListScreen } from '../screens/list-screen';
 import { createMainScreen } from '../screens/main-screen';
-import { scaleOnce, wireSlidingScreen } from '../screens/navigation';
+import { fitCanvas } from '../screens/fit';
+import { placeCanvas, wireSlidingScreen } from '../screens/navigation';
 import { createFeedback } from '../screens/notice';
 import { detectInput } from '../screens/press';
 import { wireSharing } from '../share/share-control';
@@ -56,20 +58,14 @@ export function startScreens(deps: ScreenDeps): void {
     .then((it) => it.wireFavourites({ ...deps, input, notify: feedback.show, main }))
     // Rows without hearts rather than no rows, should the hearts' code not load.
     .catch(() => undefined);
-  const sharing = wireSharing({
-    doc,
-    input,
-    clock,
-    serifsManager,
-    feedback,
-    whenIdle: (run) => whenIdle(run, win),
-  });
+  const idle = (run: () => void): void => whenIdle(run, win);
+  const sharing = wireSharing({ doc, input, clock, serifsManager, feedback, whenIdle: idle });
   const rows = Promise.all([deps.listRows, hearts]).then(
     ([{ createRowList }, favourites]) =>
       (el: HTMLUListElement) =>
         createRowList(el, nextTask, { input, share: sharing.share, toggle: favourites?.rowToggle }),
   );
-  const list = createListScreen(doc, serifsManager, serifData, rows);
+  const list = createListScreen(doc, serifsManager, serifData, rows, idle);
   void Promise.all([deps.wings, hearts]).then(([it, favourites]) =>
     it.attachListSearch({ ...deps, input, list, isMarked: favourites?.isMarked }),
   );
@@ -121,11 +117,22 @@ export function startScreens(deps: ScreenDeps): void {
   main.wirePager();
   wireSlidingScreen(main, list, byId(doc, 'btn-seriflist'), backButton(list.el), input);
   wireSlidingScreen(main, info, byId(doc, 'btn-info'), backButton(info.el), input);
-  // 9. The canvas is scaled, laid out and its line centred in the frame that first paints it,
+  // 9. The canvas is fitted, laid out and its line centred in the frame that first paints it,
   //    once the stylesheets are in: nothing is laid out twice, nor measured without its styles.
+  //    It is fitted again whenever the window is turned or resized, but for a soft keyboard.
   beforeNextPaint(() => {
-    scaleOnce(byId(doc, 'stage'), doc.documentElement.clientWidth || win.innerWidth);
+    const stage = byId(doc, 'stage');
+    const fitted = windowSize(win);
+    placeCanvas(stage, fitCanvas(fitted));
     main.onShown();
+    afterNextPaint(
+      () =>
+        void import('./after-first-paint').then(
+          ({ afterFirstPaint }) => afterFirstPaint(win, stage, fitted, main.onShown),
+          () => undefined,
+        ),
+      win,
+    );
   }, win);
   // 10. Last, the promotion strip.
   deps.startPromotion();

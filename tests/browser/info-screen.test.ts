@@ -48,7 +48,9 @@ test.describe('the information screen', () => {
     const maker = content.locator('.info-maker a');
     const makerHref = await maker.getAttribute('href');
     expect(makerHref).toMatch(/^https:\/\/[a-z0-9.-]*example\.com\//);
-    await expect(maker).toHaveText(`（${makerHref}）`);
+    // The full-width parentheses stand outside the link, which underlines the address alone.
+    await expect(maker).toHaveText(makerHref ?? '');
+    await expect(content.locator('.info-maker')).toContainText(`（${makerHref}）`);
 
     // The parts come in this order, and the blank paragraph is the very last.
     const order = await content.evaluate((root) => {
@@ -133,7 +135,13 @@ test.describe('the information screen', () => {
     await expect(page.locator('.app-catch').first()).toHaveCSS('font-size', '14px');
     // The closing spaces leave three blank lines of the default size (14 px, line height 1.5).
     await expect(page.locator('.info-tail')).toHaveJSProperty('offsetHeight', 63);
-    await expect(page.locator('#infocontent')).toHaveCSS('height', '380px');
+    // 380 high on a window of 2:3; a taller one gives it the rest of the window's height.
+    const { height } = page.viewportSize() ?? { height: 0 };
+    const extra = Math.floor(height / (360 / 320) - 480);
+    await expect(page.locator('#infocontent')).toHaveCSS(
+      'height',
+      extra > 0 ? 480 + extra - 42 + 'px' : '380px',
+    );
   });
 
   test('a drag scrolls the content under a header that stays put', async ({ page }) => {

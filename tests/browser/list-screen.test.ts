@@ -66,6 +66,8 @@ test.describe('the list screen', () => {
 
 test.describe('the full list', () => {
   test('keeps its scroll extent from top to bottom', async ({ page }) => {
+    // A window of 2:3, whose list viewport is the canvas's 350 high.
+    await page.setViewportSize({ width: 360, height: 540 });
     await openApp(page, {
       stored: { gotSerifDataIDs: ids(0, 263), lastSerifID: 's263', update: T0 },
     });

@@ -80,9 +80,10 @@ test.describe('the notice', () => {
   }) => {
     await openAtGrant(page);
     await page.clock.runFor(10_000);
+    // It stands on the quote area's bottom edge (y 330), above the line's actions.
     const box = await page.locator('#feedback .message').boundingBox();
-    expect(box?.y).toBeCloseTo(312 * 1.125, 0);
-    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThan(380 * 1.125);
+    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeCloseTo(330 * 1.125, 0);
+    expect(box?.height).toBeCloseTo(62 * 1.125, 0);
 
     await page.evaluate(() => {
       const seen: string[] = [];

@@ -118,11 +118,20 @@ test.describe('the share button', () => {
           canvas.left + ((share.left + share.right) / 2) * scale,
           canvas.top + ((share.top + share.bottom) / 2) * scale,
         );
-        return { share, overlaps, onTop: centre?.closest('#btn-share') !== null };
+        const icon = (
+          document.querySelector('#btn-share img') as HTMLElement
+        ).getBoundingClientRect();
+        return {
+          share,
+          iconRight: (icon.right - canvas.left) / scale,
+          overlaps,
+          onTop: centre?.closest('#btn-share') !== null,
+        };
       });
       expect(place.overlaps).toEqual([]);
       expect(place.onTop).toBe(true);
-      expect(place.share.right).toBeCloseTo(310, 0);
+      // The icon 10 from the right; its hit area reaches 2 from the edge.
+      expect(place.iconRight).toBeCloseTo(310, 0);
       expect(place.share.top).toBeGreaterThanOrEqual(330);
       expect(place.share.bottom).toBeLessThanOrEqual(380);
     });

@@ -62,6 +62,19 @@ describe('feedback', () => {
     expect(press.defaultPrevented).toBe(true);
     expect(reached).not.toHaveBeenCalled();
   });
+
+  it('fades out at once when pressed, long before its timer', () => {
+    const fades = stubAnimations();
+    const feedback = createFeedback(document, browserTimers);
+    feedback.setup();
+    feedback.show('新しいセリフを取得しました!', 7_000);
+    const touch = new Event('touchstart', { bubbles: true, cancelable: true });
+    document.querySelector('.message')?.dispatchEvent(touch);
+    expect(touch.defaultPrevented).toBe(true);
+    expect(fades.map((f) => f.opacity)).toEqual([1, 0]);
+    fades[1]?.finish();
+    expect(document.getElementById('feedback')?.hidden).toBe(true);
+  });
 });
 
 describe('noticeNodes', () => {

@@ -1,0 +1,72 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, serifOf } from './app';
+
+/** The lines the browser set the main screen's line in, read from where its characters fall. */
+const screenLines = (page: Page) =>
+  page.locator('#serif-text > span').evaluate((span) => {
+    const lines: string[] = [];
+    let top = -Infinity;
+    const walker = document.createTreeWalker(span, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    while (walker.nextNode()) {
+      const node = walker.currentNode as Text;
+      for (let i = 0; i < node.data.length; i++) {
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const at = range.getClientRects()[0]?.top ?? top;
+        if (at > top + 1) lines.push('');
+        lines[lines.length - 1] += node.data.charAt(i);
+        top = Math.max(top, at);
+      }
+    }
+    return lines;
+  });
+
+for (const [kind, hasAutoPhrase] of [
+  ['a browser with auto-phrase', true],
+  ['a browser without it, through the segmenter', false],
+] as const) {
+  test.describe(kind, () => {
+    if (!hasAutoPhrase) {
+      test.beforeEach(async ({ page }) => {
+        await page.addInitScript(() => {
+          const supports = CSS.supports.bind(CSS);
+          CSS.supports = ((...args: [string, string?]) =>
+            args.join(':').includes('auto-phrase')
+              ? false
+              : supports(...(args as [string, string]))) as typeof CSS.supports;
+        });
+      });
+    }
+
+    for (const width of [360, 320]) {
+      test(`the first line breaks between phrases, ${width} wide`, async ({ page }) => {
+        await page.setViewportSize({ width, height: 640 });
+        await openApp(page);
+        await expect(page.locator('#serif-text > span')).toHaveText(serifOf('s69'));
+        if (!hasAutoPhrase) {
+          // The segmenter comes after the first paint, and the line is set again by it.
+          await page.clock.runFor(100);
+          await expect(page.locator('#serif-text wbr').first()).toBeAttached();
+          await expect(page.locator('#serif-text')).toHaveCSS('word-break', 'keep-all');
+        }
+        const lines = await screenLines(page);
+        expect(lines.join('')).toBe(serifOf('s69'));
+        expect(lines.length).toBeGreaterThan(1);
+        // Never "この町から出ていく / の？".
+        expect(lines.some((l) => l.endsWith('出ていく'))).toBe(false);
+        // Centred again after the new breaks: as much room above the text as below it.
+        const room = await page.evaluate(() => {
+          const box = (document.querySelector('.serif') as HTMLElement).getBoundingClientRect();
+          const text = (
+            document.querySelector('#serif-text > span') as HTMLElement
+          ).getClientRects();
+          const by = (document.querySelector('.serif-by') as HTMLElement).getBoundingClientRect();
+          const first = text[0] as DOMRect;
+          return [first.top - box.top, box.bottom - by.bottom];
+        });
+        expect(Math.abs((room[0] ?? 0) - (room[1] ?? 0))).toBeLessThan(12);
+      });
+    }
+  });
+}
