@@ -70,12 +70,21 @@ export async function listFilter(lines: number, runs: number) {
   };
   const settle = () =>
     pending === 0 ? Promise.resolve() : new Promise<void>((done) => (drained = done));
+  // The toolbar narrows the rows the list screen builds, as at start-up.
+  const filter = attachListSearch({
+    doc: document,
+    input: { touch: true },
+    list: { createSerifList: () => screen.createSerifList() },
+    serifsManager: cursor,
+    serifData,
+    isMarked: () => false,
+  });
   const screen = createListScreen(
     document,
     cursor,
     serifData,
     Promise.resolve((el: HTMLUListElement) =>
-      createRowList(el, later, { input: { touch: true }, share: () => undefined }),
+      createRowList(el, later, { input: { touch: true }, share: () => undefined, filter }),
     ),
     // Built below, by hand.
     () => undefined,
@@ -83,14 +92,6 @@ export async function listFilter(lines: number, runs: number) {
   await Promise.resolve();
   screen.createSerifList();
   await settle();
-  attachListSearch({
-    doc: document,
-    input: { touch: true },
-    list: screen,
-    serifsManager: cursor,
-    serifData,
-    isMarked: () => false,
-  });
   const field = document.getElementById('list-search') as HTMLInputElement;
   const viewport = document.getElementById('serifcontent') as HTMLElement;
   const keystrokes: number[] = [];

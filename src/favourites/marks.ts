@@ -2,7 +2,7 @@
  * Reading the favourites' member (its form is described in merge.ts), once per stored value,
  * and writing it. Loaded after the first paint. No DOM, clock or storage here.
  */
-import { eachMark } from './merge';
+import { mergeMarks } from './merge';
 
 /** Each line's latest change: its time, negative when the mark was taken off. */
 export type Marks = Map<string, number>;
@@ -15,9 +15,8 @@ export function readMarks(value: unknown): Marks {
   if (typeof value !== 'object' || value === null) return new Map();
   let marks = read.get(value);
   if (!marks) {
-    const found: Marks = new Map();
-    eachMark(value, (id, time) => void found.set(id, time));
-    read.set(value, (marks = found));
+    marks = new Map(Object.entries(mergeMarks(value)));
+    read.set(value, marks);
   }
   return marks;
 }

@@ -22,31 +22,26 @@ export const MAX_MARK_TIME = 2 ** 45 - 1;
 /** A letter and a position, as every identifier is; positions past this catalogue too. */
 const MARK_ID = /^[a-z](0|[1-9]\d{0,6})$/;
 
-/** A change's time in range: a whole, non-zero number of ms that the code's 45 bits hold. */
-const isChange = (time: unknown): time is number =>
-  Number.isSafeInteger(time) && time !== 0 && Math.abs(time as number) <= MAX_MARK_TIME;
-
-/** Whether change `a` wins over change `b` of the same line (`b` 0: there is none). */
-export const wins = (a: number, b: number): boolean =>
-  Math.abs(a) > Math.abs(b) || (Math.abs(a) === Math.abs(b) && a < b);
-
 /**
- * Calls `take` with each entry of a member worth reading: at most MAX_MARKS looked at,
- * malformed ones left out. Whatever the member is, nothing throws.
+ * Two members into one: each line's winning change, nothing dropped but what loses. Whatever
+ * either member is, nothing throws, at most MAX_MARKS entries of each are looked at, and only
+ * those of an identifier's form and a whole time of 45 bits are kept: merged with nothing, a
+ * member is read.
  */
-export function eachMark(member: unknown, take: (id: string, time: number) => void): void {
-  for (const [id, time] of Object.entries(Object(member) as object).slice(0, MAX_MARKS))
-    if (MARK_ID.test(id) && isChange(time)) take(id, time);
-}
-
-/** Two members into one: each line's winning change, nothing dropped but what loses. */
-export function mergeMarks(memory: unknown, other: unknown): Record<string, number> {
+export function mergeMarks(memory: unknown, other?: unknown): Record<string, number> {
   // No prototype: an identifier is only ever a member.
   const merged = Object.create(null) as Record<string, number>;
-  const take = (id: string, time: number): void => {
-    if (wins(time, merged[id] ?? 0)) merged[id] = time;
-  };
-  eachMark(memory, take);
-  eachMark(other, take);
+  for (const side of [memory, other])
+    for (const [id, time] of Object.entries(Object(side) as object).slice(0, MAX_MARKS)) {
+      const was = merged[id] ?? 0;
+      // The later change wins; of two at the same ms, the taking off.
+      if (
+        MARK_ID.test(id) &&
+        Number.isSafeInteger(time) &&
+        Math.abs(time) <= MAX_MARK_TIME &&
+        (Math.abs(time) > Math.abs(was) || (time < 0 && time === -was))
+      )
+        merged[id] = time as number;
+    }
   return merged;
 }

@@ -40,17 +40,26 @@ export interface RowToggle {
   onChange(listener: (id: string) => void): void;
 }
 
-/** What the rows' buttons need. */
+/**
+ * A narrowing of the rows (the list's search): only the lines that pass `test` are shown,
+ * in their order, and `shown` hears how many at every build.
+ */
+export interface RowFilter {
+  test: ((record: SerifRecord) => boolean) | undefined;
+  shown(count: number): void;
+}
+
+/** What the rows' buttons need, and a narrowing of them if any. */
 export interface RowSharing {
   input: InputEnv;
   share(record: SerifRecord): void;
   toggle?: RowToggle | undefined;
+  filter?: RowFilter | undefined;
 }
 
-/** The rows of the list, newest first, the newest line's marked "NEW!". */
+/** The rows of the list, newest first, the newest line's marked "NEW!" wherever it is shown. */
 export interface RowList {
-  /** `newest` is the newest collected line, marked wherever it stands in `records`. */
-  build(records: readonly SerifRecord[], newest?: SerifRecord): void;
+  build(records: readonly SerifRecord[]): void;
 }
 
 /**
@@ -159,7 +168,11 @@ export function createRowList(
 
   return {
     /** Puts the rows in this order, touching only the places that differ. */
-    build(records, newest = records[0]) {
+    build(all) {
+      const { filter } = sharing;
+      const records = filter?.test ? all.filter(filter.test) : all;
+      filter?.shown(records.length);
+      const newest = all[0];
       const mine = ++build;
       let next = 0;
       // The row now standing where the next record's row belongs (walked, not indexed: an

@@ -1,5 +1,4 @@
 import type { SerifData } from '../content/serif-data';
-import type { SerifRecord } from '../content/types';
 import type { SerifsManager } from '../progress/cursor';
 import type { RowList } from './list-rows';
 import { makeScrollArea } from './scroll-area';
@@ -11,13 +10,6 @@ export interface ListScreen {
   setNextTime(text: string): void;
   onOpening(): void;
   onOpened(): void;
-  /**
-   * Shows only the collected lines that pass `test` (all when there is none), in their order,
-   * from now on and after every grant; the count and the countdown stay whole.
-   */
-  showOnly(test: ((record: SerifRecord) => boolean) | undefined): void;
-  /** Calls `listener` with how many rows each rebuild shows (one listener: the search's). */
-  onRebuilt(listener: (shown: number) => void): void;
 }
 
 /**
@@ -41,16 +33,8 @@ export function createListScreen(
   const viewport = doc.getElementById('serifcontent') as HTMLElement;
   let rowList: RowList | undefined;
   let wanted = false;
-  let shownOnly: ((record: SerifRecord) => boolean) | undefined;
-  let rebuilt: ((shown: number) => void) | undefined;
 
-  const buildRows = (): void => {
-    if (!rowList) return;
-    const all = serifsManager.serifs;
-    const shown = shownOnly ? all.filter(shownOnly) : all;
-    rowList.build(shown, all[0]);
-    rebuilt?.(shown.length);
-  };
+  const buildRows = (): void => rowList?.build(serifsManager.serifs);
   // The first build, at idle or at the first opening, whichever comes first.
   const buildFirstRows = (): void => {
     if (!list.firstChild) buildRows();
@@ -79,10 +63,5 @@ export function createListScreen(
     },
     onOpening: buildFirstRows,
     onOpened: createSerifList,
-    showOnly(test) {
-      shownOnly = test;
-      createSerifList();
-    },
-    onRebuilt: (listener) => void (rebuilt = listener),
   };
 }

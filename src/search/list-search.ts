@@ -1,5 +1,6 @@
 import type { SerifData } from '../content/serif-data';
 import type { SerifsManager } from '../progress/cursor';
+import type { RowFilter } from '../screens/list-rows';
 import type { ListScreen } from '../screens/list-screen';
 import { onTap, type InputEnv } from '../screens/press';
 import { isFiltering, NO_FILTER, rowTest, type ListFilter } from './list-filter';
@@ -12,19 +13,19 @@ export const hitsText = (count: number): string => count + '件';
 export interface ListSearchDeps {
   doc: Document;
   input: InputEnv;
-  list: Pick<ListScreen, 'showOnly' | 'onRebuilt'>;
+  list: Pick<ListScreen, 'createSerifList'>;
   serifsManager: SerifsManager;
   serifData: SerifData;
-  /** Nothing when the favourites' code did not load: no line counts as marked. */
-  isMarked: ((id: string) => boolean) | undefined;
+  isMarked(id: string): boolean;
 }
 
 /**
  * The list's toolbar: the search field, the favourites filter and the works shelf, and what
  * they leave (the hits, the work's chip, the word for none). A keystroke narrows the list at
- * once (the filter figure of `npm run bench`). Loaded after the first paint.
+ * once (the filter figure of `npm run bench`). Loaded after the first paint. Gives the rows'
+ * narrowing, which the list applies at every build, a grant's too.
  */
-export function attachListSearch(deps: ListSearchDeps): void {
+export function attachListSearch(deps: ListSearchDeps): RowFilter {
   const { doc, input, list } = deps;
   // Added by address, as the list's own styles are.
   addStylesheet(styles, doc);
@@ -39,9 +40,17 @@ export function attachListSearch(deps: ListSearchDeps): void {
   const empty = byId<HTMLElement>('list-empty');
   const viewport = byId<HTMLElement>('serifcontent');
   let filter: ListFilter = NO_FILTER;
+  const rows: RowFilter = {
+    test: undefined,
+    // After every build: what the filter leaves.
+    shown(count) {
+      const on = isFiltering(filter);
+      hits.textContent = on ? hitsText(count) : '';
+      empty.hidden = !on || count > 0;
+    },
+  };
 
   const apply = (next: ListFilter): void => {
-    const narrower = next !== filter;
     filter = next;
     favouritesOnly.setAttribute('aria-pressed', String(filter.favouritesOnly));
     chip.hidden = filter.work === undefined;
@@ -49,15 +58,10 @@ export function attachListSearch(deps: ListSearchDeps): void {
     const on = isFiltering(filter);
     filters.hidden = !on;
     page.classList.toggle('filtering', on);
-    if (narrower) viewport.scrollTop = 0;
-    list.showOnly(rowTest(filter, deps.isMarked ?? (() => false)));
+    viewport.scrollTop = 0;
+    rows.test = rowTest(filter, deps.isMarked);
+    list.createSerifList();
   };
-  // After every rebuild, a grant's included: what the filter leaves.
-  list.onRebuilt((shown) => {
-    const on = isFiltering(filter);
-    hits.textContent = on ? hitsText(shown) : '';
-    empty.hidden = !on || shown > 0;
-  });
 
   field.addEventListener('input', () => apply({ ...filter, query: field.value }));
   // Enter closes the phone's keyboard: the list is already narrowed.
@@ -78,4 +82,5 @@ export function attachListSearch(deps: ListSearchDeps): void {
     collected: () => deps.serifsManager.serifs,
     choose: (work) => apply({ ...filter, work }),
   });
+  return rows;
 }

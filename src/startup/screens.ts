@@ -33,7 +33,7 @@ export interface ScreenDeps {
   notifications: LocalNotifications;
   /** The list's rows, whose code comes after the first paint. */
   listRows: Promise<{ createRowList: typeof createRowList }>;
-  /** The favourites' hearts and the list's search, after the first paint. */
+  /** The favourites' hearts and the list's search, after the first paint (wired once `list` is made). */
   wings: Promise<typeof import('./after-paint-wings')>;
   /** Starts last of all: the promotion strip. */
   startPromotion(): void;
@@ -54,21 +54,19 @@ export function startScreens(deps: ScreenDeps): void {
   const main = createMainScreen(doc, serifsManager);
   // The marks merge by their own rule from the first save on; their hearts come after paint.
   registerMemberMerge(FAVOURITES_MEMBER, mergeMarks);
-  const hearts = deps.wings
-    .then((it) => it.wireFavourites({ ...deps, input, notify: feedback.show, main }))
-    // Rows without hearts rather than no rows, should the hearts' code not load.
+  const wings = deps.wings
+    .then((it) => it.wireWings({ ...deps, input, notify: feedback.show, main, list }))
+    // Rows without hearts rather than no rows, should the wings' code not load.
     .catch(() => undefined);
   const idle = (run: () => void): void => whenIdle(run, win);
   const sharing = wireSharing({ doc, input, clock, serifsManager, feedback, whenIdle: idle });
-  const rows = Promise.all([deps.listRows, hearts]).then(
-    ([{ createRowList }, favourites]) =>
+  // The rows with their hearts and the search's narrowing.
+  const rows = Promise.all([deps.listRows, wings]).then(
+    ([{ createRowList }, withWings]) =>
       (el: HTMLUListElement) =>
-        createRowList(el, nextTask, { input, share: sharing.share, toggle: favourites?.rowToggle }),
+        createRowList(el, nextTask, { input, share: sharing.share, ...withWings }),
   );
   const list = createListScreen(doc, serifsManager, serifData, rows, idle);
-  void Promise.all([deps.wings, hearts]).then(([it, favourites]) =>
-    it.attachListSearch({ ...deps, input, list, isMarked: favourites?.isMarked }),
-  );
   // After a backup is read in: the whole collection as it now is, newest line on screen.
   const showCollection = (): void => {
     serifsManager.setSerifs(createSerifDatas(app.userdata.gotSerifDataIDs, serifData));
