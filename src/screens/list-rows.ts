@@ -143,7 +143,7 @@ export function createRowList(
       row = fillRow(template.cloneNode(true) as HTMLLIElement, record, buttons);
       rows.set(record, row);
       records.set(row, record);
-      rowsById.set(record.id, row);
+      if (toggle) rowsById.set(record.id, row);
     }
     paint(row, record);
     return row;
