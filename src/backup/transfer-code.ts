@@ -68,10 +68,8 @@ const CHECK_CHARS = CRC_BITS / CHAR_BITS;
 const MAX_LENGTH_GROUPS = 3;
 const GROUP_SIZE = 4;
 const CODE_ID = /^([a-z])(0|[1-9]\d{0,6})$/;
-/** The body's bits when the frame's length takes all of its 3 groups. */
-const MAX_BODY_BITS = (16 ** MAX_LENGTH_GROUPS - 1 - CHECK_CHARS) * CHAR_BITS;
-// A section's tag and its length (a varint of at most 5 groups here).
-const SECTION_HEAD_BITS = SECTION_TAG_BITS + 25;
+/** A body of a frame whose length takes its 3 groups, less a last section's tag and length. */
+const ROOM_BITS = (16 ** MAX_LENGTH_GROUPS - 1 - CHECK_CHARS) * CHAR_BITS - SECTION_TAG_BITS - 25;
 
 export type TransferCodeError =
   'code-empty' | 'code-not-ours' | 'code-truncated' | 'code-typo' | 'code-newer-format';
@@ -158,7 +156,7 @@ function writeBody(record: ProgressRecord): { body: BitWriter; omittedMarks: str
   }
   for (const [letter, positions] of byLetter)
     body.section(LETTERS.indexOf(letter), SECTION_TAG_BITS, positionsContent(positions));
-  const room = MAX_BODY_BITS - body.bits.length - SECTION_HEAD_BITS;
+  const room = ROOM_BITS - body.bits.length;
   const marks = marksContent(record, room, MAX_CODE_POSITION);
   if (marks.content) body.section(MARKS_TAG, SECTION_TAG_BITS, marks.content);
   return { body, omittedMarks: marks.omitted };
