@@ -12,6 +12,7 @@ import { createRowList } from '../src/screens/list-rows';
 import { createListScreen } from '../src/screens/list-screen';
 import '../src/styles/shell.css';
 import '../src/styles/list-screen.css';
+import { listFilter } from './harness-filter';
 
 const silent = { line: () => undefined };
 
@@ -73,6 +74,8 @@ function listOf(lines: number, tasks: number[] = []) {
 }
 
 const api = {
+  listFilter,
+
   /**
    * createSerifList built from nothing (a fresh list screen, as at the first opening), as
    * medians over the runs: the call itself, its longest task (the call or a later slice),

@@ -1,4 +1,5 @@
-// Prints: createSerifList at 264, 2,640 and 26,400 rows, its longest task, the rows' layout.
+// Prints: createSerifList at 264, 2,640 and 26,400 rows, its longest task, the rows' layout;
+// a keystroke in the list's search over 2,640 rows.
 // The real catalogue, and synthetic ones 10 and 100 times as long, on the slowed CPU: the work
 // grows linearly or better, and no task lasts longer than a frame.
 import type { Browser } from '@playwright/test';
@@ -22,6 +23,7 @@ export async function benchList(browser: Browser, harnessUrl: string): Promise<v
   const ten = await time(2_640, RUNS, false);
   const hundred = await time(26_400, 7, false);
   const laidOut = await time(264, 5, true);
+  const filter = await page.evaluate(() => window.bench.listFilter(2_640, 5));
   await context.close();
 
   type Build = typeof base;
@@ -48,5 +50,17 @@ export async function benchList(browser: Browser, harnessUrl: string): Promise<v
   // Not createSerifList's own cost, but what a user waits for next: the rows' layout.
   report('then the layout of the 264 rows it built (median)', laidOut.layout, 'ms', {
     note: 'rows off screen are not laid out (content-visibility)',
+  });
+  report(
+    'a keystroke in the search, 2,640 rows, to the screen laid out (median)',
+    filter.median,
+    'ms',
+    {
+      limit: FRAME,
+    },
+  );
+  report('a keystroke in the search, 2,640 rows, the longest', filter.longest, 'ms', {
+    limit: FRAME,
+    note: `then rows below the fold a slice a task, the longest ${filter.sliceLongest.toFixed(2)} ms`,
   });
 }

@@ -35,6 +35,7 @@ whenDocumentReady(() =>
     timers: platform.timers,
     notifications: platform.notifications,
     listRows: loadAfterNextPaint(() => import('./screens/list-rows')),
+    wings: loadAfterNextPaint(() => import('./startup/after-paint-wings')),
     // The strip starts once the first line is painted, and its code and feed load after it:
     // the line never waits on them (the start-up figures of `npm run bench`).
     startPromotion: () =>

@@ -21,7 +21,8 @@
  *   varint     position of lastSerifID + 1; 0 when it is not of the "s" + n form
  *   sections   until fewer than 5 bits are left, each:
  *     6 bits   tag: 0-25 for the identifiers of the letter a-z ("s" = 18, "b" = 1);
- *              26-63 for other data, which a build that does not know the tag steps over
+ *              26-63 for other data, which a build that does not know the tag steps over:
+ *              26 the favourites, laid out in code-marks.ts, after the letters' sections
  *     varint   length of the content, in bits
  *     content  of a letter section: 1 bit form, then
  *                form 0, bit set: one bit per position from 0, 1 = collected
@@ -53,6 +54,8 @@ import {
   symbolsOf,
   textOf,
 } from './code-bits';
+import { marksContent, MARKS_TAG, readMarksContent } from './code-marks';
+import { FAVOURITES_MEMBER } from '../favourites/merge';
 import { uniqueArray, type ProgressRecord } from '../progress/db';
 
 export const TRANSFER_CODE_PREFIX = 'TVM';
@@ -65,6 +68,8 @@ const CHECK_CHARS = CRC_BITS / CHAR_BITS;
 const MAX_LENGTH_GROUPS = 3;
 const GROUP_SIZE = 4;
 const CODE_ID = /^([a-z])(0|[1-9]\d{0,6})$/;
+/** A body of a frame whose length takes its 3 groups, less a last section's tag and length. */
+const ROOM_BITS = (16 ** MAX_LENGTH_GROUPS - 1 - CHECK_CHARS) * CHAR_BITS - SECTION_TAG_BITS - 25;
 
 export type TransferCodeError =
   'code-empty' | 'code-not-ours' | 'code-truncated' | 'code-typo' | 'code-newer-format';
@@ -80,9 +85,14 @@ function letterAndPosition(id: string): [string, number] | undefined {
   return position <= MAX_CODE_POSITION ? [match[1], position] : undefined;
 }
 
-/** The collected identifiers a transfer code cannot hold; the backup file keeps them. */
-export const transferCodeOmits = (record: ProgressRecord): string[] =>
-  record.gotSerifDataIDs.filter((id) => letterAndPosition(id) === undefined);
+/**
+ * The collected identifiers a transfer code cannot hold, then the marks it leaves out; the
+ * backup file keeps them.
+ */
+export const transferCodeOmits = (record: ProgressRecord): string[] => [
+  ...record.gotSerifDataIDs.filter((id) => letterAndPosition(id) === undefined),
+  ...writeBody(record).omittedMarks,
+];
 
 function positionsContent(positions: readonly number[]): BitWriter {
   const sorted = [...new Set(positions)].sort((a, b) => a - b);
@@ -130,7 +140,7 @@ export function sealTransferCode(format: number, body: BitWriter): string {
 export const codeUpdate = (update: number): number =>
   Math.min(2 ** UPDATE_BITS - 1, Math.max(0, Math.round(update) || 0));
 
-export function encodeTransferCode(record: ProgressRecord): string {
+function writeBody(record: ProgressRecord): { body: BitWriter; omittedMarks: string[] } {
   const update = codeUpdate(record.update);
   const last = letterAndPosition(record.lastSerifID);
   const body = new BitWriter()
@@ -146,8 +156,14 @@ export function encodeTransferCode(record: ProgressRecord): string {
   }
   for (const [letter, positions] of byLetter)
     body.section(LETTERS.indexOf(letter), SECTION_TAG_BITS, positionsContent(positions));
-  return sealTransferCode(TRANSFER_CODE_FORMAT, body);
+  const room = ROOM_BITS - body.bits.length;
+  const marks = marksContent(record, room, MAX_CODE_POSITION);
+  if (marks.content) body.section(MARKS_TAG, SECTION_TAG_BITS, marks.content);
+  return { body, omittedMarks: marks.omitted };
 }
+
+export const encodeTransferCode = (record: ProgressRecord): string =>
+  sealTransferCode(TRANSFER_CODE_FORMAT, writeBody(record).body);
 
 // However a code is crafted, it cannot make the reader build more identifiers than this, far
 // more than any catalogue will hold.
@@ -176,16 +192,20 @@ function readBody(symbols: readonly number[]): ProgressRecord {
   const lastPlusOne = body.varint();
   if (lastPlusOne > MAX_CODE_POSITION + 1) throw new MalformedCode('position out of range');
   const ids: string[] = [];
+  let marks: Record<string, number> | undefined;
   while (body.remaining() >= CHAR_BITS) {
-    const letter = LETTERS[body.fixed(SECTION_TAG_BITS)];
+    const tag = body.fixed(SECTION_TAG_BITS);
+    const letter = LETTERS[tag];
     const content = body.take(body.varint());
     if (letter !== undefined) readPositions(content, letter, ids);
+    else if (tag === MARKS_TAG) marks = readMarksContent(content);
   }
   if (body.fixed(body.remaining()) !== 0) throw new MalformedCode('fill is not zero');
   return {
     gotSerifDataIDs: uniqueArray(ids),
     lastSerifID: lastPlusOne === 0 ? '' : 's' + (lastPlusOne - 1),
     update,
+    ...(marks && { [FAVOURITES_MEMBER]: marks }),
   };
 }
 

@@ -19,18 +19,45 @@ export const ROWS_PER_SLICE = 150;
 const ROW_WIDTH = 300;
 const ROW_FONT_SIZE = 12;
 const ROW_LINE_HEIGHT = 18;
-const SHARE_BUTTON = 24;
-const BY_WIDTH = ROW_WIDTH - 30 - 4;
+const ROW_BUTTON = 24;
+const SHARE_WIDTH = 30;
+/** A button before the share button: 40 wide, all of it in the row. */
+const BUTTON_WIDTH = 40;
+const BUTTON_GAP = 4;
 
 export const ROW_SHARE_LABEL = 'このセリフをシェア';
 
-/** What the rows' share buttons need. */
+/**
+ * A second button on every row, before its share button, that shows a state of its line (the
+ * favourites' heart).
+ */
+export interface RowToggle {
+  readonly className: string;
+  isOn(record: SerifRecord): boolean;
+  paint(button: HTMLElement, on: boolean): void;
+  press(button: HTMLElement, record: SerifRecord): void;
+  /** Calls `listener` with the line whose state a press changed. */
+  onChange(listener: (id: string) => void): void;
+}
+
+/**
+ * A narrowing of the rows (the list's search): only the lines that pass `test` are shown,
+ * in their order, and `shown` hears how many at every build.
+ */
+export interface RowFilter {
+  test: ((record: SerifRecord) => boolean) | undefined;
+  shown(count: number): void;
+}
+
+/** What the rows' buttons need, and a narrowing of them if any. */
 export interface RowSharing {
   input: InputEnv;
   share(record: SerifRecord): void;
+  toggle?: RowToggle | undefined;
+  filter?: RowFilter | undefined;
 }
 
-/** The rows of the list, newest first, the first marked "NEW!". */
+/** The rows of the list, newest first, the newest line's marked "NEW!" wherever it is shown. */
 export interface RowList {
   build(records: readonly SerifRecord[]): void;
 }
@@ -39,21 +66,31 @@ export interface RowList {
  * A row: the line, then a block set to the right with two runs, " by …" and ' "…"', and the
  * row's share button at its end.
  */
-function createRowTemplate(doc: Document): HTMLLIElement {
+function createRowTemplate(doc: Document, toggle: RowToggle | undefined): HTMLLIElement {
   const row = doc.createElement('li');
   const by = doc.createElement('span');
   by.className = 'by';
   // Its icon is the stylesheet's: an image element a row would cost every row its loading.
-  const share = doc.createElement('button');
-  share.type = 'button';
-  share.className = 'row-share';
+  const button = (className: string): HTMLButtonElement => {
+    const it = doc.createElement('button');
+    it.type = 'button';
+    it.className = className;
+    return it;
+  };
+  const share = button('row-share');
   share.setAttribute('aria-label', ROW_SHARE_LABEL);
-  by.append('', '', share);
+  by.append('', '');
+  if (toggle) by.append(button(toggle.className));
+  by.append(share);
   row.append('', by);
   return row;
 }
 
-function fillRow(row: HTMLLIElement, record: SerifRecord): HTMLLIElement {
+/** The attribution's width beside a row's buttons. */
+const byWidth = (buttons: number): number =>
+  ROW_WIDTH - SHARE_WIDTH - BUTTON_GAP - (buttons - 1) * (BUTTON_WIDTH + BUTTON_GAP);
+
+function fillRow(row: HTMLLIElement, record: SerifRecord, buttons: number): HTMLLIElement {
   const line = row.firstChild as Text;
   const block = line.nextSibling as HTMLElement;
   const by = ' by ' + record.by;
@@ -65,7 +102,7 @@ function fillRow(row: HTMLLIElement, record: SerifRecord): HTMLLIElement {
   // that the list's extent holds still while it scrolls.
   const height =
     countLines(record.serif, ROW_WIDTH, ROW_FONT_SIZE) * ROW_LINE_HEIGHT +
-    Math.max(SHARE_BUTTON, countLines(by + from, BY_WIDTH, ROW_FONT_SIZE) * ROW_LINE_HEIGHT);
+    Math.max(ROW_BUTTON, countLines(by + from, byWidth(buttons), ROW_FONT_SIZE) * ROW_LINE_HEIGHT);
   row.style.containIntrinsicSize = `auto ${height}px`;
   return row;
 }
@@ -80,20 +117,35 @@ export function createRowList(
   sharing: RowSharing,
 ): RowList {
   const doc = list.ownerDocument;
-  const template = createRowTemplate(doc);
+  const { toggle } = sharing;
+  const template = createRowTemplate(doc, toggle);
+  const buttons = toggle ? 2 : 1;
   const marker = doc.createElement('span');
   marker.className = 'new';
   marker.textContent = NEW_MARKER;
 
   const rows = new WeakMap<SerifRecord, HTMLLIElement>();
   const records = new WeakMap<Element, SerifRecord>();
+  // The toggle's state each row shows: a row is repainted only when its line's state differs
+  // (a press on another screen, a merge with another copy).
+  const rowsById = new Map<string, HTMLLIElement>();
+  const painted = new WeakMap<HTMLLIElement, boolean>();
+  const paint = (row: HTMLLIElement, record: SerifRecord): void => {
+    if (!toggle) return;
+    const on = toggle.isOn(record);
+    if (painted.get(row) === on) return;
+    painted.set(row, on);
+    toggle.paint(row.querySelector('.' + toggle.className) as HTMLElement, on);
+  };
   const rowOf = (record: SerifRecord): HTMLLIElement => {
     let row = rows.get(record);
     if (!row) {
-      row = fillRow(template.cloneNode(true) as HTMLLIElement, record);
+      row = fillRow(template.cloneNode(true) as HTMLLIElement, record, buttons);
       rows.set(record, row);
       records.set(row, record);
+      if (toggle) rowsById.set(record.id, row);
     }
+    paint(row, record);
     return row;
   };
   // One set of listeners for every row's button; each shares its own row's line.
@@ -101,11 +153,26 @@ export function createRowList(
     const record = records.get(button.closest('li') as Element);
     if (record) sharing.share(record);
   });
+  if (toggle) {
+    onTapWithin(list, '.' + toggle.className, sharing.input, (button) => {
+      const record = records.get(button.closest('li') as Element);
+      if (record) toggle.press(button, record);
+    });
+    toggle.onChange((id) => {
+      const row = rowsById.get(id);
+      const record = row && records.get(row);
+      if (row && record) paint(row, record);
+    });
+  }
   let build = 0;
 
   return {
     /** Puts the rows in this order, touching only the places that differ. */
-    build(records) {
+    build(all) {
+      const { filter } = sharing;
+      const records = filter?.test ? all.filter(filter.test) : all;
+      filter?.shown(records.length);
+      const newest = all[0];
       const mine = ++build;
       let next = 0;
       // The row now standing where the next record's row belongs (walked, not indexed: an
@@ -121,15 +188,19 @@ export function createRowList(
           else list.insertBefore(row, there);
         }
         if (next < records.length) return later(slice);
-        while (there) {
-          const stale = there;
-          there = there.nextElementSibling;
-          stale.remove();
+        // The rows left over, all at once: a filter may leave thousands.
+        if (there) {
+          const stale = doc.createRange();
+          stale.setStartBefore(there);
+          stale.setEndAfter(list.lastChild as Node);
+          stale.deleteContents();
         }
       };
       slice();
-      const first = records[0] && rowOf(records[0]);
-      if (first && marker.parentNode !== first) first.prepend(marker);
+      // Rows keep their order, so the newest line is first whenever it is there at all.
+      const first = newest && records[0] === newest ? rowOf(newest) : undefined;
+      if (!first) marker.remove();
+      else if (marker.parentNode !== first) first.prepend(marker);
     },
   };
 }

@@ -10,6 +10,8 @@ export interface MainScreen {
   changeSerif(record: SerifRecord | undefined): void;
   onShown(): void;
   wirePager(): void;
+  /** Calls `listener` with each line put on screen, from now on (one listener: the heart's). */
+  onLineShown(listener: (record: SerifRecord | undefined) => void): void;
 }
 
 function attribution(doc: Document, record: SerifRecord): HTMLElement {
@@ -28,6 +30,7 @@ export function createMainScreen(doc: Document, serifsManager: SerifsManager): M
   const box = el.querySelector<HTMLElement>('.serif') as HTMLElement;
   const text = doc.getElementById('serif-text') as HTMLElement;
   let paddingTop = 0;
+  let lineShown: ((record: SerifRecord | undefined) => void) | undefined;
   // Nothing is measured before the screen is first seen: until then it is not laid out.
   let seen = false;
 
@@ -58,7 +61,7 @@ export function createMainScreen(doc: Document, serifsManager: SerifsManager): M
     text.style.paddingTop = paddingTop + 'px';
   };
 
-  const changeSerif = (record: SerifRecord | undefined): void => {
+  const putOnScreen = (record: SerifRecord | undefined): void => {
     if (!record) {
       text.replaceChildren();
       return;
@@ -67,6 +70,10 @@ export function createMainScreen(doc: Document, serifsManager: SerifsManager): M
     line.textContent = record.serif;
     text.replaceChildren(line, attribution(doc, record));
     centeringSerif();
+  };
+  const changeSerif = (record: SerifRecord | undefined): void => {
+    putOnScreen(record);
+    lineShown?.(record);
   };
 
   const wirePagerButton = (button: HTMLElement, step: () => SerifRecord | undefined): void => {
@@ -104,5 +111,6 @@ export function createMainScreen(doc: Document, serifsManager: SerifsManager): M
         serifsManager.getNextSerif(),
       );
     },
+    onLineShown: (listener) => void (lineShown = listener),
   };
 }

@@ -19,6 +19,8 @@ import { placeCanvas, wireSlidingScreen } from '../screens/navigation';
 import { createFeedback } from '../screens/notice';
 import { detectInput } from '../screens/press';
 import { wireSharing } from '../share/share-control';
+import { FAVOURITES_MEMBER, mergeMarks } from '../favourites/merge';
+import { registerMemberMerge } from '../progress/record';
 
 export interface ScreenDeps {
   serifData: SerifData;
@@ -31,6 +33,8 @@ export interface ScreenDeps {
   notifications: LocalNotifications;
   /** The list's rows, whose code comes after the first paint. */
   listRows: Promise<{ createRowList: typeof createRowList }>;
+  /** The favourites' hearts and the list's search, after the first paint (wired once `list` is made). */
+  wings: Promise<typeof import('./after-paint-wings')>;
   /** Starts last of all: the promotion strip. */
   startPromotion(): void;
 }
@@ -48,12 +52,19 @@ export function startScreens(deps: ScreenDeps): void {
   const input = detectInput(win);
   const feedback = createFeedback(doc, deps.timers);
   const main = createMainScreen(doc, serifsManager);
+  // The marks merge by their own rule from the first save on; their hearts come after paint.
+  registerMemberMerge(FAVOURITES_MEMBER, mergeMarks);
+  const wings = deps.wings
+    .then((it) => it.wireWings({ ...deps, input, notify: feedback.show, main, list }))
+    // Rows without hearts rather than no rows, should the wings' code not load.
+    .catch(() => undefined);
   const idle = (run: () => void): void => whenIdle(run, win);
   const sharing = wireSharing({ doc, input, clock, serifsManager, feedback, whenIdle: idle });
-  const rows = deps.listRows.then(
-    ({ createRowList }) =>
+  // The rows with their hearts and the search's narrowing.
+  const rows = Promise.all([deps.listRows, wings]).then(
+    ([{ createRowList }, withWings]) =>
       (el: HTMLUListElement) =>
-        createRowList(el, nextTask, { input, share: sharing.share }),
+        createRowList(el, nextTask, { input, share: sharing.share, ...withWings }),
   );
   const list = createListScreen(doc, serifsManager, serifData, rows, idle);
   // After a backup is read in: the whole collection as it now is, newest line on screen.

@@ -27,4 +27,16 @@ test.describe('accessibility audit (axe-core)', () => {
       expect(await violations(page)).toEqual([]);
     });
   }
+
+  test('the list filtered, and the works shelf over it', async ({ page }) => {
+    await openApp(page);
+    await page.tap('#btn-seriflist');
+    await expect(page.locator('#page-index')).toBeHidden();
+    await page.fill('#list-search', 'ぜったいにないことば');
+    await expect(page.locator('#list-empty')).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+    await page.tap('#btn-works');
+    await expect(page.locator('#works-panel')).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+  });
 });

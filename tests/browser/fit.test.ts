@@ -220,11 +220,12 @@ test.describe('a window taller than the canvas', () => {
     await openApp(page);
     await page.tap('#btn-seriflist');
     await expect(page.locator('#page-index')).toBeHidden();
-    const sizes = await page.evaluate(() =>
-      ['#container', '#page-seriflist', '#serifcontent'].map(
+    const [container, screen, viewport, toolbar] = await page.evaluate(() =>
+      ['#container', '#page-seriflist', '#serifcontent', '#list-toolbar'].map(
         (s) => (document.querySelector(s) as HTMLElement).offsetHeight,
       ),
     );
-    expect(sizes).toEqual([480, 480, 350]);
+    // The list's 350 are shared with the search's toolbar above it.
+    expect([container, screen, (viewport ?? 0) + (toolbar ?? 0)]).toEqual([480, 480, 350]);
   });
 });

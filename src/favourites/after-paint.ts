@@ -1,0 +1,40 @@
+import type { Clock } from '../platform/clock';
+import { addStylesheet } from '../platform/stylesheet';
+import type { MainScreen } from '../screens/main-screen';
+import type { SerifsManager } from '../progress/cursor';
+import type { App } from '../progress/db';
+import type { RowToggle } from '../screens/list-rows';
+import type { InputEnv } from '../screens/press';
+import { createFavourites } from './favourites';
+import { wireMainHeart } from './heart';
+import { heartPress } from './heart-press';
+import { rowHearts } from './row-hearts';
+import styles from './hearts.css?url';
+
+export interface FavouritesDeps {
+  doc: Document;
+  input: InputEnv;
+  App: App;
+  clock: Clock;
+  notify(text: string, duration: number): void;
+  serifsManager: SerifsManager;
+  main: Pick<MainScreen, 'onLineShown'>;
+}
+
+/**
+ * The favourites' screens, loaded after the first paint with their style: the main screen's
+ * heart, shown once its style is in and in the state of the line on screen, and the rows'
+ * hearts for the list. Start-up has already registered the marks' merge rule (merge.ts),
+ * which every save needs.
+ */
+export function wireFavourites(deps: FavouritesDeps): {
+  isMarked(id: string): boolean;
+  rowToggle: RowToggle;
+} {
+  const favourites = createFavourites(deps.App);
+  const press = heartPress({ favourites, now: deps.clock.now, notify: deps.notify });
+  void addStylesheet(styles, deps.doc).then(() =>
+    wireMainHeart({ ...deps, favourites, press, onLineShown: deps.main.onLineShown }),
+  );
+  return { isMarked: favourites.isMarked, rowToggle: rowHearts(favourites, press) };
+}

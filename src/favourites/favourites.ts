@@ -1,0 +1,23 @@
+import type { App } from '../progress/db';
+import { isMarked, readMarks } from './marks';
+import { FAVOURITES_MEMBER } from './merge';
+
+/** The marks as the screens see them: a line's state, and word of each change. */
+export interface Favourites {
+  readonly App: App;
+  isMarked(id: string): boolean;
+  /** Calls `listener` with the line after each change the user made, held or not. */
+  onChange(listener: (id: string) => void): void;
+  changed(id: string): void;
+}
+
+/** The favourites over the progress record, whose merge rule start-up has registered. */
+export function createFavourites(app: App): Favourites {
+  const listeners: ((id: string) => void)[] = [];
+  return {
+    App: app,
+    isMarked: (id) => isMarked(readMarks(app.userdata[FAVOURITES_MEMBER]), id),
+    onChange: (listener) => void listeners.push(listener),
+    changed: (id) => listeners.forEach((listener) => listener(id)),
+  };
+}

@@ -1,0 +1,53 @@
+import type { App } from '../progress/db';
+import { readMarks, writeMarks } from './marks';
+import { FAVOURITES_MEMBER, MAX_MARK_TIME } from './merge';
+
+/**
+ * The member with one line marked or unmarked at `now`. A change the user makes wins over
+ * what this record already holds even if the clock stands behind it (set back, or another
+ * phone's ahead): it is stamped one ms after the line's last change.
+ */
+export function withMark(
+  member: unknown,
+  id: string,
+  on: boolean,
+  now: number,
+): Record<string, number> {
+  const marks = new Map(readMarks(member));
+  const last = Math.abs(marks.get(id) ?? 0);
+  const at = Math.min(MAX_MARK_TIME, Math.max(Math.round(now), last + 1));
+  marks.set(id, on ? at : -at);
+  return writeMarks(marks);
+}
+
+/** Said where the user pressed, when a mark could not be kept. */
+export const SAVE_FAILED_TEXT =
+  'お気に入りを保存できませんでした。端末の空き容量を確かめて、もう一度ためしてね。';
+
+export interface MarkChangeDeps {
+  App: App;
+  now(): number;
+  notify(text: string, duration: number): void;
+}
+
+/**
+ * Marks or unmarks a line through the store's change operation, which merges what another
+ * copy saved first. Returns whether the save held; when it did not, the notice says so and the
+ * record keeps what is stored, as if the press had not been.
+ */
+export function changeMark(deps: MarkChangeDeps, id: string, on: boolean): boolean {
+  const { App: app } = deps;
+  let before: unknown;
+  let had = false;
+  const held = app.db.commit((record) => {
+    had = Object.hasOwn(record, FAVOURITES_MEMBER);
+    before = record[FAVOURITES_MEMBER];
+    record[FAVOURITES_MEMBER] = withMark(before, id, on, deps.now());
+  });
+  if (!held) {
+    if (had) app.userdata[FAVOURITES_MEMBER] = before;
+    else Reflect.deleteProperty(app.userdata, FAVOURITES_MEMBER);
+    deps.notify(SAVE_FAILED_TEXT, 4_000);
+  }
+  return held;
+}

@@ -1,0 +1,86 @@
+import type { SerifData } from '../content/serif-data';
+import type { SerifsManager } from '../progress/cursor';
+import type { RowFilter } from '../screens/list-rows';
+import type { ListScreen } from '../screens/list-screen';
+import { onTap, type InputEnv } from '../screens/press';
+import { isFiltering, NO_FILTER, rowTest, type ListFilter } from './list-filter';
+import { attachWorksPanel } from './works-panel';
+import { addStylesheet } from '../platform/stylesheet';
+import styles from './list-search.css?url';
+
+export const hitsText = (count: number): string => count + '件';
+
+export interface ListSearchDeps {
+  doc: Document;
+  input: InputEnv;
+  list: Pick<ListScreen, 'createSerifList'>;
+  serifsManager: SerifsManager;
+  serifData: SerifData;
+  isMarked(id: string): boolean;
+}
+
+/**
+ * The list's toolbar: the search field, the favourites filter and the works shelf, and what
+ * they leave (the hits, the work's chip, the word for none). A keystroke narrows the list at
+ * once (the filter figure of `npm run bench`). Loaded after the first paint. Gives the rows'
+ * narrowing, which the list applies at every build, a grant's too.
+ */
+export function attachListSearch(deps: ListSearchDeps): RowFilter {
+  const { doc, input, list } = deps;
+  // Added by address, as the list's own styles are.
+  addStylesheet(styles, doc);
+  const byId = <T extends HTMLElement>(id: string): T => doc.getElementById(id) as T;
+  const page = byId<HTMLElement>('page-seriflist');
+  const field = byId<HTMLInputElement>('list-search');
+  const favouritesOnly = byId<HTMLElement>('btn-filter-favorites');
+  const filters = byId<HTMLElement>('list-filters');
+  const hits = byId<HTMLElement>('list-hits');
+  const chip = byId<HTMLElement>('filter-chip');
+  const chipTitle = chip.querySelector('.filter-chip-title') as HTMLElement;
+  const empty = byId<HTMLElement>('list-empty');
+  const viewport = byId<HTMLElement>('serifcontent');
+  let filter: ListFilter = NO_FILTER;
+  const rows: RowFilter = {
+    test: undefined,
+    // After every build: what the filter leaves.
+    shown(count) {
+      const on = isFiltering(filter);
+      hits.textContent = on ? hitsText(count) : '';
+      empty.hidden = !on || count > 0;
+    },
+  };
+
+  const apply = (next: ListFilter): void => {
+    filter = next;
+    favouritesOnly.setAttribute('aria-pressed', String(filter.favouritesOnly));
+    chip.hidden = filter.work === undefined;
+    chipTitle.textContent = filter.work ?? '';
+    const on = isFiltering(filter);
+    filters.hidden = !on;
+    page.classList.toggle('filtering', on);
+    viewport.scrollTop = 0;
+    rows.test = rowTest(filter, deps.isMarked);
+    list.createSerifList();
+  };
+
+  field.addEventListener('input', () => apply({ ...filter, query: field.value }));
+  // Enter closes the phone's keyboard: the list is already narrowed.
+  field.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter') field.blur();
+  });
+  onTap(favouritesOnly, input, () => apply({ ...filter, favouritesOnly: !filter.favouritesOnly }));
+  onTap(byId('btn-clear-filter'), input, () => apply({ ...filter, work: undefined }));
+  onTap(byId('btn-clear-filters'), input, () => {
+    field.value = '';
+    apply(NO_FILTER);
+  });
+  attachWorksPanel({
+    doc,
+    input,
+    opener: byId('btn-works'),
+    catalogue: [...deps.serifData.serifs, ...deps.serifData.barcodeSerifs],
+    collected: () => deps.serifsManager.serifs,
+    choose: (work) => apply({ ...filter, work }),
+  });
+  return rows;
+}

@@ -1,0 +1,84 @@
+import type { SerifRecord } from '../content/types';
+import { onTap, type InputEnv } from '../screens/press';
+import { onTapWithin } from '../screens/tap-within';
+import { isComplete, isDiscovered, worksShelf, type ShelfWork } from './works';
+
+/** In place of the title of a work none of whose lines is collected yet. */
+export const UNDISCOVERED_TITLE = '？？？';
+export const COMPLETE_LABEL = 'コンプリート';
+
+export interface WorksPanelDeps {
+  doc: Document;
+  input: InputEnv;
+  opener: HTMLElement;
+  catalogue: readonly SerifRecord[];
+  collected(): readonly SerifRecord[];
+  choose(work: string): void;
+}
+
+/**
+ * The works shelf over the list: every work with its count, as it stands when opened. A work
+ * is chosen to narrow the list to it; one not yet discovered cannot be, nor is it named.
+ */
+export function attachWorksPanel(deps: WorksPanelDeps): void {
+  const { doc, input, opener } = deps;
+  const panel = doc.getElementById('works-panel') as HTMLElement;
+  const shelf = panel.querySelector('.works-list') as HTMLElement;
+  const close = doc.getElementById('btn-close-works') as HTMLElement;
+  const titles = new WeakMap<Element, string>();
+
+  const row = (work: ShelfWork): HTMLLIElement => {
+    const item = doc.createElement('li');
+    const button = doc.createElement('button');
+    button.type = 'button';
+    button.className = 'work-row';
+    const name = doc.createElement('span');
+    name.className = 'work-title';
+    const count = doc.createElement('span');
+    count.className = 'work-count';
+    count.textContent = work.collected + '/' + work.total;
+    button.append(name, count);
+    if (isDiscovered(work)) {
+      name.textContent = work.title;
+      titles.set(button, work.title);
+    } else {
+      name.textContent = UNDISCOVERED_TITLE;
+      button.disabled = true;
+    }
+    if (isComplete(work)) {
+      const mark = doc.createElement('span');
+      mark.className = 'work-complete';
+      mark.textContent = COMPLETE_LABEL;
+      button.append(mark);
+    }
+    item.append(button);
+    return item;
+  };
+
+  // Keyboard and screen-reader users follow the panel in and back out; after a touch nothing
+  // shows focus, so it is left alone.
+  const open = (event: Event): void => {
+    const collected = new Set(deps.collected().map((record) => record.id));
+    shelf.replaceChildren(...worksShelf(deps.catalogue, collected).map(row));
+    panel.hidden = false;
+    shelf.scrollTop = 0;
+    if (event.type === 'click') close.focus({ preventScroll: true });
+  };
+  const hide = (event?: Event): void => {
+    panel.hidden = true;
+    if (event?.type !== 'touchend') opener.focus({ preventScroll: true });
+  };
+
+  onTap(opener, input, open);
+  onTap(close, input, hide);
+  panel.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') hide(event);
+  });
+  // The shelf scrolls: a drag that starts on a work still moves it.
+  onTapWithin(shelf, '.work-row', input, (button, event) => {
+    const title = titles.get(button);
+    if (title === undefined) return;
+    hide(event);
+    deps.choose(title);
+  });
+}

@@ -1,0 +1,19 @@
+import type { FavouritesDeps } from '../favourites/after-paint';
+import { wireFavourites } from '../favourites/after-paint';
+import type { RowFilter, RowToggle } from '../screens/list-rows';
+import type { ListSearchDeps } from '../search/list-search';
+import { attachListSearch } from '../search/list-search';
+
+export type WingsDeps = FavouritesDeps & Omit<ListSearchDeps, 'isMarked'>;
+
+/**
+ * The wings whose code comes after the first paint, in one chunk (one request, and one loader
+ * in the start-up code: the weight figure of `npm run bench`), each wired in by a line: the
+ * favourites' hearts, and the list's search, which filters by them. Gives the rows' hearts
+ * and their narrowing.
+ */
+export function wireWings(deps: WingsDeps): { toggle: RowToggle; filter: RowFilter } {
+  const favourites = wireFavourites(deps);
+  const filter = attachListSearch({ ...deps, isMarked: favourites.isMarked });
+  return { toggle: favourites.rowToggle, filter };
+}

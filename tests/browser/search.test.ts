@@ -1,0 +1,127 @@
+import { expect, test, type Page } from '@playwright/test';
+import { regularSerifs } from '../../src/content/catalogue';
+import { HOUR, ids, openApp, serifOf, T0 } from './app';
+
+const rows = (page: Page) => page.locator('.seriflist li');
+const hits = (page: Page) => page.locator('#list-hits');
+
+async function openList(page: Page) {
+  await page.tap('#btn-seriflist');
+  await expect(page.locator('#page-index')).toBeHidden();
+}
+
+/** The collected lines, newest first, whose text, speaker or work holds `part`. */
+const holding = (collected: string[], part: (row: readonly string[]) => boolean) =>
+  [...collected].reverse().filter((id) => part(regularSerifs[Number(id.slice(1))] ?? []));
+
+test.describe('searching the list', () => {
+  test('narrows to the lines that hold every word, folded, in order, with NEW!', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openList(page);
+    await expect(rows(page)).toHaveCount(70);
+    await expect(hits(page)).toBeHidden();
+
+    // Half-width katakana and hiragana find the line's katakana.
+    await page.fill('#list-search', 'ｶﾞﾗｽ');
+    const glass = holding(ids(0, 69), (row) => row.join('\n').includes('ガラス'));
+    expect(glass.length).toBeGreaterThan(0);
+    await expect(rows(page)).toHaveCount(glass.length);
+    await expect(hits(page)).toHaveText(glass.length + '件');
+    await expect(rows(page).first()).toContainText(serifOf(glass[0] as string));
+
+    // Two words, one the speaker's name, the other a word of the line.
+    await page.fill('#list-search', '朝比奈澪\u3000がらす');
+    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page).first()).toContainText(serifOf('s0'));
+
+    // The newest line keeps its mark when it matches.
+    await page.fill('#list-search', serifOf('s69').slice(0, 6));
+    await expect(rows(page).first().locator('.new')).toHaveText('NEW!\u3000');
+
+    await page.fill('#list-search', 'ぜったいにないことば');
+    await expect(rows(page)).toHaveCount(0);
+    await expect(hits(page)).toHaveText('0件');
+    await expect(page.locator('#list-empty')).toBeVisible();
+    await page.tap('#btn-clear-filters');
+    await expect(rows(page)).toHaveCount(70);
+    await expect(page.locator('#list-search')).toHaveValue('');
+    await expect(page.locator('#list-empty')).toBeHidden();
+    await expect(hits(page)).toBeHidden();
+  });
+
+  test('shows only the favourites, with the search', async ({ page }) => {
+    await openApp(page);
+    await openList(page);
+    await rows(page).nth(1).locator('.row-favorite').tap();
+    await rows(page).nth(4).locator('.row-favorite').tap();
+    await page.tap('#btn-filter-favorites');
+    await expect(page.locator('#btn-filter-favorites')).toHaveAttribute('aria-pressed', 'true');
+    await expect(rows(page)).toHaveCount(2);
+    await expect(hits(page)).toHaveText('2件');
+    await expect(rows(page).first()).toContainText(serifOf('s68'));
+    await page.fill('#list-search', serifOf('s65').slice(0, 5));
+    await expect(rows(page)).toHaveCount(1);
+    await page.tap('#btn-filter-favorites');
+    await expect(page.locator('#btn-filter-favorites')).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('shows a line granted under a filter only if it matches; the count is never filtered', async ({
+    page,
+  }) => {
+    await openApp(page, {
+      stored: { gotSerifDataIDs: ids(0, 69), lastSerifID: 's69', update: T0 - 2 * HOUR + 5_000 },
+    });
+    await openList(page);
+    await page.fill('#list-search', '朝比奈澪');
+    const before = await rows(page).count();
+    await page.clock.runFor(10_000);
+    await expect(page.locator('#serifLength')).toHaveText('71/264');
+    await expect(page.locator('#nextTime')).toHaveText('次のセリフ取得まで約2時間');
+    await expect(rows(page)).toHaveCount(before);
+    await expect(page.locator('.seriflist .new')).toHaveCount(0);
+    await page.fill('#list-search', serifOf('s70').slice(0, 6));
+    await expect(rows(page).first()).toContainText('NEW!\u3000' + serifOf('s70'));
+  });
+});
+
+test.describe('the works shelf', () => {
+  const work = 'ミルクティー同盟';
+  const ofWork = regularSerifs.flatMap(([, , from], n) => (from === work ? ['s' + n] : []));
+
+  test('counts each work without naming the undiscovered, and narrows to one', async ({ page }) => {
+    const collected = ['s0', 's1', ...ofWork];
+    await openApp(page, {
+      stored: { gotSerifDataIDs: collected, lastSerifID: 's1', update: T0 },
+    });
+    await openList(page);
+    await page.tap('#btn-works');
+    const shelf = page.locator('#works-panel .work-row');
+    await expect(page.locator('#works-panel')).toBeVisible();
+    const works = new Set(regularSerifs.map(([, , from]) => from));
+    await expect(shelf).toHaveCount(works.size);
+    await expect(shelf.nth(0)).toContainText('硝子の温室で待ってて');
+    await expect(shelf.nth(0)).toContainText('1/28');
+    await expect(shelf.nth(2)).toContainText('？？？');
+    await expect(shelf.nth(2)).toBeDisabled();
+    const milk = shelf.filter({ hasText: work });
+    await expect(milk).toContainText(`${ofWork.length}/${ofWork.length}`);
+    await expect(milk.locator('.work-complete')).toBeVisible();
+
+    await milk.tap();
+    await expect(page.locator('#works-panel')).toBeHidden();
+    await expect(page.locator('#filter-chip')).toContainText(work);
+    await expect(rows(page)).toHaveCount(ofWork.length);
+    await expect(hits(page)).toHaveText(ofWork.length + '件');
+    await page.fill('#list-search', serifOf(ofWork[0] as string));
+    await expect(rows(page)).toHaveCount(1);
+    // Clearing the work leaves the search; clearing that brings the whole list back.
+    await page.tap('#btn-clear-filter');
+    await expect(page.locator('#filter-chip')).toBeHidden();
+    await expect(hits(page)).toHaveText('1件');
+    await page.fill('#list-search', '');
+    await expect(rows(page)).toHaveCount(collected.length);
+    await expect(hits(page)).toBeHidden();
+  });
+});

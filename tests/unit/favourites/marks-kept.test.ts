@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { decodeBackupFile, encodeBackupFile } from '../../../src/backup/backup-file';
+import { planImport } from '../../../src/backup/import-plan';
+import {
+  decodeTransferCode,
+  encodeTransferCode,
+  transferCodeOmits,
+} from '../../../src/backup/transfer-code';
+import { createFavourites } from '../../../src/favourites/favourites';
+import { changeMark, SAVE_FAILED_TEXT } from '../../../src/favourites/mark-change';
+import { FAVOURITES_MEMBER, MAX_MARKS, mergeMarks } from '../../../src/favourites/merge';
+import { registerMemberMerge } from '../../../src/progress/record';
+import { createMemoryStore } from '../../../src/platform/storage';
+import type { ProgressRecord } from '../../../src/progress/db';
+import { ids, startHarness, T0, useFakeTime } from '../helpers/fakes';
+
+beforeEach(() => useFakeTime());
+// As start-up does before the first save.
+registerMemberMerge(FAVOURITES_MEMBER, mergeMarks);
+afterEach(() => vi.useRealTimers());
+
+/** A copy of the app with its favourites, over `store`. */
+function copy(store = createMemoryStore()) {
+  const app = startHarness(store);
+  const favourites = createFavourites(app.App);
+  const notices: string[] = [];
+  const mark = (id: string, on: boolean) =>
+    changeMark({ App: app.App, now: Date.now, notify: (text) => notices.push(text) }, id, on);
+  return { ...app, favourites, notices, mark };
+}
+
+const marksOf = (record: Record<string, unknown> | undefined) => record?.favorites;
+
+describe('two copies of the app on one storage', () => {
+  it('keep every mark and never bring one back that the other took off', () => {
+    const store = createMemoryStore();
+    const a = copy(store);
+    const b = copy(store);
+    expect(a.mark('s3', true)).toBe(true);
+    vi.advanceTimersByTime(1_000);
+    expect(b.mark('s5', true)).toBe(true);
+    vi.advanceTimersByTime(1_000);
+    expect(b.mark('s3', false)).toBe(true);
+    vi.advanceTimersByTime(1_000);
+    // A still shows s3 marked in memory; its next change merges what B saved first.
+    expect(a.mark('s7', true)).toBe(true);
+    expect(marksOf(a.stored())).toEqual({ s3: -(T0 + 2_000), s5: T0 + 1_000, s7: T0 + 3_000 });
+    expect(a.favourites.isMarked('s3')).toBe(false);
+    expect(a.favourites.isMarked('s5')).toBe(true);
+  });
+
+  it('say so when the save fails, and keep what is stored', () => {
+    const store = createMemoryStore();
+    const app = copy(store);
+    app.mark('s1', true);
+    vi.spyOn(store, 'setItem').mockImplementation(() => {
+      throw new Error('QuotaExceededError');
+    });
+    expect(app.mark('s2', true)).toBe(false);
+    expect(app.notices).toEqual([SAVE_FAILED_TEXT]);
+    expect(app.favourites.isMarked('s2')).toBe(false);
+    expect(app.favourites.isMarked('s1')).toBe(true);
+  });
+});
+
+describe('marks carried by a transfer code and a backup file', () => {
+  const withMarks = (favorites: Record<string, number>): ProgressRecord => ({
+    version: '1.0',
+    gotSerifDataIDs: ids(0, 80),
+    lastSerifID: 's80',
+    update: T0,
+    favorites,
+  });
+  const marks = { s3: T0 - 86_400_000, s70: -(T0 - 5_000), b2: T0 - 1, s9999: T0 };
+
+  it('come back with their exact times from either', () => {
+    const code = decodeTransferCode(encodeTransferCode(withMarks(marks)));
+    expect(code.ok && code.record.favorites).toEqual(marks);
+    const file = decodeBackupFile(encodeBackupFile(withMarks(marks), T0));
+    expect(file.ok && file.record.favorites).toEqual(marks);
+  });
+
+  it('take a few characters a mark', () => {
+    const plain = encodeTransferCode(withMarks({}));
+    const ten = Object.fromEntries(ids(0, 9).map((id, n) => [id, T0 - n * 3_600_000]));
+    const perMark = (encodeTransferCode(withMarks(ten)).length - plain.length) / 10;
+    expect(perMark).toBeLessThan(12);
+  });
+
+  it('are left out past the longest code, named so that the file is suggested', () => {
+    // Far apart in time, so that each mark takes the most room.
+    const many = Object.fromEntries(
+      Array.from({ length: MAX_MARKS }, (_, n) => ['s' + n, (n % 2 ? 1 : -1) * (1 + n * 3e9)]),
+    );
+    const record = withMarks(many);
+    const code = encodeTransferCode(record);
+    const read = decodeTransferCode(code);
+    expect(read.ok).toBe(true);
+    const held = Object.keys((read.ok && read.record.favorites) || {});
+    const omitted = transferCodeOmits(record);
+    expect(held.length + omitted.length).toBe(MAX_MARKS);
+    expect(omitted.length).toBeGreaterThan(0);
+    // The latest are the ones kept.
+    expect(held).toContain('s' + (MAX_MARKS - 1));
+  });
+
+  it('never re-mark a line unmarked since an older backup, and bring the rest in', () => {
+    const app = copy();
+    app.mark('s3', true);
+    app.mark('s4', true);
+    const backup = structuredClone(app.App.userdata);
+    const code = decodeTransferCode(encodeTransferCode(backup));
+    vi.advanceTimersByTime(60_000);
+    app.mark('s3', false);
+    for (const incoming of [code.ok && code.record, backup]) {
+      if (!incoming) throw new Error('unreadable code');
+      const plan = planImport(app.App.userdata, incoming, {
+        now: Date.now(),
+        isKnown: () => true,
+        total: 264,
+      });
+      expect(plan.ok && plan.changed).toBe(false);
+      expect(plan.ok && plan.record.favorites).toEqual(app.App.userdata.favorites);
+    }
+    // A phone that has neither mark takes both states from the backup of today.
+    const other = copy();
+    const plan = planImport(other.App.userdata, structuredClone(app.App.userdata), {
+      now: Date.now(),
+      isKnown: () => true,
+      total: 264,
+    });
+    expect(plan.ok && plan.changed).toBe(true);
+    expect(plan.ok && plan.record.favorites).toEqual({ s3: -(T0 + 60_000), s4: T0 });
+  });
+});

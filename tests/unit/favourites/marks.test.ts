@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest';
+import { isMarked, readMarks } from '../../../src/favourites/marks';
+import { MAX_MARKS, mergeMarks } from '../../../src/favourites/merge';
+import { withMark } from '../../../src/favourites/mark-change';
+
+const T = 1_764_579_600_000;
+const plain = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
+
+describe('merging two copies of the marks', () => {
+  // [case, this copy, the other copy, merged]
+  const table: [string, unknown, unknown, Record<string, number>][] = [
+    ['a mark only here is kept', { s1: T }, {}, { s1: T }],
+    ['a mark only there is taken', {}, { s1: T }, { s1: T }],
+    ['an unmark only there is taken', {}, { s1: -T }, { s1: -T }],
+    ['a later unmark there takes the mark off', { s1: T }, { s1: -(T + 5) }, { s1: -(T + 5) }],
+    ['a later mark there puts it back', { s1: -T }, { s1: T + 5 }, { s1: T + 5 }],
+    [
+      'an earlier mark there does not undo the unmark here',
+      { s1: -(T + 5) },
+      { s1: T },
+      {
+        s1: -(T + 5),
+      },
+    ],
+    [
+      'an earlier unmark there does not undo the mark here',
+      { s1: T + 5 },
+      { s1: -T },
+      {
+        s1: T + 5,
+      },
+    ],
+    [
+      'a tie goes to the unmark, from either side',
+      { s1: T, s2: -T },
+      { s1: -T, s2: T },
+      {
+        s1: -T,
+        s2: -T,
+      },
+    ],
+    [
+      'a line this build does not know is kept',
+      { s9999: T },
+      { b77: -T },
+      {
+        s9999: T,
+        b77: -T,
+      },
+    ],
+    ['an older copy without the member changes nothing', { s1: -T }, undefined, { s1: -T }],
+    ['a copy without the member takes the other', undefined, { s1: T }, { s1: T }],
+  ];
+  for (const [what, here, there, merged] of table) {
+    it(what, () => expect(plain(mergeMarks(here, there))).toEqual(merged));
+  }
+
+  it('gives the same result whichever copy merges the other', () => {
+    const a = { s1: T, s2: -(T + 1), s3: T + 2, s5: T };
+    const b = { s1: -(T + 3), s2: T, s4: T, s5: -T };
+    expect(plain(mergeMarks(a, b))).toEqual(plain(mergeMarks(b, a)));
+  });
+
+  it('never re-marks a line unmarked after an older backup was made', () => {
+    const backup = withMark(undefined, 's3', true, T);
+    const since = withMark(backup, 's3', false, T + 60_000);
+    expect(isMarked(readMarks(mergeMarks(since, plain(backup))), 's3')).toBe(false);
+    expect(isMarked(readMarks(mergeMarks(plain(backup), since)), 's3')).toBe(false);
+  });
+});
+
+describe('reading a member from anywhere', () => {
+  it('keeps only entries of an identifier and a time in range', () => {
+    const hostile = JSON.parse(
+      '{"s1":' +
+        T +
+        ',"s2":"' +
+        T +
+        '","s3":0,"s4":1.5,"s5":1e300,"__proto__":' +
+        T +
+        ',"constructor":' +
+        T +
+        ',"S6":' +
+        T +
+        ',"s7":' +
+        -T +
+        ',"":' +
+        T +
+        '}',
+    ) as unknown;
+    expect([...readMarks(hostile)]).toEqual([
+      ['s1', T],
+      ['s7', -T],
+    ]);
+  });
+
+  it.each([null, 'marks', 42, [['s1', T]], true])('reads %j as no marks', (value) => {
+    expect(readMarks(value).size).toBe(0);
+  });
+
+  it('looks at no more than its bound of entries', () => {
+    const many = Object.fromEntries(
+      Array.from({ length: MAX_MARKS + 5 }, (_, n) => ['s' + n, T + n]),
+    );
+    const marks = readMarks(many);
+    expect(marks.size).toBe(MAX_MARKS);
+    expect(marks.has('s0')).toBe(true);
+    expect(marks.has('s' + MAX_MARKS)).toBe(false);
+    expect(readMarks(mergeMarks(many, { s99999: T })).size).toBe(MAX_MARKS);
+  });
+});
+
+describe('a mark set by the user', () => {
+  it('marks and unmarks at the time given', () => {
+    const on = withMark({}, 's4', true, T);
+    expect(plain(on)).toEqual({ s4: T });
+    expect(plain(withMark(on, 's4', false, T + 9))).toEqual({ s4: -(T + 9) });
+  });
+
+  it('wins over the line’s last change even with the clock behind it', () => {
+    const ahead = { s4: -(T + 60_000) };
+    const marked = withMark(ahead, 's4', true, T);
+    expect(plain(marked)).toEqual({ s4: T + 60_001 });
+    expect(isMarked(readMarks(mergeMarks(ahead, marked)), 's4')).toBe(true);
+  });
+
+  it('leaves the member it was given as it was', () => {
+    const member = { s1: T };
+    withMark(member, 's1', false, T + 1);
+    expect(member).toEqual({ s1: T });
+  });
+});
