@@ -4,7 +4,6 @@ import type { SerifsManager } from '../progress/cursor';
 import type { Feedback } from '../screens/notice';
 import { onTap, type InputEnv } from '../screens/press';
 import type { Sharer } from './share';
-import { shareText } from './share-text';
 
 export const SHARE_UNAVAILABLE = 'いまはシェアできません。少ししてからもう一度ためしてね。';
 
@@ -26,9 +25,7 @@ export interface ShareControlDeps {
  */
 export function wireSharing(deps: ShareControlDeps): { share(record: SerifRecord): void } {
   const { doc } = deps;
-  const nav = doc.defaultView?.navigator;
   let loading: Promise<Sharer> | undefined;
-  let ready = false;
   const sharer = (): Promise<Sharer> =>
     (loading ??= import('./share')
       .then(({ createSharer }) =>
@@ -40,32 +37,16 @@ export function wireSharing(deps: ShareControlDeps): { share(record: SerifRecord
           warmWith: deps.serifsManager.getCurrentSerif(),
         }),
       )
-      .then((it) => {
-        ready = true;
-        return it;
-      })
       .catch((error: unknown) => {
         // Tried again at the next press.
         loading = undefined;
         throw error;
       }));
   // The sharing code did not load (offline, before the app had kept it): said, not swallowed.
-  const share = (record: SerifRecord): void => {
-    // WebKit lets only the work a press starts itself write to the clipboard: not work that
-    // waited for anything else, such as the sharing code still getting ready. Where there is
-    // no share sheet, a press before then copies the text itself, and the sharer tells of it.
-    // (The Clipboard API alone: the older way weighs on start-up, and the sharer has it.)
-    const copiedAtPress =
-      ready || typeof nav?.share === 'function' || !nav?.clipboard
-        ? undefined
-        : nav.clipboard.writeText(shareText(record)).then(
-            () => true,
-            () => false,
-          );
+  const share = (record: SerifRecord): void =>
     void sharer()
-      .then((it) => it.share(record, copiedAtPress))
+      .then((it) => it.share(record))
       .catch(() => deps.feedback.show(SHARE_UNAVAILABLE, 4_000));
-  };
 
   const button = doc.getElementById('btn-share');
   if (button) {

@@ -30,11 +30,8 @@ export interface ShareEnv {
 }
 
 export interface Sharer {
-  /**
-   * One press of a share control: the picture, or the text, or a copy; see below.
-   * `copiedAtPress`: whether the press itself copied the text, where there is no share sheet.
-   */
-  share(record: SerifRecord, copiedAtPress?: Promise<boolean>): Promise<void>;
+  /** One press of a share control: the picture, or the text, or a copy; see below. */
+  share(record: SerifRecord): Promise<void>;
 }
 
 /**
@@ -54,22 +51,28 @@ async function phraseSplit(doc: Document): Promise<PhraseSplit | undefined> {
  * Sharing a line, as one press does it, with no menu between: where the share sheet takes
  * files, the card with the text; where it takes text only, the text; where there is none (or
  * it fails), the text is copied and the notice offers the card to save. Loaded once the main
- * screen is idle, with the card's picture and fonts, so that the press itself only draws and
- * shares (a share sheet needs the press's activation, which lasts a second in some browsers).
+ * screen is idle, and the card's picture and fonts then, so that the press itself only draws
+ * and shares (a share sheet needs the press's activation, which lasts a second in some
+ * browsers).
  */
 export async function createSharer(env: ShareEnv): Promise<Sharer> {
   const { doc, clock } = env;
   const nav = doc.defaultView?.navigator;
   void addStylesheet(shareStyles, doc);
-  const split = await phraseSplit(doc);
-  // Should the picture not load now, each press tries again; text can be shared meanwhile.
-  await prepareShareCard({ doc }).catch(() => undefined);
-  // The first card drawn shapes its glyphs and starts the PNG encoder: done here, at idle,
-  // not on the first press (the share figure of `npm run bench`).
-  if (env.warmWith) await drawShareCard(env.warmWith, { doc, split }).catch(() => undefined);
+  const splitting = phraseSplit(doc);
+  // The card's phrases, picture, fonts and encoder get ready behind the sharer, which is
+  // handed over at once: a press meanwhile copies (or shares) from within its own activation,
+  // which WebKit refuses to work that waited for anything else. Should the picture not load
+  // now, each press tries again; text can be shared meanwhile. The first card drawn shapes
+  // its glyphs and starts the PNG encoder: done here, not on the first press (the share
+  // figure of `npm run bench`).
+  void splitting.then(async (split) => {
+    await prepareShareCard({ doc }).catch(() => undefined);
+    if (env.warmWith) await drawShareCard(env.warmWith, { doc, split }).catch(() => undefined);
+  });
 
   const card = async (record: SerifRecord): Promise<File> => {
-    const blob = await drawShareCard(record, { doc, split });
+    const blob = await drawShareCard(record, { doc, split: await splitting });
     return new File([blob], cardFileName(clock.now()), { type: 'image/png' });
   };
 
@@ -88,18 +91,18 @@ export async function createSharer(env: ShareEnv): Promise<Sharer> {
     return button;
   };
 
-  const tellCopied = (record: SerifRecord, copied: boolean): void =>
+  const copyInstead = async (record: SerifRecord, text: string): Promise<void> => {
+    const copied = await copyText(doc, text);
     env.notify(copied ? COPIED : NOTHING_WORKED, COPIED_NOTICE_MS, saveButton(record));
+  };
 
   /** Whether the share sheet took it (or the user closed it, which is their choice). */
   const handedOver = async (data: ShareData): Promise<boolean> =>
     nav !== undefined && (await share(nav, data)) !== 'failed';
 
   return {
-    async share(record, copiedAtPress) {
+    async share(record) {
       const text = shareText(record);
-      // Refused at the press: the sharer's own ways are tried after all.
-      if (copiedAtPress && (await copiedAtPress)) return tellCopied(record, true);
       if (nav && canShareFiles(nav, [new File([], 'probe.png', { type: 'image/png' })])) {
         // A card that could not be drawn leaves the text to share.
         const file = await card(record).catch(() => undefined);
@@ -107,7 +110,7 @@ export async function createSharer(env: ShareEnv): Promise<Sharer> {
       } else if (nav && typeof nav.share === 'function') {
         if (await handedOver({ text })) return;
       }
-      tellCopied(record, await copyText(doc, text));
+      await copyInstead(record, text);
     },
   };
 }

@@ -19,8 +19,14 @@ import { mainScenarios, type Scenario } from './scenarios.ts';
 import { launchWebKit } from './webkit.ts';
 import { wingScenarios } from './wing-scenarios.ts';
 import { layoutScenarios } from './layout-scenarios.ts';
+import { collectionScenarios } from './collection-scenarios.ts';
 
-const SCENARIOS: Scenario[] = [...mainScenarios, ...wingScenarios, ...layoutScenarios];
+const SCENARIOS: Scenario[] = [
+  ...mainScenarios,
+  ...wingScenarios,
+  ...layoutScenarios,
+  ...collectionScenarios,
+];
 /** Far beyond what a scenario takes: a hung engine fails its scenario, not the whole run. */
 const SCENARIO_TIMEOUT_MS = 60_000;
 const SHOTS = 'test-results/engines';

@@ -60,11 +60,12 @@ export const wingScenarios: Scenario[] = [
     async run(site) {
       const { engine } = site;
       await openApp(site);
-      // The sharing code comes once the page is idle, before any press asks for it.
+      // The sharing code comes once the page is idle, before any press asks for it, and
+      // starts the card's encoder (its worker's script is fetched) once it is in.
       await waitFor(engine, 'the sharing code loaded at idle', () =>
         performance
           .getEntriesByType('resource')
-          .some((entry) => /\/assets\/share-[^/]*\.js$/.test(entry.name)),
+          .some((entry) => /\/assets\/card-encoder\.worker-[^/]*\.js$/.test(entry.name)),
       );
       await engine.evaluate(() => {
         const nav = Navigator.prototype as unknown as Record<string, unknown>;
