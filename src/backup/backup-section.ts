@@ -27,7 +27,7 @@ import type { ImportOptions } from './import-plan';
 import type { App, ProgressRecord } from '../progress/db';
 import { decodeTransferCode, encodeTransferCode, transferCodeOmits } from './transfer-code';
 import type { InputEnv } from '../screens/press';
-import { revealInScrollArea } from '../screens/scroll-area';
+import { revealInScrollArea } from '../screens/reveal-in-scroll-area';
 import { onTapWithin } from '../screens/tap-within';
 
 export const COPY_REFUSED_TEXT =

@@ -1,5 +1,5 @@
 import type { Favourites } from './favourites';
-import { paintHeart } from './heart';
+import { paintHeart } from './heart-state';
 import { changeMark } from './mark-change';
 
 /** A heart that has just been marked swells once: transform only, within the frame. */

@@ -2,15 +2,7 @@ import type { SerifRecord } from '../content/types';
 import type { SerifsManager } from '../progress/cursor';
 import { onTap, type InputEnv } from '../screens/press';
 import type { Favourites } from './favourites';
-
-export const MARK_LABEL = 'お気に入りに追加';
-export const UNMARK_LABEL = 'お気に入りから外す';
-
-/** A heart shows its line's state; its name says what a press will do. */
-export function paintHeart(button: HTMLElement, marked: boolean): void {
-  button.setAttribute('aria-pressed', String(marked));
-  button.setAttribute('aria-label', marked ? UNMARK_LABEL : MARK_LABEL);
-}
+import { paintHeart } from './heart-state';
 
 export interface MainHeartDeps {
   doc: Document;
@@ -22,9 +14,9 @@ export interface MainHeartDeps {
 }
 
 /**
- * The main screen's heart, for the line on screen, beside the share button and like it. It
- * waits hidden until its code is in (after the first paint), and shows then in the state of
- * the line on screen: never in a wrong one.
+ * The main screen's heart, for the line on screen, beside the share button and like it. Start-up
+ * has shown it in the first line's state (heart-state.ts); from here on it follows the line on
+ * screen and answers presses.
  */
 export function wireMainHeart(deps: MainHeartDeps): void {
   const { favourites, serifsManager } = deps;

@@ -1,6 +1,6 @@
 import type { RowToggle } from '../screens/list-rows';
 import type { Favourites } from './favourites';
-import { paintHeart } from './heart';
+import { paintHeart } from './heart-state';
 
 /** Each row's heart, beside its share button, pressed as the main screen's is. */
 export function rowHearts(

@@ -19,6 +19,7 @@ import { placeCanvas, wireSlidingScreen } from '../screens/navigation';
 import { createFeedback } from '../screens/notice';
 import { detectInput } from '../screens/press';
 import { wireSharing } from '../share/share-control';
+import { showFirstHeart } from '../favourites/heart-state';
 import { FAVOURITES_MEMBER, mergeMarks } from '../favourites/merge';
 import { registerMemberMerge } from '../progress/record';
 
@@ -111,6 +112,7 @@ export function startScreens(deps: ScreenDeps): void {
   // 4. The count, and 5. the line on screen.
   list.updateSerifsLength();
   main.changeSerif(serifsManager.getCurrentSerif());
+  showFirstHeart(doc.getElementById('btn-favorite'), app.userdata, serifsManager.getCurrentSerif());
   // 6. to 8. The pager, the list button and the information button, with their back buttons.
   main.wirePager();
   wireSlidingScreen(main, list, byId(doc, 'btn-seriflist'), backButton(list.el), input);

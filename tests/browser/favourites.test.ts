@@ -37,6 +37,28 @@ test.describe('favourites', () => {
     await expect(heart(page)).toHaveAccessibleName('お気に入りに追加');
   });
 
+  test('the first line’s heart is in its state from the first paint, before its code', async ({
+    page,
+  }) => {
+    // What a press does comes after the first paint: held back here for good.
+    await page.route(/after-paint-wings-.*\.js$/, (route) => route.abort());
+    await openApp(page, {
+      stored: {
+        gotSerifDataIDs: ids(0, 69),
+        lastSerifID: 's69',
+        update: T0,
+        favorites: { s69: T0 - 5_000 },
+      } as never,
+    });
+    await expect(heart(page)).toBeVisible();
+    await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+    await expect(heart(page)).toHaveAccessibleName('お気に入りから外す');
+    const fill = await heart(page)
+      .locator('.heart')
+      .evaluate((el) => getComputedStyle(el).fill);
+    expect(fill).toBe('rgb(226, 96, 143)');
+  });
+
   test('are marked from the main screen and the list, each showing the other’s', async ({
     page,
   }) => {

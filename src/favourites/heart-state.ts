@@ -1,0 +1,26 @@
+import type { SerifRecord } from '../content/types';
+import type { ProgressRecord } from '../progress/db';
+import { FAVOURITES_MEMBER, mergeMarks } from './merge';
+
+export const MARK_LABEL = 'お気に入りに追加';
+export const UNMARK_LABEL = 'お気に入りから外す';
+
+/** A heart shows its line's state; its name says what a press will do. */
+export function paintHeart(button: HTMLElement, marked: boolean): void {
+  button.setAttribute('aria-pressed', String(marked));
+  button.setAttribute('aria-label', marked ? UNMARK_LABEL : MARK_LABEL);
+}
+
+/**
+ * The main screen's heart in the first line's state, in the frame that first paints the line;
+ * what a press does comes after it (heart.ts).
+ */
+export function showFirstHeart(
+  button: HTMLElement | null,
+  record: ProgressRecord,
+  line: SerifRecord | undefined,
+): void {
+  if (!button || !line) return;
+  paintHeart(button, (mergeMarks(record[FAVOURITES_MEMBER])[line.id] ?? 0) > 0);
+  button.hidden = false;
+}
