@@ -102,3 +102,15 @@ export const placeOnCanvas = (engine: Engine, selector: string) =>
       top: (box.top - canvas.top) / scale,
     };
   }, selector);
+
+/** Types `text` into the field in place of what it held, and waits until the field holds it. */
+export async function typeInto(engine: Engine, selector: string, text: string): Promise<void> {
+  await engine.type(selector, text);
+  await waitFor(
+    engine,
+    `"${text}" in ${selector}`,
+    (sel, want) => (document.querySelector(sel) as HTMLInputElement | null)?.value === want,
+    selector,
+    text,
+  );
+}

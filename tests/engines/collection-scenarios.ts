@@ -1,6 +1,14 @@
 // The collection made one's own, in every engine: a heart and the favourites filter, and a
 // search that folds kana and widths.
-import { openApp, reopen, serifOf, waitForLine, waitForShown, waitForText } from './app.ts';
+import {
+  openApp,
+  reopen,
+  typeInto,
+  serifOf,
+  waitForLine,
+  waitForShown,
+  waitForText,
+} from './app.ts';
 import { waitFor, type Engine } from './engine.ts';
 import type { Scenario } from './scenarios.ts';
 
@@ -75,11 +83,11 @@ export const collectionScenarios: Scenario[] = [
       await openApp(site);
       await openList(engine);
       // 文月しおり speaks s17 and s63 of the first 70.
-      await engine.type('#list-search', 'ｼｵﾘ');
+      await typeInto(engine, '#list-search', 'ｼｵﾘ');
       await waitForRows(engine, [serifOf('s63'), serifOf('s17')]);
       await waitForText(engine, '#list-hits', '2件');
       // Two words, apart by an ideographic space: rows that hold both.
-      await engine.type('#list-search', 'ｼｵﾘ　恋文なら');
+      await typeInto(engine, '#list-search', 'ｼｵﾘ　恋文なら');
       await waitForRows(engine, [serifOf('s17')]);
       await waitForText(engine, '#list-hits', '1件');
     },

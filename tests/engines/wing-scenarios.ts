@@ -1,6 +1,15 @@
 // The wings, written once and run in every engine: moving the collection by its transfer code,
 // and sharing where there is no share sheet.
-import { HOUR, ids, openApp, reopen, storedRecord, waitForShown, waitForText } from './app.ts';
+import {
+  HOUR,
+  ids,
+  openApp,
+  reopen,
+  typeInto,
+  storedRecord,
+  waitForShown,
+  waitForText,
+} from './app.ts';
 import { expectEqual, waitFor, type Engine } from './engine.ts';
 import type { Scenario } from './scenarios.ts';
 
@@ -38,7 +47,7 @@ export const wingScenarios: Scenario[] = [
       await reopen(site);
       await waitForText(engine, '#serifLength', '70/264');
       await openBackup(engine);
-      await engine.type('#import-code', code.toLowerCase());
+      await typeInto(engine, '#import-code', code.toLowerCase());
       await engine.click('#btn-import-code');
       await waitForShown(engine, '#backup-confirm');
       await waitForText(
