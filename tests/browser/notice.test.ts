@@ -15,6 +15,17 @@ const topAt = (page: Page, selector: string) =>
     return hit === el || el.contains(hit);
   });
 
+/** The notice's distances from the canvas's left and right edges, in the canvas's units. */
+const sidesOnCanvas = (page: Page) =>
+  page.evaluate(() => {
+    const canvas = (document.getElementById('container') as HTMLElement).getBoundingClientRect();
+    const box = (
+      document.querySelector('#feedback .message') as HTMLElement
+    ).getBoundingClientRect();
+    const scale = canvas.width / 320;
+    return [(box.left - canvas.left) / scale, (canvas.right - box.right) / scale];
+  });
+
 test.describe('the notice', () => {
   test('announces a grant on two lines for 7,000 ms, then fades out', async ({ page }) => {
     await openAtGrant(page);
@@ -59,21 +70,35 @@ test.describe('the notice', () => {
         });
         await page.clock.runFor(10_000);
         await expect(page.locator('#feedback')).toBeVisible();
-        const place = await page.evaluate(() => {
-          const canvas = (
-            document.getElementById('container') as HTMLElement
-          ).getBoundingClientRect();
-          const box = (
-            document.querySelector('#feedback .message') as HTMLElement
-          ).getBoundingClientRect();
-          const scale = canvas.width / 320;
-          return [(box.left - canvas.left) / scale, (canvas.right - box.right) / scale];
-        });
+        const place = await sidesOnCanvas(page);
         expect(place[0]).toBeCloseTo(10, 0);
         expect(place[1]).toBeCloseTo(10, 0);
       });
     }
   }
+
+  test('is centred after a grant at start-up that comes before the stylesheet', async ({
+    page,
+  }) => {
+    // The entry script runs as soon as it is in, stylesheet or not.
+    await page.route('**/*.css', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.continue();
+    });
+    await openApp(page, {
+      stored: { gotSerifDataIDs: ids(0, 69), lastSerifID: 's69', update: T0 - 3 * HOUR },
+    });
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.getElementById('feedback') as HTMLElement).position ===
+        'absolute',
+    );
+    await page.clock.runFor(100);
+    await expect(page.locator('#feedback')).toBeVisible();
+    const place = await sidesOnCanvas(page);
+    expect(place[0]).toBeCloseTo(10, 0);
+    expect(place[1]).toBeCloseTo(10, 0);
+  });
 
   test('stays at its place as tall as its text, and takes only its own presses', async ({
     page,
