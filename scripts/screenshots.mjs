@@ -1,4 +1,5 @@
-// Screenshots of the three screens as on a phone 360 wide, and a share card, for the README.
+// Screenshots of the three screens as on a phone 360 wide, a share card, and the main screen in
+// four windows (two phones upright, one turned, a desktop window), for the README.
 //
 //   npm run build && node scripts/screenshots.mjs
 //
@@ -11,6 +12,49 @@ import { chromiumLaunchOptions } from './chromium.mjs';
 const OUT = 'docs/screenshots';
 const NOW = Date.UTC(2026, 11, 1, 9);
 
+/** Phones upright at 360 and 320 wide, one turned, and a desktop window with a mouse. */
+const WINDOWS = [
+  [360, 740, true],
+  [320, 568, true],
+  [740, 360, true],
+  [1280, 800, false],
+];
+
+/** Time stands still at NOW, so that every figure on screen is the same each run. */
+async function startAt(page) {
+  await page.clock.install({ time: NOW });
+  await page.clock.pauseAt(NOW);
+}
+
+/** A user a few days in: 78 lines collected, the last one 40 minutes ago, two of them loved. */
+async function openAppIn(page) {
+  await page.addInitScript(
+    (update) => {
+      const ids = Array.from({ length: 78 }, (_, n) => 's' + n);
+      const favorites = { s77: update + 1000, s12: update - 86_400_000 };
+      const record = {
+        version: '1.0',
+        gotSerifDataIDs: ids,
+        lastSerifID: 's77',
+        update,
+        favorites,
+      };
+      localStorage.setItem('tavimoro', JSON.stringify(record));
+    },
+    NOW - 40 * 60_000,
+  );
+  await page.goto(origin);
+  // The strip starts a frame after the first line is painted.
+  await page.clock.runFor(50);
+  await page.locator('#appAd img').first().waitFor();
+}
+
+async function shootPage(page, name) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: `${OUT}/${name}.png` });
+  console.log(`${OUT}/${name}.png`);
+}
+
 const server = await preview({ logLevel: 'error', preview: { port: 0, host: '127.0.0.1' } });
 const origin = server.resolvedUrls.local[0];
 const browser = await chromium.launch(chromiumLaunchOptions());
@@ -21,8 +65,7 @@ try {
     isMobile: true,
     hasTouch: true,
   });
-  await page.clock.install({ time: NOW });
-  await page.clock.pauseAt(NOW);
+  await startAt(page);
   // The share sheet hands the card it is given to this script.
   await page.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, 'canShare', { value: () => true });
@@ -35,25 +78,9 @@ try {
       },
     });
   });
-  // A user a few days in: 78 lines collected, the last one 40 minutes ago.
-  await page.addInitScript(
-    (update) => {
-      const ids = Array.from({ length: 78 }, (_, n) => 's' + n);
-      const record = { version: '1.0', gotSerifDataIDs: ids, lastSerifID: 's77', update };
-      localStorage.setItem('tavimoro', JSON.stringify(record));
-    },
-    NOW - 40 * 60_000,
-  );
-  await page.goto(origin);
-  // The strip starts a frame after the first line is painted.
-  await page.clock.runFor(50);
-  await page.locator('#appAd img').first().waitFor();
-  await mkdir(OUT, { recursive: true });
-  const shoot = async (name) => {
-    await page.evaluate(() => document.fonts.ready);
-    await page.screenshot({ path: `${OUT}/${name}.png` });
-    console.log(`${OUT}/${name}.png`);
-  };
+  await openAppIn(page);
+  await mkdir(`${OUT}/windows`, { recursive: true });
+  const shoot = (name) => shootPage(page, name);
   await shoot('main');
   // The card of the line on screen, as the share button makes it.
   await page.tap('#btn-share');
@@ -72,6 +99,20 @@ try {
     .first()
     .evaluate((img) => img.decode());
   await shoot('info');
+  await page.close();
+
+  for (const [width, height, touch] of WINDOWS) {
+    const context = await browser.newContext({
+      viewport: { width, height },
+      isMobile: touch,
+      hasTouch: touch,
+    });
+    const windowPage = await context.newPage();
+    await startAt(windowPage);
+    await openAppIn(windowPage);
+    await shootPage(windowPage, `windows/${width}x${height}`);
+    await context.close();
+  }
 } finally {
   await browser.close();
   server.httpServer.close();
