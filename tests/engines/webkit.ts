@@ -51,7 +51,11 @@ export async function launchWebKit(driverPort?: number): Promise<Engine> {
     },
   );
   const end = (): void => {
-    if (driver.exitCode === null && driver.pid) process.kill(-driver.pid, 'SIGTERM');
+    try {
+      if (driver.exitCode === null && driver.pid) process.kill(-driver.pid, 'SIGTERM');
+    } catch {
+      // Gone already.
+    }
   };
   // Nor left running when the run ends in any other way.
   process.once('exit', end);
