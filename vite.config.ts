@@ -3,7 +3,6 @@ import { contentOrigin, contentSecurityPolicy } from './build/content-policy.ts'
 import { contentServer } from './build/content-server.ts';
 import { installable } from './build/installable.ts';
 import { leanLazyImports } from './build/lean-lazy-imports.ts';
-import { renderBlockingEntry } from './build/render-blocking-entry.ts';
 import { startupCompileHint } from './build/startup-compile-hint.ts';
 
 export default defineConfig(({ mode }) => {
@@ -12,13 +11,7 @@ export default defineConfig(({ mode }) => {
     // Relative asset addresses: the built site works from any path and a web view's local origin.
     base: './',
     define: { __CONTENT_ORIGIN__: JSON.stringify(origin) },
-    plugins: [
-      contentServer(),
-      contentSecurityPolicy(origin),
-      installable(),
-      leanLazyImports(),
-      renderBlockingEntry(),
-    ],
+    plugins: [contentServer(), contentSecurityPolicy(origin), installable(), leanLazyImports()],
     build: {
       target: 'es2022',
       // The catalogue is asked for with the entry, not once the entry has been read (no

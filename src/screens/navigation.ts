@@ -72,8 +72,6 @@ export function placeCanvas(stage: HTMLElement, fit: CanvasFit): void {
   stage.style.transform = `translateX(${fit.left}px) scale(${fit.factor})`;
   // A number, not a length: the scroll areas grow by it (any amount over 0 fills the rest).
   stage.style.setProperty('--extra-height', String(fit.extraHeight));
-  stage.style.display = 'block';
-  // Start-up got this far: the word for a start that failed is not needed.
-  const failed = stage.ownerDocument.getElementById('start-failed');
-  if (failed) failed.hidden = true;
+  // Which also takes the word for a start that failed away (the stylesheet sees to it).
+  stage.hidden = false;
 }

@@ -193,8 +193,11 @@ test.describe('a start that fails', () => {
     await page.goto('./');
     const failed = page.locator('#start-failed');
     await expect(failed).toHaveText(/Tavimoroを起動できませんでした/);
-    // It waits out a slow start unseen; its wait is run to the end here.
+    // It waits out a slow start unseen and out of layout; its wait (the page's) and then its
+    // fade are run to the end here.
     await expect(failed).toHaveCSS('visibility', 'hidden');
+    expect(await failed.evaluate((el) => el.getClientRects().length)).toBe(0);
+    await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
     await failed.evaluate((el) => el.getAnimations().forEach((a) => a.finish()));
     await expect(failed).toBeVisible();
     await expect(failed).toHaveCSS('opacity', '1');
@@ -206,6 +209,7 @@ test.describe('a start that fails', () => {
     await openApp(page);
     const failed = page.locator('#start-failed');
     // Its wait is run to the end, as a slow start would: it must stay unseen all the same.
+    await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
     await failed.evaluate((el) => el.getAnimations().forEach((a) => a.finish()));
     await expect(failed).toBeHidden();
     expect(await failed.evaluate((el) => el.getClientRects().length)).toBe(0);
