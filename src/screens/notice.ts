@@ -63,14 +63,8 @@ export function createFeedback(doc: Document, timers: Timers): Feedback {
       if (el.hidden) el.style.opacity = '0';
       el.hidden = false;
       // The width as styled, not as laid out: a notice shown at start-up, before the canvas
-      // is first laid out, would measure 0 wide and sit half off the canvas. Before the
-      // stylesheet is in (the start-up script may run first, and a grant at start-up shows
-      // the notice at once) there is no styled width: the stylesheet's own place, the same
-      // centre, holds when it comes.
-      const styled = getComputedStyle(el);
-      if (styled.position === 'absolute') {
-        el.style.left = (CANVAS_WIDTH - parseFloat(styled.width)) / 2 + 'px';
-      }
+      // is first laid out, would measure 0 wide and sit half off the canvas.
+      el.style.left = (CANVAS_WIDTH - parseFloat(getComputedStyle(el).width)) / 2 + 'px';
       fadeTo(1);
       message.replaceChildren(...noticeNodes(doc, text), ...(beside ? [beside] : []));
       if (announcer) announcer.textContent = text.split(LINE_BREAK).join('');

@@ -77,10 +77,8 @@ test.describe('the notice', () => {
     }
   }
 
-  test('is centred after a grant at start-up that comes before the stylesheet', async ({
-    page,
-  }) => {
-    // The entry script runs as soon as it is in, stylesheet or not.
+  test('is centred after a grant at start-up when the stylesheet comes late', async ({ page }) => {
+    // The notice is placed by its styled width: start-up, and its grant, must not come first.
     await page.route('**/*.css', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 300));
       await route.continue();
