@@ -77,28 +77,35 @@ function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> 
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
-/** Runs every scenario in one engine; resolves how many failed. */
-async function runIn(kind: EngineKind): Promise<number> {
+interface Tally {
+  passed: number;
+  failed: number;
+}
+
+/** Runs every scenario in one engine; resolves how many passed and failed. */
+async function runIn(kind: EngineKind): Promise<Tally> {
   const missing = kind.missing();
   if (missing) {
     // Locally a missing engine is said and skipped; CI must run them all.
     const outcome = process.env.CI ? 'which CI needs' : 'skipped';
     console.log(`${kind.name}: not installed (apt-get install ${missing}), ${outcome}`);
-    return process.env.CI ? 1 : 0;
+    return { passed: 0, failed: process.env.CI ? 1 : 0 };
   }
   let engine: Engine;
   try {
     engine = await kind.launch(basePort ? basePort + 1 : undefined);
   } catch (error) {
     console.log(`${kind.name}: could not start: ${(error as Error).message}`);
-    return 1;
+    return { passed: 0, failed: 1 };
   }
   let failed = 0;
+  let passed = 0;
   try {
     for (const [i, scenario] of SCENARIOS.entries()) {
       const since = Date.now();
       try {
         await withTimeout(scenario.run({ engine, origin: site.origin }), SCENARIO_TIMEOUT_MS, 'it');
+        passed++;
         console.log(`${engine.label}  ok  ${scenario.name} (${seconds(since)})`);
         if (shots) await engine.screenshot(`${SHOTS}/${kind.name}-${i + 1}-end.png`);
       } catch (error) {
@@ -112,19 +119,18 @@ async function runIn(kind: EngineKind): Promise<number> {
   } finally {
     await engine.close().catch(() => undefined);
   }
-  return failed;
+  return { passed, failed };
 }
 
-let failures = 0;
+const total: Tally = { passed: 0, failed: 0 };
 try {
   const kinds = KINDS.filter((kind) => !only || only.includes(kind.name));
-  failures = (await Promise.all(kinds.map(runIn))).reduce((a, b) => a + b, 0);
+  for (const tally of await Promise.all(kinds.map(runIn))) {
+    total.passed += tally.passed;
+    total.failed += tally.failed;
+  }
 } finally {
   site.close();
 }
-console.log(
-  failures
-    ? `${failures} failed, in ${seconds(started)}`
-    : `every scenario passed in ${seconds(started)}`,
-);
-process.exit(failures ? 1 : 0);
+console.log(`engines: ${total.passed} passed, ${total.failed} failed (${seconds(started)})`);
+process.exit(total.failed ? 1 : 0);
