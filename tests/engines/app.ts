@@ -114,3 +114,14 @@ export async function typeInto(engine: Engine, selector: string, text: string): 
     text,
   );
 }
+
+/** Opens the list of a first-run record and waits until its 70 rows are in. */
+export async function openList(engine: Engine): Promise<void> {
+  await engine.click('#btn-seriflist');
+  await waitForShown(engine, '#page-index', false);
+  await waitFor(
+    engine,
+    '70 rows',
+    () => document.querySelectorAll('#page-seriflist .seriflist li').length === 70,
+  );
+}

@@ -1,14 +1,6 @@
 // The collection made one's own, in every engine: a heart and the favourites filter, and a
 // search that folds kana and widths.
-import {
-  openApp,
-  reopen,
-  typeInto,
-  serifOf,
-  waitForLine,
-  waitForShown,
-  waitForText,
-} from './app.ts';
+import { openApp, openList, reopen, typeInto, serifOf, waitForLine, waitForText } from './app.ts';
 import { waitFor, type Engine } from './engine.ts';
 import type { Scenario } from './scenarios.ts';
 
@@ -33,16 +25,6 @@ async function waitForRows(engine: Engine, lines: string[]): Promise<void> {
       return rows.length === want.length && want.every((line, i) => rows[i]?.includes(line));
     },
     lines,
-  );
-}
-
-async function openList(engine: Engine): Promise<void> {
-  await engine.click('#btn-seriflist');
-  await waitForShown(engine, '#page-index', false);
-  await waitFor(
-    engine,
-    '70 rows',
-    () => document.querySelectorAll('#page-seriflist .seriflist li').length === 70,
   );
 }
 

@@ -3,6 +3,7 @@ import {
   HOUR,
   ids,
   openApp,
+  openList,
   placeOnCanvas,
   serifOf,
   storedRecord,
@@ -11,7 +12,7 @@ import {
   waitForText,
   type Site,
 } from './app.ts';
-import { expectEqual, waitFor } from './engine.ts';
+import { expectEqual } from './engine.ts';
 
 export interface Scenario {
   name: string;
@@ -52,13 +53,7 @@ export const mainScenarios: Scenario[] = [
     async run(site) {
       const { engine } = site;
       await openApp(site);
-      await engine.click('#btn-seriflist');
-      await waitForShown(engine, '#page-index', false);
-      await waitFor(
-        engine,
-        '70 rows',
-        () => document.querySelectorAll('#page-seriflist .seriflist li').length === 70,
-      );
+      await openList(engine);
       const rows = await engine.evaluate(() => {
         const items = [...document.querySelectorAll('#page-seriflist .seriflist li')];
         const first = items[0]?.textContent ?? '';
