@@ -39,16 +39,17 @@ function replaceMembers(target: ProgressRecord, source: ProgressRecord): void {
 }
 
 /**
- * The record before an import, kept under its own key. An earlier build set damaged records
- * aside under the same key: such a text goes to the damaged ones before it is replaced.
+ * The record before an import, kept under its own key; false when storage refused it. An
+ * earlier build set damaged records aside under the same key: such a text goes to the damaged
+ * ones before it is replaced.
  */
-function keepBeforeImport(db: Db, text: string): void {
+function keepBeforeImport(db: Db, text: string): boolean {
   const previous = db.getText(BACKUP_KEY);
   if (previous !== null && previous !== text) {
     const read = readProgressRecord(previous, 0);
     if (!read.usable || read.repaired) keepDamaged(db, previous);
   }
-  db.setText(BACKUP_KEY, text);
+  return db.setText(BACKUP_KEY, text);
 }
 
 /**
@@ -67,7 +68,8 @@ export function confirmImport(
   if (!first.ok) return { done: 'refused', error: first.error };
   if (!first.changed) return { done: 'nothing-new', plan: first };
   const before = app.db.getText(app.db.appkey);
-  if (before !== null) keepBeforeImport(app.db, before);
+  // The way back is kept first: without it, nothing is imported, and the user is told so.
+  if (before !== null && !keepBeforeImport(app.db, before)) return { done: 'not-saved' };
   let plan: ImportPlan = first;
   let untouched: ProgressRecord | undefined;
   const saved = app.db.commit((record) => {

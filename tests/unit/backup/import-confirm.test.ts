@@ -50,6 +50,18 @@ describe('the yes to an import', () => {
     expect(app.App.userdata).toEqual(STORED);
   });
 
+  it('imports nothing when the record before it cannot be kept', () => {
+    const { app, yes } = setUp();
+    const setItem = app.store.setItem.bind(app.store);
+    vi.spyOn(app.store, 'setItem').mockImplementation((key, value) => {
+      if (key === 'tavimoro.backup') throw new DOMException('full', 'QuotaExceededError');
+      setItem(key, value);
+    });
+    expect(yes()).toEqual({ done: 'not-saved' });
+    expect(app.stored()).toEqual(STORED);
+    expect(app.App.userdata).toEqual(STORED);
+  });
+
   it('writes nothing for a backup it refuses', () => {
     const { app } = setUp();
     const setItem = vi.spyOn(app.store, 'setItem');
