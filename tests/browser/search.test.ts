@@ -14,6 +14,14 @@ async function openList(page: Page) {
 const holding = (collected: string[], part: (row: readonly string[]) => boolean) =>
   [...collected].reverse().filter((id) => part(regularSerifs[Number(id.slice(1))] ?? []));
 
+/** What the list shows: its rows, the count and whether it says none was found. */
+const shown = (page: Page) =>
+  page.evaluate(() => ({
+    rows: document.querySelectorAll('.seriflist li').length,
+    hits: document.getElementById('list-hits')?.textContent,
+    none: !(document.getElementById('list-empty') as HTMLElement).hidden,
+  }));
+
 test.describe('searching the list', () => {
   test('narrows to the lines that hold every word, folded, in order, with NEW!', async ({
     page,
@@ -49,6 +57,25 @@ test.describe('searching the list', () => {
     await expect(page.locator('#list-search')).toHaveValue('');
     await expect(page.locator('#list-empty')).toBeHidden();
     await expect(hits(page)).toBeHidden();
+  });
+
+  test('clearing from the word for none clears the favourites and the work too', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openList(page);
+    await rows(page).nth(0).locator('.row-favorite').tap();
+    await page.tap('#btn-filter-favorites');
+    await page.tap('#btn-works');
+    await page.locator('#works-panel .work-row', { hasText: '硝子の温室で待ってて' }).tap();
+    await expect(page.locator('#filter-chip')).toBeVisible();
+    await page.fill('#list-search', 'ぜったいにないことば');
+    await expect(page.locator('#list-empty')).toBeVisible();
+    await page.tap('#btn-clear-filters');
+    await expect(page.locator('#btn-filter-favorites')).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.locator('#filter-chip')).toBeHidden();
+    await expect(page.locator('#list-search')).toHaveValue('');
+    expect(await shown(page)).toEqual({ rows: 70, hits: '', none: false });
   });
 
   test('shows only the favourites, with the search', async ({ page }) => {
@@ -90,8 +117,12 @@ test.describe('the works shelf', () => {
   const work = 'ミルクティー同盟';
   const ofWork = regularSerifs.flatMap(([, , from], n) => (from === work ? ['s' + n] : []));
 
+  // A work with every line collected but one: it counts, but is not complete.
+  const short = '花冷えエチュード';
+  const ofShort = regularSerifs.flatMap(([, , from], n) => (from === short ? ['s' + n] : []));
+
   test('counts each work without naming the undiscovered, and narrows to one', async ({ page }) => {
-    const collected = ['s0', 's1', ...ofWork];
+    const collected = ['s0', 's1', ...ofWork, ...ofShort.slice(1)];
     await openApp(page, {
       stored: { gotSerifDataIDs: collected, lastSerifID: 's1', update: T0 },
     });
@@ -108,6 +139,10 @@ test.describe('the works shelf', () => {
     const milk = shelf.filter({ hasText: work });
     await expect(milk).toContainText(`${ofWork.length}/${ofWork.length}`);
     await expect(milk.locator('.work-complete')).toBeVisible();
+    const almost = shelf.filter({ hasText: short });
+    await expect(almost).toContainText(`${ofShort.length - 1}/${ofShort.length}`);
+    await expect(almost.locator('.work-complete')).toHaveCount(0);
+    await expect(shelf.locator('.work-complete')).toHaveCount(1);
 
     await milk.tap();
     await expect(page.locator('#works-panel')).toBeHidden();
