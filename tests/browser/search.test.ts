@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { regularSerifs } from '../../src/content/catalogue';
+import { MAX_QUERY_LENGTH } from '../../src/search/fold';
 import { HOUR, ids, openApp, serifOf, T0 } from './app';
 
 const rows = (page: Page) => page.locator('.seriflist li');
@@ -57,6 +58,49 @@ test.describe('searching the list', () => {
     await expect(page.locator('#list-search')).toHaveValue('');
     await expect(page.locator('#list-empty')).toBeHidden();
     await expect(hits(page)).toBeHidden();
+  });
+
+  test('answers a search of marks or emoji alone, and reads past what shows nothing', async ({
+    page,
+  }) => {
+    const collected = ids(0, 70);
+    await openApp(page, { stored: { gotSerifDataIDs: collected, lastSerifID: 's70', update: T0 } });
+    await openList(page);
+    await page.fill('#list-search', '💕');
+    expect(await shown(page)).toEqual({ rows: 0, hits: '0件', none: true });
+    await expect(page.locator('#list-empty')).toContainText('見つかりませんでした。');
+    const exclaims = holding(collected, (row) => row.join('\n').includes('！'));
+    expect(exclaims.length).toBeGreaterThan(0);
+    for (const query of ['！', '!']) {
+      await page.fill('#list-search', query);
+      expect(await shown(page)).toEqual({
+        rows: exclaims.length,
+        hits: exclaims.length + '件',
+        none: false,
+      });
+    }
+    // Invisible characters a paste brings along are read past.
+    await page.fill('#list-search', '毎週\u200b来て\u00adる\ufe0f');
+    expect(await shown(page)).toEqual({ rows: 1, hits: '1件', none: false });
+    await expect(rows(page).first()).toContainText(serifOf('s70'));
+  });
+
+  test.describe('a paste', () => {
+    test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+    test('takes no more than a few words of it', async ({ page }) => {
+      await openApp(page);
+      await openList(page);
+      const field = page.locator('#list-search');
+      await expect(field).toHaveAttribute('maxlength', String(MAX_QUERY_LENGTH));
+      await page.evaluate(() => navigator.clipboard.writeText('a' + '\u0301'.repeat(2_000)));
+      await page.tap('#list-search');
+      await page.keyboard.press('ControlOrMeta+V');
+      expect(await field.evaluate((el: HTMLInputElement) => el.value)).toBe(
+        'a' + '\u0301'.repeat(MAX_QUERY_LENGTH - 1),
+      );
+      expect(await shown(page)).toEqual({ rows: 0, hits: '0件', none: true });
+    });
   });
 
   test('clearing from the word for none clears the favourites and the work too', async ({
