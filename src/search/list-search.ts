@@ -4,6 +4,7 @@ import type { RowFilter } from '../screens/list-rows';
 import type { ListScreen } from '../screens/list-screen';
 import { onTap, type InputEnv } from '../screens/press';
 import { isFiltering, NO_FILTER, rowTest, type ListFilter } from './list-filter';
+import { onQueryChange } from './query-field';
 import { attachWorksPanel } from './works-panel';
 import { addStylesheet } from '../platform/stylesheet';
 import styles from './list-search.css?url';
@@ -22,8 +23,9 @@ export interface ListSearchDeps {
 /**
  * The list's toolbar: the search field, the favourites filter and the works shelf, and what
  * they leave (the hits, the work's chip, the word for none). A keystroke narrows the list at
- * once (the filter figure of `npm run bench`). Loaded after the first paint. Gives the rows'
- * narrowing, which the list applies at every build, a grant's too.
+ * once (the filter figure of `npm run bench`), a composed word once it is committed. Loaded
+ * after the first paint. Gives the rows' narrowing, which the list applies at every build, a
+ * grant's too.
  */
 export function attachListSearch(deps: ListSearchDeps): RowFilter {
   const { doc, input, list } = deps;
@@ -63,7 +65,10 @@ export function attachListSearch(deps: ListSearchDeps): RowFilter {
     list.createSerifList();
   };
 
-  field.addEventListener('input', () => apply({ ...filter, query: field.value }));
+  onQueryChange(field, {
+    shown: () => filter.query,
+    change: (query) => apply({ ...filter, query }),
+  });
   // Enter closes the phone's keyboard: the list is already narrowed.
   field.addEventListener('keydown', (event) => {
     if (event.key === 'Enter') field.blur();

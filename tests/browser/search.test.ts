@@ -23,6 +23,19 @@ const shown = (page: Page) =>
     none: !(document.getElementById('list-empty') as HTMLElement).hidden,
   }));
 
+/** Every count the list writes from now on, one per build of its rows under a filter. */
+async function recordCounts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const counts: string[] = [];
+    (window as unknown as { counts: string[] }).counts = counts;
+    const hits = document.getElementById('list-hits') as HTMLElement;
+    new MutationObserver(() => counts.push(hits.textContent ?? '')).observe(hits, {
+      childList: true,
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { counts: string[] }).counts);
+}
+
 test.describe('searching the list', () => {
   test('narrows to the lines that hold every word, folded, in order, with NEW!', async ({
     page,
@@ -58,6 +71,49 @@ test.describe('searching the list', () => {
     await expect(page.locator('#list-search')).toHaveValue('');
     await expect(page.locator('#list-empty')).toBeHidden();
     await expect(hits(page)).toBeHidden();
+  });
+
+  test('waits while an input method composes, and narrows once at each commit', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openList(page);
+    await page.tap('#list-search');
+    const counts = await recordCounts(page);
+    const cdp = await page.context().newCDPSession(page);
+    const compose = (text: string) =>
+      cdp.send('Input.imeSetComposition', {
+        text,
+        selectionStart: text.length,
+        selectionEnd: text.length,
+      });
+    const whole = { rows: 70, hits: '', none: false };
+    // Romaji before conversion: "k" alone would find nothing, "き" dozens.
+    for (const text of ['k', 'き', 'きm', 'きみ', 'きみn', 'きみの']) {
+      await compose(text);
+      expect(await shown(page)).toEqual(whole);
+    }
+    expect(await counts()).toEqual([]);
+    await cdp.send('Input.insertText', { text: '君の' });
+    const yours = holding(ids(0, 69), (row) => row.join('\n').includes('君の'));
+    expect(yours.length).toBeGreaterThan(0);
+    const narrowed = { rows: yours.length, hits: yours.length + '件', none: false };
+    expect(await shown(page)).toEqual(narrowed);
+    expect(await counts()).toEqual([yours.length + '件']);
+
+    // A second word composed and then taken back leaves the list as it was, unbuilt.
+    await page.keyboard.insertText(' ');
+    for (const text of ['z', 'ぜ', 'ぜっ']) {
+      await compose(text);
+      expect(await shown(page)).toEqual(narrowed);
+    }
+    await compose('');
+    expect(await shown(page)).toEqual(narrowed);
+    await expect(page.locator('#list-search')).toHaveValue('君の ');
+    expect(await counts()).toEqual([yours.length + '件', yours.length + '件']);
+    // Typed outside a composition, each key narrows at once.
+    await page.keyboard.type('x');
+    expect(await shown(page)).toEqual({ rows: 0, hits: '0件', none: true });
   });
 
   test('answers a search of marks or emoji alone, and reads past what shows nothing', async ({
