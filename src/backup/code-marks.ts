@@ -11,12 +11,13 @@
  *     varint  the identifier's position
  *
  * The times are exact, so a code merges as the backup file does. A line marked and unmarked
- * many times takes one entry, its latest. Entries that would push the code past its longest are
+ * many times takes one entry, its latest; a line listed twice (or in a second section, which
+ * only a crafted code has) is read by the marks' merge rule, as two copies would be. Entries that would push the code past its longest are
  * left out, the oldest first, and named as left out, so that the file is suggested.
  */
 import { BitReader, BitWriter, MalformedCode } from './code-bits';
-import { readMarks, writeMarks } from '../favourites/marks';
-import { FAVOURITES_MEMBER, MAX_MARK_TIME, MAX_MARKS } from '../favourites/merge';
+import { readMarks, type Marks } from '../favourites/marks';
+import { FAVOURITES_MEMBER, MAX_MARK_TIME, MAX_MARKS, mergeMarks } from '../favourites/merge';
 import type { ProgressRecord } from '../progress/db';
 
 export const MARKS_TAG = 26;
@@ -67,18 +68,29 @@ export function marksContent(
   return { content, omitted };
 }
 
-/** The section read back as the record's member. */
-export function readMarksContent(content: BitReader): Record<string, number> {
-  const marks = new Map<string, number>();
+/**
+ * A section read into `marks`. A crafted code may list a line twice, or hold a second section:
+ * each line keeps its winning change by the marks' own merge, whatever the order.
+ */
+export function readMarksContent(content: BitReader, marks: Marks): void {
   let time = content.fixed(TIME_BITS);
   while (content.remaining() > 0) {
     time -= content.varint();
     const on = content.fixed(1) === 1;
     const letter = LETTERS[content.fixed(LETTER_BITS)];
-    const position = content.varint();
-    if (time <= 0 || time > MAX_MARK_TIME || letter === undefined || marks.size >= MAX_MARKS)
+    const id = `${letter}${content.varint()}`;
+    const was = marks.get(id);
+    if (
+      time <= 0 ||
+      time > MAX_MARK_TIME ||
+      letter === undefined ||
+      (was === undefined && marks.size >= MAX_MARKS)
+    )
       throw new MalformedCode('mark out of range');
-    marks.set(letter + position, on ? time : -time);
+    const change = on ? time : -time;
+    marks.set(
+      id,
+      was === undefined ? change : (mergeMarks({ [id]: was }, { [id]: change })[id] ?? was),
+    );
   }
-  return writeMarks(marks);
 }

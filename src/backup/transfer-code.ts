@@ -55,6 +55,7 @@ import {
   textOf,
 } from './code-bits';
 import { marksContent, MARKS_TAG, readMarksContent } from './code-marks';
+import { writeMarks, type Marks } from '../favourites/marks';
 import { FAVOURITES_MEMBER } from '../favourites/merge';
 import { uniqueArray, type ProgressRecord } from '../progress/db';
 
@@ -192,20 +193,20 @@ function readBody(symbols: readonly number[]): ProgressRecord {
   const lastPlusOne = body.varint();
   if (lastPlusOne > MAX_CODE_POSITION + 1) throw new MalformedCode('position out of range');
   const ids: string[] = [];
-  let marks: Record<string, number> | undefined;
+  let marks: Marks | undefined;
   while (body.remaining() >= CHAR_BITS) {
     const tag = body.fixed(SECTION_TAG_BITS);
     const letter = LETTERS[tag];
     const content = body.take(body.varint());
     if (letter !== undefined) readPositions(content, letter, ids);
-    else if (tag === MARKS_TAG) marks = readMarksContent(content);
+    else if (tag === MARKS_TAG) readMarksContent(content, (marks ??= new Map()));
   }
   if (body.fixed(body.remaining()) !== 0) throw new MalformedCode('fill is not zero');
   return {
     gotSerifDataIDs: uniqueArray(ids),
     lastSerifID: lastPlusOne === 0 ? '' : 's' + (lastPlusOne - 1),
     update,
-    ...(marks && { [FAVOURITES_MEMBER]: marks }),
+    ...(marks && { [FAVOURITES_MEMBER]: writeMarks(marks) }),
   };
 }
 
