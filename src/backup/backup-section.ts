@@ -25,7 +25,7 @@ import {
 import { confirmImport, currentRecord, planAgainstStored } from './import-confirm';
 import type { ImportOptions } from './import-plan';
 import type { App, ProgressRecord } from '../progress/db';
-import { decodeTransferCode, encodeTransferCode, transferCodeOmits } from './transfer-code';
+import { checkTransferCode, decodeTransferCode, writeTransferCode } from './transfer-code';
 import type { InputEnv } from '../screens/press';
 import { revealInScrollArea } from '../screens/reveal-in-scroll-area';
 import { onTapWithin } from '../screens/tap-within';
@@ -35,6 +35,8 @@ export const COPY_REFUSED_TEXT =
 export const IMPORT_CANCELLED_TEXT = '引き継ぎをやめました。';
 export const CODE_OMITS_TEXT =
   'コードに入りきらないデータもあるので、ファイルでも保存しておいてね。';
+export const CODE_UNCHECKED_TEXT =
+  'いまの記録は引き継ぎコードにうまくまとめられなかったよ。「ファイルに保存」でバックアップしてね。';
 export const FAILED_TEXT = 'うまくいきませんでした。もう一度ためしてね。';
 const DONE_NOTICE_MS = 4_000;
 
@@ -132,12 +134,21 @@ export function attachBackupSection(deps: BackupDeps): { update(): void } {
 
   const actions: Record<string, () => void | Promise<void>> = {
     'btn-export-code': async () => {
-      // Saved first, so that the code carries whatever another copy saved meanwhile.
+      // With whatever another copy saved meanwhile.
+      const record = currentRecord(app);
+      const written = writeTransferCode(record);
+      // A code this build could not read back is never handed out: the file carries all.
+      if (!checkTransferCode(record, written)) {
+        codeOut.hidden = true;
+        codeOut.value = '';
+        return say(CODE_UNCHECKED_TEXT);
+      }
       const saved = backedUp(clock.now());
-      codeOut.value = encodeTransferCode(app.userdata);
+      codeOut.value = written.code;
       codeOut.hidden = false;
-      // Lines the code cannot hold (of a form only a newer build writes) travel in the file.
-      const alsoFile = transferCodeOmits(app.userdata).length > 0 ? CODE_OMITS_TEXT : '';
+      // What the code cannot hold (lines of a form only a newer build writes, more lines or
+      // marks than it has room for) travels in the file.
+      const alsoFile = written.lines.length + written.marks.length > 0 ? CODE_OMITS_TEXT : '';
       if (await copyText(doc, codeOut.value))
         return say(CODE_COPIED_TEXT + alsoFile + stampNote(saved));
       // The code is above the message: both are brought into view, the code selected.

@@ -53,6 +53,7 @@ export function marksContent(
   if (!first) return { content: undefined, omitted };
   const content = new BitWriter().fixed(Math.abs(first[1][2]), TIME_BITS);
   let previous = Math.abs(first[1][2]);
+  let count = 0;
   for (const [id, [letter, position, time]] of entries) {
     const entry = new BitWriter()
       .varint(previous - Math.abs(time))
@@ -63,9 +64,11 @@ export function marksContent(
     else {
       content.bits.push(...entry.bits);
       previous = Math.abs(time);
+      count++;
     }
   }
-  return { content, omitted };
+  // Where not one fits, not even the section's time is written.
+  return { content: count > 0 ? content : undefined, omitted };
 }
 
 /**

@@ -39,9 +39,11 @@
  * Only identifiers of a lower-case letter and a position (decimal, no leading zeros, at most
  * 1048575; 65536 identifiers at most) fit, and they read back in order of position rather than
  * of collection. Other identifiers and the record's other members stay out; the backup file
- * carries everything. Positions past this build's catalogue and letters it has no lines for
- * are read like any other. A change that an older build must not step over takes a new format
- * number.
+ * carries everything. No code is written past what its frame carries: lines that would push it
+ * there are left out from the highest positions down (never the last grant's), then the marks
+ * take what room is left, and what was left out is named, so that the file is suggested.
+ * Positions past this build's catalogue and letters it has no lines for are read like any
+ * other. A change that an older build must not step over takes a new format number.
  */
 import {
   BitReader,
@@ -55,7 +57,7 @@ import {
   textOf,
 } from './code-bits';
 import { marksContent, MARKS_TAG, readMarksContent } from './code-marks';
-import { writeMarks, type Marks } from '../favourites/marks';
+import { readMarks, writeMarks, type Marks } from '../favourites/marks';
 import { FAVOURITES_MEMBER } from '../favourites/merge';
 import { uniqueArray, type ProgressRecord } from '../progress/db';
 
@@ -69,8 +71,10 @@ const CHECK_CHARS = CRC_BITS / CHAR_BITS;
 const MAX_LENGTH_GROUPS = 3;
 const GROUP_SIZE = 4;
 const CODE_ID = /^([a-z])(0|[1-9]\d{0,6})$/;
-/** A body of a frame whose length takes its 3 groups, less a last section's tag and length. */
-const ROOM_BITS = (16 ** MAX_LENGTH_GROUPS - 1 - CHECK_CHARS) * CHAR_BITS - SECTION_TAG_BITS - 25;
+/** The longest body: the frame's length takes at most its 3 groups. */
+const MAX_BODY_BITS = (16 ** MAX_LENGTH_GROUPS - 1 - CHECK_CHARS) * CHAR_BITS;
+/** The longest body less a last section's tag and length. */
+const ROOM_BITS = MAX_BODY_BITS - SECTION_TAG_BITS - 25;
 
 export type TransferCodeError =
   'code-empty' | 'code-not-ours' | 'code-truncated' | 'code-typo' | 'code-newer-format';
@@ -85,15 +89,6 @@ function letterAndPosition(id: string): [string, number] | undefined {
   const position = Number(match[2]);
   return position <= MAX_CODE_POSITION ? [match[1], position] : undefined;
 }
-
-/**
- * The collected identifiers a transfer code cannot hold, then the marks it leaves out; the
- * backup file keeps them.
- */
-export const transferCodeOmits = (record: ProgressRecord): string[] => [
-  ...record.gotSerifDataIDs.filter((id) => letterAndPosition(id) === undefined),
-  ...writeBody(record).omittedMarks,
-];
 
 function positionsContent(positions: readonly number[]): BitWriter {
   const sorted = [...new Set(positions)].sort((a, b) => a - b);
@@ -141,30 +136,113 @@ export function sealTransferCode(format: number, body: BitWriter): string {
 export const codeUpdate = (update: number): number =>
   Math.min(2 ** UPDATE_BITS - 1, Math.max(0, Math.round(update) || 0));
 
-function writeBody(record: ProgressRecord): { body: BitWriter; omittedMarks: string[] } {
+type Line = readonly [id: string, letter: string, position: number];
+
+/** The body's letter sections, in the letters' order of first collection, of `lines`. */
+function linesBody(header: BitWriter, letters: readonly string[], lines: readonly Line[]) {
+  const body = new BitWriter();
+  body.bits.push(...header.bits);
+  const byLetter = new Map<string, number[]>(letters.map((letter) => [letter, []]));
+  for (const [, letter, position] of lines) byLetter.get(letter)?.push(position);
+  for (const [letter, positions] of byLetter)
+    if (positions.length > 0)
+      body.section(LETTERS.indexOf(letter), SECTION_TAG_BITS, positionsContent(positions));
+  return body;
+}
+
+function writeBody(record: ProgressRecord): { body: BitWriter } & Omitted {
   const update = codeUpdate(record.update);
   const last = letterAndPosition(record.lastSerifID);
-  const body = new BitWriter()
+  const header = new BitWriter()
     .fixed(update, UPDATE_BITS)
     .varint(last?.[0] === 's' ? last[1] + 1 : 0);
-  const byLetter = new Map<string, number[]>();
-  for (const id of record.gotSerifDataIDs) {
+  const lines: Line[] = [];
+  for (const id of new Set(record.gotSerifDataIDs)) {
     const parsed = letterAndPosition(id);
-    if (!parsed) continue;
-    const positions = byLetter.get(parsed[0]) ?? [];
-    positions.push(parsed[1]);
-    byLetter.set(parsed[0], positions);
+    if (parsed) lines.push([id, ...parsed]);
   }
-  for (const [letter, positions] of byLetter)
-    body.section(LETTERS.indexOf(letter), SECTION_TAG_BITS, positionsContent(positions));
-  const room = ROOM_BITS - body.bits.length;
-  const marks = marksContent(record, room, MAX_CODE_POSITION);
+  const letters = [...new Set(lines.map(([, letter]) => letter))];
+  // What the frame cannot carry is left out: the lowest positions are kept, this build's
+  // catalogue among them, and the last grant, without which no import takes the code.
+  const kept = lines.sort(
+    (a, b) =>
+      Number(b[0] === record.lastSerifID) - Number(a[0] === record.lastSerifID) ||
+      a[2] - b[2] ||
+      (a[1] < b[1] ? -1 : 1),
+  );
+  let body = linesBody(header, letters, kept);
+  if (body.bits.length > MAX_BODY_BITS) {
+    let fits = 0;
+    let over = kept.length;
+    while (over - fits > 1) {
+      const half = Math.floor((fits + over) / 2);
+      if (linesBody(header, letters, kept.slice(0, half)).bits.length <= MAX_BODY_BITS) fits = half;
+      else over = half;
+    }
+    kept.length = fits;
+    body = linesBody(header, letters, kept);
+  }
+  const held = new Set(kept.map(([id]) => id));
+  const omitted = record.gotSerifDataIDs.filter((id) => !held.has(id));
+  const marks = marksContent(record, ROOM_BITS - body.bits.length, MAX_CODE_POSITION);
   if (marks.content) body.section(MARKS_TAG, SECTION_TAG_BITS, marks.content);
-  return { body, omittedMarks: marks.omitted };
+  return { body, lines: [...new Set(omitted)], marks: marks.omitted };
+}
+
+/** What of a record a code leaves out for the backup file to carry. */
+interface Omitted {
+  /** The collected identifiers it does not hold. */
+  readonly lines: readonly string[];
+  /** The identifiers whose marks it does not hold. */
+  readonly marks: readonly string[];
+}
+
+export interface WrittenCode extends Omitted {
+  readonly code: string;
+}
+
+export function writeTransferCode(record: ProgressRecord): WrittenCode {
+  const { body, ...omitted } = writeBody(record);
+  return { code: sealTransferCode(TRANSFER_CODE_FORMAT, body), ...omitted };
 }
 
 export const encodeTransferCode = (record: ProgressRecord): string =>
-  sealTransferCode(TRANSFER_CODE_FORMAT, writeBody(record).body);
+  writeTransferCode(record).code;
+
+/** The collected identifiers a code leaves out, then the marks. */
+export function transferCodeOmits(record: ProgressRecord): string[] {
+  const { lines, marks } = writeTransferCode(record);
+  return [...lines, ...marks];
+}
+
+const sameMembers = (a: Iterable<unknown>, b: readonly unknown[]): boolean => {
+  const members = new Set(a);
+  return members.size === new Set(b).size && b.every((item) => members.has(item));
+};
+
+/**
+ * Whether the code reads back as all the record it says it holds: the lines, the last grant
+ * and every mark but those it names as left out. A code that fails this is never handed out.
+ */
+export function checkTransferCode(record: ProgressRecord, written: WrittenCode): boolean {
+  const read = decodeTransferCode(written.code);
+  if (!read.ok) return false;
+  const last = letterAndPosition(record.lastSerifID);
+  const leftLines = new Set(written.lines);
+  const leftMarks = new Set(written.marks);
+  const marks = (of: ProgressRecord) => readMarks(of[FAVOURITES_MEMBER]);
+  const heldMarks = [...marks(record)].filter(([id]) => !leftMarks.has(id));
+  return (
+    sameMembers(
+      read.record.gotSerifDataIDs,
+      record.gotSerifDataIDs.filter((id) => !leftLines.has(id)),
+    ) &&
+    marks(read.record).size === heldMarks.length &&
+    heldMarks.every(([id, time]) => marks(read.record).get(id) === time) &&
+    read.record.lastSerifID === (last?.[0] === 's' ? record.lastSerifID : '') &&
+    read.record.update === codeUpdate(record.update)
+  );
+}
 
 // However a code is crafted, it cannot make the reader build more identifiers than this, far
 // more than any catalogue will hold.

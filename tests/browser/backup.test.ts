@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { HOUR, ids, openApp, storedRecordOf, T0, type StoredRecord } from './app';
+import { decodeTransferCode } from '../../src/backup/transfer-code';
 
 const WEEKS_IN: StoredRecord = {
   gotSerifDataIDs: ids(0, 89),
@@ -86,6 +87,30 @@ test.describe('moving the collection to another browser', () => {
     });
     await expect(fresh.locator('#serifLength')).toHaveText('90/264');
     await fresh.close();
+  });
+});
+
+test.describe('a collection the code cannot carry whole', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('hands out a code that reads back, and says the file carries the rest', async ({ page }) => {
+    // Lines of a much longer catalogue, far apart: more than a code has room for.
+    const past = Array.from({ length: 1_100 }, (_, n) => 's' + (1_000 + n * 900));
+    await openApp(page, {
+      stored: { gotSerifDataIDs: [...ids(0, 69), ...past], lastSerifID: 's69', update: T0 - HOUR },
+    });
+    await openBackup(page);
+    await page.tap('#btn-export-code');
+    await expect(message(page)).toHaveText(
+      '引き継ぎコードをコピーしました!' +
+        'コードに入りきらないデータもあるので、ファイルでも保存しておいてね。',
+    );
+    const code = await page.locator('#backup-code').inputValue();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+    const read = decodeTransferCode(code);
+    expect(read.ok && read.record.gotSerifDataIDs).toEqual(
+      expect.arrayContaining([...ids(0, 69), past[0]]),
+    );
   });
 });
 

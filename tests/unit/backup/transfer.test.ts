@@ -14,8 +14,10 @@ import type { ProgressRecord } from '../../../src/progress/db';
 import {
   decodeTransferCode,
   encodeTransferCode,
+  checkTransferCode,
   sealTransferCode,
   transferCodeOmits,
+  writeTransferCode,
 } from '../../../src/backup/transfer-code';
 import { ids, T0 } from '../helpers/fakes';
 
@@ -119,6 +121,52 @@ describe('transfer code', () => {
         ok: false,
         error: 'code-truncated',
       });
+  });
+});
+
+describe('a collection larger than a code carries', () => {
+  // Lines past this catalogue, each far from the next: runs of a few characters a line.
+  const past = Array.from({ length: 1_100 }, (_, n) => 's' + (1_000 + n * 900));
+  const big = record([...ids(0, 69), ...past], 's69');
+  const furthest = record([...ids(0, 69), ...past], past.at(-1) ?? '');
+  const marked = { ...big, favorites: { s3: T0, s5: -T0 } };
+  const longest = 'TVM-'.length + Math.ceil((1 + 3 + 4_095) / 4) * 5 - 1;
+
+  it.each([
+    ['lines past the catalogue', big],
+    ['the last grant the furthest of them', furthest],
+    ['marks too', marked],
+  ])('is written in a code that reads back, the rest named for the file: %s', (_, original) => {
+    const code = encodeTransferCode(original);
+    expect(code.length).toBeLessThanOrEqual(longest);
+    const written = writeTransferCode(original);
+    expect(written.code).toBe(code);
+    expect(written.lines.length).toBeGreaterThan(0);
+    const held = original.gotSerifDataIDs.filter((id) => !written.lines.includes(id));
+    expect(held).toEqual(expect.arrayContaining([...ids(0, 69), original.lastSerifID]));
+    const marks = Object.entries(original.favorites ?? {}).filter(
+      ([id]) => !written.marks.includes(id),
+    );
+    expect(decodeTransferCode(code)).toEqual({
+      ok: true,
+      record: {
+        gotSerifDataIDs: held,
+        lastSerifID: original.lastSerifID,
+        update: original.update,
+        ...(marks.length > 0 && { favorites: Object.fromEntries(marks) }),
+      },
+    });
+    expect(checkTransferCode(original, writeTransferCode(original))).toBe(true);
+  });
+
+  it('is checked before it is handed out: a code that reads back as less is refused', () => {
+    const written = writeTransferCode(big);
+    const other = writeTransferCode(full);
+    expect(checkTransferCode(big, { ...written, code: other.code })).toBe(false);
+    expect(checkTransferCode(big, { ...written, code: written.code.slice(0, -1) })).toBe(false);
+    expect(checkTransferCode(big, { ...written, lines: written.lines.slice(1) })).toBe(false);
+    expect(checkTransferCode(marked, writeTransferCode(big))).toBe(false);
+    expect(checkTransferCode(full, other)).toBe(true);
   });
 });
 
