@@ -17,29 +17,35 @@ export const CRC_BITS = 15;
 /** Thrown by the reader when the bits do not make sense; the decoder turns it into a result. */
 export class MalformedCode extends Error {}
 
+/** A space or a line break: read past within a code, after its end it parts it from the rest. */
+export const SPACE = -1;
+/** A hyphen: read past within a code, and a glue after its end (a group typed too many). */
+export const JOIN = -2;
+/** A letter or digit outside the alphabet: a character of the code typed wrong. */
+export const ODD = -3;
+/** Anything else, which ends a code: a word, a punctuation mark. */
+const OTHER = -4;
+
 // A phone's Japanese keyboard easily gives full-width letters, a long-vowel mark for a
 // hyphen, or an ideographic space; NFKC folds the full-width forms.
-const IGNORED = /[\s\-‐‑‒–—―−ー]/gu;
+const HYPHEN = /^[-‐‑‒–—―−ー]$/u;
+const SPACES = /^\s$/u;
 
-/** Upper case, separators removed, and O, I, L read as the digits they look like. */
-export function normaliseCodeText(text: string): string {
-  return text
-    .normalize('NFKC')
-    .replace(IGNORED, '')
-    .toUpperCase()
-    .replace(/O/g, '0')
-    .replace(/[IL]/g, '1');
-}
-
-/** The character values of a normalised text, or nothing when one is not in the alphabet. */
-export function symbolsOf(text: string): number[] | undefined {
-  const symbols: number[] = [];
-  for (const char of text) {
-    const value = ALPHABET.indexOf(char);
-    if (value < 0) return undefined;
-    symbols.push(value);
+/**
+ * The text as the reader sees it: each character's value in the alphabet, upper or lower case,
+ * O, I and L read as the digits they look like; or what else it is (SPACE, JOIN, ODD, OTHER).
+ */
+export function codeCharsOf(text: string): number[] {
+  const chars: number[] = [];
+  for (const char of text.normalize('NFKC')) {
+    const read = char.toUpperCase().replace('O', '0').replace(/[IL]/, '1');
+    const value = read.length === 1 ? ALPHABET.indexOf(read) : -1;
+    if (value >= 0) chars.push(value);
+    else if (SPACES.test(char)) chars.push(SPACE);
+    else if (HYPHEN.test(char)) chars.push(JOIN);
+    else chars.push(/^[A-Z0-9]$/.test(read) ? ODD : OTHER);
   }
-  return symbols;
+  return chars;
 }
 
 export const textOf = (symbols: readonly number[]): string =>

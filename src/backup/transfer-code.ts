@@ -4,7 +4,8 @@
  *
  * Text: Crockford base32, 5 bits a character: 0-9 A-H J K M N P-T V-Z. Reading ignores case,
  * spaces and hyphens (full-width forms and "ー" too) and reads O as 0, I and L as 1. Written as
- * the prefix, then groups of four after hyphens.
+ * the prefix, then groups of four after hyphens. Pasted with words around it, a code is found
+ * by its prefix and read as far as its own length says (see decodeTransferCode).
  *
  * Frame, the same in every format, so that any build tells a newer code from a typo:
  *   "TVM"      the app's prefix; a text without it is some other app's, or no code at all
@@ -51,9 +52,11 @@ import {
   CHAR_BITS,
   crc15,
   CRC_BITS,
+  codeCharsOf,
+  JOIN,
   MalformedCode,
-  normaliseCodeText,
-  symbolsOf,
+  ODD,
+  SPACE,
   textOf,
 } from './code-bits';
 import { marksContent, MARKS_TAG, readMarksContent } from './code-marks';
@@ -71,6 +74,7 @@ const CHECK_CHARS = CRC_BITS / CHAR_BITS;
 const MAX_LENGTH_GROUPS = 3;
 const GROUP_SIZE = 4;
 const CODE_ID = /^([a-z])(0|[1-9]\d{0,6})$/;
+const PREFIX_SYMBOLS = codeCharsOf(TRANSFER_CODE_PREFIX);
 /** The longest body: the frame's length takes at most its 3 groups. */
 const MAX_BODY_BITS = (16 ** MAX_LENGTH_GROUPS - 1 - CHECK_CHARS) * CHAR_BITS;
 /** The longest body less a last section's tag and length. */
@@ -125,7 +129,7 @@ function positionsContent(positions: readonly number[]): BitWriter {
 export function sealTransferCode(format: number, body: BitWriter): string {
   const bodySymbols = body.symbols();
   const head = new BitWriter().fixed(format, CHAR_BITS).varint(bodySymbols.length + CHECK_CHARS);
-  const symbols = [...(symbolsOf(TRANSFER_CODE_PREFIX) ?? []), ...head.symbols(), ...bodySymbols];
+  const symbols = [...PREFIX_SYMBOLS, ...head.symbols(), ...bodySymbols];
   symbols.push(...new BitWriter().fixed(crc15(symbols), CRC_BITS).symbols());
   const rest = textOf(symbols.slice(TRANSFER_CODE_PREFIX.length));
   const groups = rest.match(new RegExp(`.{1,${GROUP_SIZE}}`, 'g')) ?? [];
@@ -290,39 +294,92 @@ function readBody(symbols: readonly number[]): ProgressRecord {
 
 const failure = (error: TransferCodeError): TransferCodeResult => ({ ok: false, error });
 
+const isSeparator = (char: number | undefined): boolean => char === SPACE || char === JOIN;
+/** A letter or digit, of the alphabet or not. */
+const isCodeLike = (char: number | undefined): boolean =>
+  char !== undefined && (char >= 0 || char === ODD);
+
+/** Where the prefix starts a code: not glued to a letter or digit before it. */
+function* prefixStarts(chars: readonly number[]): Generator<number> {
+  for (let start = 0; start < chars.length; start++) {
+    if (isCodeLike(chars[start - 1])) continue;
+    let at = start;
+    const matches = PREFIX_SYMBOLS.every((symbol, i) => {
+      if (i > 0) while (isSeparator(chars[at])) at++;
+      return chars[at++] === symbol;
+    });
+    if (matches) yield at;
+  }
+}
+
 /**
- * Reads a code as typed or pasted. A code written from a record with no regular last grant
- * reads with an empty lastSerifID, which planImport refuses.
+ * The code whose prefix ends at `at`, read as far as its length says, and how many of its
+ * characters were there to read: of two failed readings the longer one is the code.
  */
-export function decodeTransferCode(text: string): TransferCodeResult {
-  const chars = normaliseCodeText(text);
-  if (chars === '') return failure('code-empty');
-  if (!chars.startsWith(TRANSFER_CODE_PREFIX))
-    return failure(TRANSFER_CODE_PREFIX.startsWith(chars) ? 'code-truncated' : 'code-not-ours');
-  const symbols = symbolsOf(chars);
-  if (!symbols) return failure('code-typo');
-  let at = TRANSFER_CODE_PREFIX.length;
-  const format = symbols[at++];
+function readFrom(chars: readonly number[], from: number): [TransferCodeResult, number] {
+  let at = from;
+  let odd = false;
+  const symbols = [...PREFIX_SYMBOLS];
+  /** The next character of the code, or nothing where a word or the text ends it. */
+  const next = (): number | undefined => {
+    while (isSeparator(chars[at])) at++;
+    const char = chars[at];
+    if (!isCodeLike(char)) return undefined;
+    at++;
+    if (char === ODD) odd = true;
+    symbols.push(char ?? ODD);
+    return char;
+  };
+  const end = (error: TransferCodeError): [TransferCodeResult, number] => [
+    failure(odd ? 'code-typo' : error),
+    symbols.length,
+  ];
+  const format = next();
   let count = 0;
   for (let groups = 1; ; groups++) {
-    const symbol = symbols[at++];
-    if (format === undefined || symbol === undefined) return failure('code-truncated');
+    const symbol = next();
+    if (format === undefined || symbol === undefined) return end('code-truncated');
+    if (odd) return end('code-typo');
     count = count * 16 + (symbol & 15);
     if (symbol < 16) break;
-    if (groups === MAX_LENGTH_GROUPS) return failure('code-typo');
+    if (groups === MAX_LENGTH_GROUPS) return end('code-typo');
   }
-  const end = at + count;
-  if (symbols.length < end) return failure('code-truncated');
-  if (symbols.length > end || count < CHECK_CHARS) return failure('code-typo');
-  const checked = symbols.slice(0, end - CHECK_CHARS);
-  const check = BitReader.over(symbols.slice(end - CHECK_CHARS)).fixed(CRC_BITS);
-  if (crc15(checked) !== check) return failure('code-typo');
+  const length = symbols.length + count;
+  while (symbols.length < length) if (next() === undefined) return end('code-truncated');
+  // A character glued on, or a group after a hyphen, is part of what was typed: a slip.
+  while (chars[at] === JOIN) at++;
+  if (isCodeLike(chars[at]) || count < CHECK_CHARS) return end('code-typo');
+  if (odd) return end('code-typo');
+  const checked = symbols.slice(0, length - CHECK_CHARS);
+  const check = BitReader.over(symbols.slice(length - CHECK_CHARS)).fixed(CRC_BITS);
+  if (crc15(checked) !== check) return end('code-typo');
   if (format !== TRANSFER_CODE_FORMAT)
-    return failure(format > TRANSFER_CODE_FORMAT ? 'code-newer-format' : 'code-typo');
+    return end((format ?? 0) > TRANSFER_CODE_FORMAT ? 'code-newer-format' : 'code-typo');
   try {
-    return { ok: true, record: readBody(checked.slice(at)) };
+    return [{ ok: true, record: readBody(checked.slice(length - count)) }, length];
   } catch (error) {
-    if (error instanceof MalformedCode) return failure('code-typo');
+    if (error instanceof MalformedCode) return end('code-typo');
     throw error;
   }
+}
+
+/**
+ * Reads a code as typed or pasted, with words around it or not: a code starts at the prefix,
+ * and ends where its length says, when a space, a line break or anything but a letter or digit
+ * parts it from what follows. A code written from a record with no regular last grant reads
+ * with an empty lastSerifID, which planImport refuses.
+ */
+export function decodeTransferCode(text: string): TransferCodeResult {
+  const chars = codeCharsOf(text);
+  const written = chars.filter((char) => !isSeparator(char));
+  if (written.length === 0) return failure('code-empty');
+  let longest: [TransferCodeResult, number] | undefined;
+  for (const start of prefixStarts(chars)) {
+    const read = readFrom(chars, start);
+    if (read[0].ok) return read[0];
+    if (!longest || read[1] > longest[1]) longest = read;
+  }
+  if (longest) return longest[0];
+  const started = written.every((char, i) => char === PREFIX_SYMBOLS[i]);
+  return failure(started ? 'code-truncated' : 'code-not-ours');
 }

@@ -75,6 +75,23 @@ describe('transfer code', () => {
     expect(decodeTransferCode(retype(code))).toEqual(decodeTransferCode(code));
   });
 
+  it.each([
+    ['after a label', (code: string) => 'コード: ' + code],
+    ['before the end of a sentence', (code: string) => code + 'です'],
+    [
+      'in a line of a chat',
+      (code: string) => '新しいスマホのコードはこれ→' + code + ' よろしくね！',
+    ],
+    ['on its own line among others', (code: string) => 'おはよう\n' + code + '\nまたあとでね'],
+    ['after words in the same letters', (code: string) => 'My code:\n' + code + ' thanks'],
+    ['after the words of the field', (code: string) => 'TVM-で始まるコード: ' + code],
+    ['in full width, after a label', (code: string) => 'コード：' + toFullWidth(code) + '。'],
+    ['twice, on two lines', (code: string) => code + '\n' + code],
+  ])('finds a code pasted %s', (_, paste) => {
+    const code = encodeTransferCode(fromNewerBuild);
+    expect(decodeTransferCode(paste(code))).toEqual(decodeTransferCode(code));
+  });
+
   it("keeps what a later build's code holds beyond this build's catalogue", () => {
     // Laid out by hand: lines past 263, a letter with no lines here, and data not known yet.
     const body = new BitWriter().fixed(T0, 45).varint(301);
@@ -98,6 +115,16 @@ describe('transfer code', () => {
     ['a character too many', code + '7', 'code-typo'],
     ['the code pasted twice', code + code, 'code-typo'],
     ['a newer format', sealTransferCode(2, new BitWriter().fixed(5, 20)), 'code-newer-format'],
+    ['a character too many, in words', 'コード: ' + code + '7 です', 'code-typo'],
+    ['a group too many', code + '-7', 'code-typo'],
+    ['a typo, in words', 'コード: ' + code.slice(0, -1) + '8 です', 'code-typo'],
+    ['a character outside the alphabet, in words', code.slice(0, -1) + 'Uです', 'code-typo'],
+    ['a code cut off, in words', 'コード: ' + code.slice(0, 21) + ' です', 'code-truncated'],
+    ['a code cut off, on its own line', code.slice(0, 21) + '\nまたね', 'code-truncated'],
+    ['a code cut off, then words in the same letters', code.slice(0, 9) + ' ok', 'code-truncated'],
+    ['the words of the field alone', 'TVM-で始まるコード', 'code-truncated'],
+    ['a code without its prefix, in words', 'コード: ' + code.slice(4), 'code-not-ours'],
+    ['the prefix inside a word', 'ATVM' + code.slice(3), 'code-not-ours'],
   ])('refuses %s', (_, text, error) => {
     expect(decodeTransferCode(text)).toEqual({ ok: false, error });
   });
