@@ -27,6 +27,7 @@ import type { ImportOptions } from './import-plan';
 import type { App, ProgressRecord } from '../progress/db';
 import { checkTransferCode, decodeTransferCode, writeTransferCode } from './transfer-code';
 import type { InputEnv } from '../screens/press';
+import { onCommittedText } from '../screens/committed-text';
 import { revealInScrollArea } from '../screens/reveal-in-scroll-area';
 import { onTapWithin } from '../screens/tap-within';
 
@@ -193,7 +194,18 @@ export function attachBackupSection(deps: BackupDeps): { update(): void } {
     },
   };
 
+  // A question's yes would import a code no longer in the field: it goes at any change.
   codeIn.addEventListener('input', closeQuestion);
+  // What was said of the code (a slip, a cut-off) stays until the user has typed something else:
+  // the code is read only when asked, and a word still composing is not typed yet.
+  let heard = codeIn.value;
+  onCommittedText(codeIn, {
+    shown: () => heard,
+    change: (text) => {
+      heard = text;
+      say('');
+    },
+  });
   fileIn.addEventListener('change', () => {
     closeQuestion();
     const file = fileIn.files?.[0];

@@ -4,7 +4,7 @@ import type { RowFilter } from '../screens/list-rows';
 import type { ListScreen } from '../screens/list-screen';
 import { onTap, type InputEnv } from '../screens/press';
 import { isFiltering, NO_FILTER, rowTest, type ListFilter } from './list-filter';
-import { onQueryChange } from './query-field';
+import { onCommittedText } from '../screens/committed-text';
 import { attachWorksPanel } from './works-panel';
 import { addStylesheet } from '../platform/stylesheet';
 import styles from './list-search.css?url';
@@ -65,7 +65,7 @@ export function attachListSearch(deps: ListSearchDeps): RowFilter {
     list.createSerifList();
   };
 
-  onQueryChange(field, {
+  onCommittedText(field, {
     shown: () => filter.query,
     change: (query) => apply({ ...filter, query }),
   });

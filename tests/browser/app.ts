@@ -58,6 +58,23 @@ export async function slowAnimations(page: Page, rate = 0.05): Promise<CDPSessio
   return cdp;
 }
 
+/**
+ * An input method on the focused field, as a phone's keyboard drives it: `compose` shows a
+ * word still being composed (an empty one takes it back), `commit` ends it with its text.
+ */
+export async function inputMethod(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  return {
+    compose: (text: string) =>
+      cdp.send('Input.imeSetComposition', {
+        text,
+        selectionStart: text.length,
+        selectionEnd: text.length,
+      }),
+    commit: (text: string) => cdp.send('Input.insertText', { text }),
+  };
+}
+
 /** A raw touch on the centre of an element: start, optional moves, and end when asked. */
 export async function touch(page: Page, selector: string) {
   const cdp = await page.context().newCDPSession(page);

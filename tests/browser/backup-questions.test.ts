@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { ids, openApp, T0 } from './app';
+import { ids, inputMethod, openApp, T0 } from './app';
 import { encodeTransferCode } from '../../src/backup/transfer-code';
 
 const PLUS_TEN = encodeTransferCode({
@@ -66,6 +66,60 @@ test.describe('a question left open by what the user did next', () => {
     await expect(question(page)).toBeHidden();
     await expectInView(page, message(page));
     expect(await page.evaluate(() => localStorage.getItem('tavimoro'))).toContain('"s69"],');
+  });
+});
+
+test.describe('an error under the code field', () => {
+  const TYPO = PLUS_TEN.slice(0, -1) + (PLUS_TEN.endsWith('Z') ? 'Y' : 'Z');
+  test.beforeEach(async ({ page }) => {
+    await openApp(page);
+    await openBackup(page);
+    await page.locator('#import-code').fill(TYPO);
+    await page.tap('#btn-import-code');
+    await expect(message(page)).toHaveText(
+      'コードのどこかが違うみたい。一文字ずつ見比べてみてね。',
+    );
+  });
+
+  test('goes at the first edit of the code, and the next check says its own', async ({ page }) => {
+    await page.locator('#import-code').press('End');
+    await page.locator('#import-code').press('Backspace');
+    await expect(message(page)).toHaveText('');
+    await page.locator('#import-code').fill('');
+    await page.locator('#import-code').pressSequentially('TVM-');
+    await expect(message(page)).toHaveText('');
+    await page.tap('#btn-import-code');
+    await expect(message(page)).toHaveText(
+      'コードが途中で切れているみたい。最後まで入っているか確かめてね。',
+    );
+  });
+
+  test('stays while an input method composes, and goes once a word is committed', async ({
+    page,
+  }) => {
+    const field = page.locator('#import-code');
+    await field.focus();
+    await field.press('End');
+    const { compose, commit } = await inputMethod(page);
+    const error = 'コードのどこかが違うみたい。一文字ずつ見比べてみてね。';
+    // Romaji before conversion, then taken back: nothing was typed, and what was said holds.
+    for (const text of ['k', 'こ', '']) {
+      await compose(text);
+      await expect(message(page)).toHaveText(error);
+    }
+    await expect(field).toHaveValue(TYPO);
+    for (const text of ['k', 'こ', 'こー', 'こーど']) {
+      await compose(text);
+      await expect(message(page)).toHaveText(error);
+    }
+    await commit('コード');
+    await expect(message(page)).toHaveText('');
+    await expect(field).toHaveValue(TYPO + 'コード');
+    // Nothing is read until asked: the code with words around it is found then.
+    await field.fill('コード: ' + PLUS_TEN);
+    await expect(question(page)).toBeHidden();
+    await page.tap('#btn-import-code');
+    await expect(question(page)).toBeVisible();
   });
 });
 

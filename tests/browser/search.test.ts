@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { regularSerifs } from '../../src/content/catalogue';
 import { MAX_QUERY_LENGTH } from '../../src/search/fold';
-import { HOUR, ids, openApp, serifOf, T0 } from './app';
+import { HOUR, ids, inputMethod, openApp, serifOf, T0 } from './app';
 
 const rows = (page: Page) => page.locator('.seriflist li');
 const hits = (page: Page) => page.locator('#list-hits');
@@ -80,13 +80,7 @@ test.describe('searching the list', () => {
     await openList(page);
     await page.tap('#list-search');
     const counts = await recordCounts(page);
-    const cdp = await page.context().newCDPSession(page);
-    const compose = (text: string) =>
-      cdp.send('Input.imeSetComposition', {
-        text,
-        selectionStart: text.length,
-        selectionEnd: text.length,
-      });
+    const { compose, commit } = await inputMethod(page);
     const whole = { rows: 70, hits: '', none: false };
     // Romaji before conversion: "k" alone would find nothing, "き" dozens.
     for (const text of ['k', 'き', 'きm', 'きみ', 'きみn', 'きみの']) {
@@ -94,7 +88,7 @@ test.describe('searching the list', () => {
       expect(await shown(page)).toEqual(whole);
     }
     expect(await counts()).toEqual([]);
-    await cdp.send('Input.insertText', { text: '君の' });
+    await commit('君の');
     const yours = holding(ids(0, 69), (row) => row.join('\n').includes('君の'));
     expect(yours.length).toBeGreaterThan(0);
     const narrowed = { rows: yours.length, hits: yours.length + '件', none: false };

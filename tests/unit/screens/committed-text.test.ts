@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { onQueryChange } from '../../../src/search/query-field';
+import { onCommittedText } from '../../../src/screens/committed-text';
 
 /** An event as an engine fires it on the field, with the text the field holds by then. */
 type Step =
@@ -22,7 +22,7 @@ beforeEach(() => {
   field = document.getElementById('f') as HTMLInputElement;
   shown = '';
   told = [];
-  onQueryChange(field, {
+  onCommittedText(field, {
     shown: () => shown,
     change(query) {
       told.push(query);
@@ -50,7 +50,7 @@ function play(steps: Step[]): void {
   }
 }
 
-describe('the query field', () => {
+describe('a text field heard outside compositions', () => {
   // [engine's order, its events, what is told]
   const orders: [string, Step[], string[]][] = [
     [

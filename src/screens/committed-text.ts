@@ -1,17 +1,20 @@
-export interface QueryListener {
-  /** The query the list is narrowed by now. */
+export interface CommittedTextListener {
+  /** The text last acted on. */
   shown(): string;
-  change(query: string): void;
+  change(text: string): void;
 }
 
 /**
- * Hears the search field: each text it comes to hold outside a composition is told once. While
- * an input method composes (romaji before conversion) the text is not the user's yet, so the
- * list stays as it was until the composition ends. Engines differ in where the last `input`
- * falls around `compositionend` and in its `isComposing`, so both events tell the text, and a
- * text already shown is not told again.
+ * Hears a text field: each text it comes to hold outside a composition is told once. While
+ * an input method composes (romaji before conversion) the text is not the user's yet, so what
+ * hangs on it stays as it was until the composition ends. Engines differ in where the last
+ * `input` falls around `compositionend` and in its `isComposing`, so both events tell the
+ * text, and a text already shown is not told again.
  */
-export function onQueryChange(field: HTMLInputElement, listener: QueryListener): void {
+export function onCommittedText(
+  field: HTMLInputElement | HTMLTextAreaElement,
+  listener: CommittedTextListener,
+): void {
   let composing = false;
   const tell = (): void => {
     if (field.value !== listener.shown()) listener.change(field.value);
