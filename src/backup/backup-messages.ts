@@ -1,5 +1,10 @@
 import type { BackupFileError } from './backup-file';
-import { FUTURE_GRANT_TOLERANCE_MS, type ImportError, type ImportPlan } from './import-plan';
+import {
+  FUTURE_GRANT_TOLERANCE_MS,
+  type HeartsChange,
+  type ImportError,
+  type ImportPlan,
+} from './import-plan';
 import { TRANSFER_CODE_PREFIX, type TransferCodeError } from './transfer-code';
 
 export type BackupError = TransferCodeError | BackupFileError | ImportError;
@@ -39,8 +44,19 @@ export function importConfirmText(plan: ImportPlan): string {
       : `セリフの数は ${count} のままです。`) +
     // Lines of a longer catalogue: kept now, shown once this phone has that version.
     (unknown > 0 ? `新しいバージョンで見られるセリフも${unknown}件引き継ぎます。` : '') +
+    heartsText(plan.hearts) +
     '引き継ぎますか？'
   );
+}
+
+/** What the import does to the hearts, or nothing when it leaves the marks as they are. */
+function heartsText({ added, removed, after, changed }: HeartsChange): string {
+  if (added > 0 && removed > 0)
+    return `ハートは${added}件増えて${removed}件外れ、${after}件になります。`;
+  if (added > 0) return `ハートが${added}件増えて、${after}件になります。`;
+  if (removed > 0) return `ハートが${removed}件外れて、${after}件になります。`;
+  // Only the times of changes the user does not see: the hearts on screen stay.
+  return changed ? `ハートは${after}件のままです。` : '';
 }
 
 /** The import was not saved: the collection stays as stored. */

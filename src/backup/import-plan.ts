@@ -1,6 +1,8 @@
 import { mergeStoredRecord, positionOf } from '../progress/record';
 import { inStoredOrder, type ProgressRecord } from '../progress/db';
 import { decodeBackupFile, encodeBackupFile } from './backup-file';
+import { isMarked, readMarks } from '../favourites/marks';
+import { FAVOURITES_MEMBER } from '../favourites/merge';
 import {
   codeUpdate,
   decodeTransferCode,
@@ -45,6 +47,18 @@ export interface ImportPlan {
   /** Lines this build can show after the merge. */
   readonly known: number;
   readonly total: number;
+  readonly hearts: HeartsChange;
+}
+
+/** What the merge does to the hearts the user sees: those on collected lines this build has. */
+export interface HeartsChange {
+  /** Hearts that come on, and hearts that go off. */
+  readonly added: number;
+  readonly removed: number;
+  /** Hearts on after the merge. */
+  readonly after: number;
+  /** Whether the marks change at all, a heart's time alone too. */
+  readonly changed: boolean;
 }
 
 export type ImportResult = ImportPlan | { readonly ok: false; readonly error: ImportError };
@@ -72,6 +86,25 @@ function readsBack(record: ProgressRecord, now: number): boolean {
 }
 
 const storedText = (record: ProgressRecord): string => JSON.stringify(inStoredOrder(record));
+
+function heartsChange(
+  current: ProgressRecord,
+  merged: ProgressRecord,
+  isKnown: (id: string) => boolean,
+): HeartsChange {
+  const before = readMarks(current[FAVOURITES_MEMBER]);
+  const after = readMarks(merged[FAVOURITES_MEMBER]);
+  const shown = (record: ProgressRecord, marks: typeof after) =>
+    new Set(record.gotSerifDataIDs.filter((id) => isKnown(id) && isMarked(marks, id)));
+  const on = shown(current, before);
+  const onAfter = shown(merged, after);
+  return {
+    added: [...onAfter].filter((id) => !on.has(id)).length,
+    removed: [...on].filter((id) => !onAfter.has(id)).length,
+    after: onAfter.size,
+    changed: after.size !== before.size || [...after].some(([id, time]) => before.get(id) !== time),
+  };
+}
 
 /**
  * What importing a backup would make of the current record. Nothing is ever lost: the collected
@@ -115,5 +148,6 @@ export function planImport(
     addedKnown: added.filter(isKnown).length,
     known: record.gotSerifDataIDs.filter(isKnown).length,
     total,
+    hearts: heartsChange(current, record, isKnown),
   };
 }

@@ -18,6 +18,7 @@ export interface StoredRecord {
   gotSerifDataIDs: string[];
   lastSerifID: string;
   update: number;
+  favorites?: Record<string, number>;
 }
 
 /**

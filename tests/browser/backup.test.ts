@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { HOUR, ids, openApp, storedRecordOf, T0, type StoredRecord } from './app';
-import { decodeTransferCode } from '../../src/backup/transfer-code';
+import { decodeTransferCode, encodeTransferCode } from '../../src/backup/transfer-code';
 
 const WEEKS_IN: StoredRecord = {
   gotSerifDataIDs: ids(0, 89),
@@ -126,6 +126,21 @@ test.describe('reading in a backup', () => {
     );
     await expect(page.locator('#backup-confirm')).toBeHidden();
     expect(await page.evaluate(() => localStorage.getItem('tavimoro'))).toBe(before);
+  });
+
+  test('of a code that brings only hearts, says what comes of them', async ({ page }) => {
+    const lines = { gotSerifDataIDs: ids(0, 200), lastSerifID: 's200', update: T0 - HOUR };
+    await openApp(page, { stored: { ...lines, favorites: { s200: T0 - HOUR } } });
+    await openBackup(page);
+    const favorites = { s200: T0 - HOUR, s199: T0 - 60_000, s12: T0 - 60_000 };
+    await page.locator('#import-code').fill(encodeTransferCode({ ...lines, favorites }));
+    await page.tap('#btn-import-code');
+    await importAndConfirm(
+      page,
+      'セリフの数は 201/264 のままです。ハートが2件増えて、3件になります。引き継ぎますか？',
+    );
+    await expect(message(page)).toHaveText('引き継ぎました! いまのセリフは 201/264 です。');
+    expect(await storedRecordOf(page)).toMatchObject({ favorites });
   });
 
   test('leaves everything as it was when the user says no', async ({ page }) => {

@@ -12,10 +12,14 @@ import {
   planImport,
   type ImportPlan,
 } from '../../../src/backup/import-plan';
-import { createFirstRunRecord } from '../../../src/progress/record';
+import { createFirstRunRecord, registerMemberMerge } from '../../../src/progress/record';
+import { FAVOURITES_MEMBER, mergeMarks } from '../../../src/favourites/merge';
 import type { ProgressRecord } from '../../../src/progress/db';
 import { decodeTransferCode, encodeTransferCode } from '../../../src/backup/transfer-code';
 import { createLog, fixtureCatalogue, ids, T0 } from '../helpers/fakes';
+
+// As the app's start registers it: of two copies, each line's later change.
+registerMemberMerge(FAVOURITES_MEMBER, mergeMarks);
 
 const serifData = buildSerifData(fixtureCatalogue(264), [], createLog());
 const options = {
@@ -144,6 +148,45 @@ describe('messages', () => {
     ],
   ])('asks before importing %s', (_, incoming, text) => {
     expect(importConfirmText(plan(at80, incoming))).toBe(text);
+  });
+
+  describe('says what happens to the hearts', () => {
+    // Two hearts on here, one taken off.
+    const marked = { ...at80, favorites: { s1: T0 - 5_000, s2: T0 - 5_000, s3: -(T0 - 5_000) } };
+    const same = 'セリフの数は 81/264 のままです。';
+    const ask = '引き継ぎますか？';
+    it.each([
+      [
+        'hearts that come in',
+        { s4: T0 - 1_000, s5: T0 - 1_000 },
+        'ハートが2件増えて、4件になります。',
+      ],
+      ['a heart taken off since', { s1: -(T0 - 1_000) }, 'ハートが1件外れて、1件になります。'],
+      [
+        'hearts that come in, and one taken off',
+        { s1: -(T0 - 1_000), s3: T0 - 1_000, s4: T0 - 1_000 },
+        'ハートは2件増えて1件外れ、3件になります。',
+      ],
+      // Marked again later, or on a line not collected here: no heart on screen changes.
+      ['a heart marked again later', { s1: T0 - 1_000 }, 'ハートは2件のままです。'],
+      ['a heart on a line not collected', { s200: T0 - 1_000 }, 'ハートは2件のままです。'],
+    ])('with only %s', (_, favorites, hearts) => {
+      expect(importConfirmText(plan(marked, { ...at80, favorites }))).toBe(same + hearts + ask);
+    });
+
+    it('after the lines, and not at all when the marks stay', () => {
+      const more = record(ids(0, 90), 's90', T0);
+      expect(importConfirmText(plan(marked, { ...more, favorites: { s85: T0 } }))).toBe(
+        '10件のセリフが増えて、91/264 になります。ハートが1件増えて、3件になります。' + ask,
+      );
+      expect(importConfirmText(plan(marked, { ...more, favorites: { s1: T0 - 9_000 } }))).toBe(
+        '10件のセリフが増えて、91/264 になります。' + ask,
+      );
+      // Older changes lose: nothing comes in.
+      expect(importConfirmText(plan(marked, { ...at80, favorites: { s1: -(T0 - 9_000) } }))).toBe(
+        NOTHING_NEW_TEXT,
+      );
+    });
   });
 
   const HOUR = 3_600_000;
