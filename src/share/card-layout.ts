@@ -2,6 +2,13 @@
 // the `measure` it is handed (canvas measureText in the app, a fixed-pitch stand-in in tests).
 import type { SerifRecord } from '../content/types';
 import { SERIF_FONT_SIZES } from '../screens/main-screen';
+import {
+  CLOSING_BRACKETS,
+  isSpace,
+  mayBreakBetween,
+  settleLastLine,
+  splitPhrases,
+} from '../screens/phrases';
 
 /** The width of `text` set in `font` (a CSS font shorthand), in pixels. */
 export type Measure = (text: string, font: string) => number;
@@ -18,48 +25,16 @@ const SCALE = 3;
 export const CARD_TEXT_BOX = { x: 135, y: 114, width: 270 * SCALE, height: 252 * SCALE } as const;
 export const CARD_FONT_SIZES: readonly number[] = SERIF_FONT_SIZES.map((size) => size * SCALE);
 
-// As main-screen.css: line height 1.5; the attribution at 0.65 em, 0.4 of its own em below.
+// As main-screen.css: line height 1.5; the attribution at 0.65 em, 0.4 of its own em below,
+// 0.3 of it kept free at its right.
 const LINE_HEIGHT = 1.5;
 const ATTRIBUTION_SCALE = 0.65;
 const ATTRIBUTION_GAP = 0.4;
+const ATTRIBUTION_SLANT_ROOM = 0.3;
 
 export const lineFont = (size: number): string => `bold ${size}px ${CARD_FONT_FAMILY}`;
 export const attributionFont = (size: number): string =>
   `italic bold ${size}px ${CARD_FONT_FAMILY}`;
-
-// A line may not start with these: closing brackets and stops, marks that lean on what comes
-// before, small kana and the long-vowel mark (the browser's strict line breaking).
-const CLOSING_BRACKETS = '」』）］｝〕〉》】〙〗〟｠｣';
-const STOPS = new Set(CLOSING_BRACKETS + '、。，．､｡・：；？！)]}!?.,:;%');
-const NO_START = new Set(
-  [...STOPS].join('') +
-    '゛゜ヽヾゝゞ々〻ー‐゠–〜～…‥' +
-    'ぁぃぅぇぉっゃゅょゎゕゖァィゥェォッャュョヮヵヶㇰㇱㇲㇳㇴㇵㇶㇷㇸㇹㇺㇻㇼㇽㇾㇿｧｨｩｪｫｬｭｮｯｰ',
-);
-// Nor end with opening brackets.
-const NO_END = new Set('「『（［｛〔〈《【〘〖〝｟｢([{');
-// A straight quote clings to its word on both sides.
-const QUOTE = new Set(`"'`);
-
-const isSpace = (c: string): boolean => c === ' ' || c === '\u3000';
-const isMark = (c: string): boolean => /\p{M}/u.test(c);
-const CJK = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}]/u;
-/** Latin and the other scripts that break between words, not between characters. */
-const isWordChar = (c: string): boolean =>
-  (c > ' ' && c <= '~') || (/[\p{L}\p{N}]/u.test(c) && !CJK.test(c) && c < '\uff00');
-
-/** Whether a line may end between `before` and `after`. */
-function breakBetween(before: string, after: string): boolean {
-  if (NO_END.has(before) || isMark(after)) return false;
-  // Spaces stay with what precedes them: a line breaks after a run of them, never before.
-  if (isSpace(after)) return false;
-  // After an ordinary space only stops and closing brackets still hold on; the browser lets
-  // an ellipsis or a small kana begin the next line there.
-  if (before === ' ') return !STOPS.has(after);
-  if (NO_START.has(after) || QUOTE.has(before) || QUOTE.has(after)) return false;
-  if (before === '\u3000') return true;
-  return !(isWordChar(before) && isWordChar(after));
-}
 
 /** Cuts a text into its phrases (the joined phrases give the text back). */
 export type PhraseSplit = (text: string) => readonly string[];
@@ -75,7 +50,7 @@ function phraseStarts(text: string, split?: PhraseSplit): Set<number> | undefine
 
 /**
  * The text cut where a line may end: no piece holds a break opportunity inside. Given its
- * phrases (`word-break: auto-phrase` on screen), a line ends only between two of them or after
+ * phrases (the screen's phrase marks), a line ends only between two of them or after
  * a space, and still only where the rules above allow.
  */
 function pieces(text: string, split?: PhraseSplit): string[] {
@@ -86,7 +61,7 @@ function pieces(text: string, split?: PhraseSplit): string[] {
   let at = 0;
   for (const c of text) {
     const phraseBreak = !starts || starts.has(at) || isSpace(previous);
-    if (piece && phraseBreak && breakBetween(previous, c)) {
+    if (piece && phraseBreak && mayBreakBetween(previous, c)) {
       out.push(piece);
       piece = '';
     }
@@ -120,7 +95,9 @@ function fits(line: string, measure: (text: string) => number, maxWidth: number)
  * Breaks `text` into lines no wider than `maxWidth`, where the browser would for the main
  * screen's line (word-break normal, line-break strict, overflow-wrap anywhere): between any two
  * CJK characters unless kinsoku forbids it, after spaces, never inside a Latin word unless the
- * word alone is too wide. Nothing is dropped: the lines joined give the text back.
+ * word alone is too wide. Given its phrases, as the main screen sets them once it has them: a
+ * line ends only between two, and a last line of one or two characters takes the last phrase
+ * of the line before. Nothing is dropped: the lines joined give the text back.
  */
 export function wrapCardText(
   text: string,
@@ -129,31 +106,34 @@ export function wrapCardText(
   split?: PhraseSplit,
 ): string[] {
   const fit = (s: string): boolean => fits(s, measure, maxWidth);
-  const lines: string[] = [];
-  let line = '';
+  // Each line as the pieces it holds.
+  const lines: string[][] = [];
+  let line: string[] = [];
   const place = (piece: string): void => {
-    if (fit(line + piece)) {
-      line += piece;
+    if (fit(line.join('') + piece)) {
+      line.push(piece);
       return;
     }
-    if (line) lines.push(line);
-    line = '';
+    if (line.length) lines.push(line);
+    line = [];
     if (fit(piece)) {
-      line = piece;
+      line = [piece];
       return;
     }
     // Too wide even alone: broken anywhere, one character at least on each line.
+    let part = '';
     for (const c of piece) {
-      if (line && !fit(line + c)) {
-        lines.push(line);
-        line = '';
+      if (part && !fit(part + c)) {
+        lines.push([part]);
+        part = '';
       }
-      line += c;
+      part += c;
     }
+    line = [part];
   };
   for (const piece of pieces(text, split)) place(piece);
-  if (line) lines.push(line);
-  return lines;
+  if (line.length) lines.push(line);
+  return (split ? settleLastLine(lines, fit) : lines).map((pieces) => pieces.join(''));
 }
 
 /** One line of text where it is drawn. */
@@ -176,20 +156,30 @@ export interface CardLayout {
 /** As on the main screen: by NAME "WORK". */
 export const attributionText = (record: SerifRecord): string => `by ${record.by} "${record.from}"`;
 
+/** The attribution's phrases, as the main screen's, which sets the name and the work apart. */
+const attributionPhrases =
+  (record: SerifRecord): PhraseSplit =>
+  () => [...splitPhrases(`by ${record.by} `), ...splitPhrases(`"${record.from}"`)];
+
 /**
  * The line and its attribution in the card's text box, the type stepped down as on the main
  * screen until both fit (at the smallest size, what it gives), the line set flush left and
- * the attribution flush right beneath it, the two centred in the box as one block. With
- * `split`, the line breaks between its phrases, as the main screen breaks it.
+ * the attribution flush right beneath it, the two centred in the box as one block. Both break
+ * between their phrases, as the main screen breaks them.
  */
-export function layoutCard(record: SerifRecord, measure: Measure, split?: PhraseSplit): CardLayout {
+export function layoutCard(record: SerifRecord, measure: Measure): CardLayout {
   const box = CARD_TEXT_BOX;
-  const wrapIn = (text: string, font: string, phrases?: PhraseSplit): string[] =>
-    wrapCardText(text, (s) => measure(s, font), box.width, phrases);
   const setAt = (size: number) => {
     const aSize = size * ATTRIBUTION_SCALE;
-    const lines = wrapIn(record.serif, lineFont(size), split);
-    const attribution = wrapIn(attributionText(record), attributionFont(aSize));
+    const [font, aFont] = [lineFont(size), attributionFont(aSize)];
+    const lines = wrapCardText(record.serif, (s) => measure(s, font), box.width, splitPhrases);
+    // The screen keeps room beside the attribution for its slant.
+    const attribution = wrapCardText(
+      attributionText(record),
+      (s) => measure(s, aFont),
+      box.width - ATTRIBUTION_SLANT_ROOM * aSize,
+      attributionPhrases(record),
+    );
     const height =
       (lines.length * size + attribution.length * aSize) * LINE_HEIGHT + ATTRIBUTION_GAP * aSize;
     return { size, aSize, lines, attribution, height };

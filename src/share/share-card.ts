@@ -10,15 +10,12 @@ import {
   layoutCard,
   lineFont,
   type Measure,
-  type PhraseSplit,
 } from './card-layout';
 
 export interface ShareCardEnv {
   readonly doc: Document;
   /** Where the app's public files are; the page's own address when left out. */
   readonly base?: string;
-  /** The line's phrases, as the main screen breaks between them. */
-  readonly split?: PhraseSplit | undefined;
 }
 
 const ART = 'common/images/share-card.jpg';
@@ -111,7 +108,7 @@ export async function drawShareCard(record: SerifRecord, env: ShareCardEnv): Pro
   const ctx = context(canvas);
   ctx.drawImage(art, 0, 0, CARD_SIZE, CARD_SIZE);
 
-  const card = layoutCard(record, measurer(ctx), env.split);
+  const card = layoutCard(record, measurer(ctx));
   ctx.fillStyle = INK;
   ctx.textAlign = 'left';
   ctx.font = card.font;

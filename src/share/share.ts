@@ -2,10 +2,8 @@ import type { SerifRecord } from '../content/types';
 import type { Clock } from '../platform/clock';
 import { copyText } from '../platform/clipboard';
 import { canShareFiles, download, localDate, share } from '../platform/files';
-import { breaksAtPhrases, browserBreaks } from '../platform/line-breaks';
 import { addStylesheet } from '../platform/stylesheet';
 import { onTap, type InputEnv } from '../screens/press';
-import type { PhraseSplit } from './card-layout';
 import { drawShareCard, prepareShareCard } from './share-card';
 import { shareText } from './share-text';
 import shareStyles from './share.css?url';
@@ -35,19 +33,6 @@ export interface Sharer {
 }
 
 /**
- * The card breaks its line where the main screen does: between the phrases the browser finds
- * itself where it can, or else those of the segmenter the screen then uses too.
- */
-async function phraseSplit(doc: Document): Promise<PhraseSplit | undefined> {
-  const win = doc.defaultView;
-  if (win && breaksAtPhrases(win)) return (text) => browserBreaks(doc, text);
-  return import('../screens/phrases').then(
-    ({ splitPhrases }) => splitPhrases,
-    () => undefined,
-  );
-}
-
-/**
  * Sharing a line, as one press does it, with no menu between: where the share sheet takes
  * files, the card with the text; where it takes text only, the text; where there is none (or
  * it fails), the text is copied and the notice offers the card to save. Loaded once the main
@@ -59,20 +44,19 @@ export async function createSharer(env: ShareEnv): Promise<Sharer> {
   const { doc, clock } = env;
   const nav = doc.defaultView?.navigator;
   void addStylesheet(shareStyles, doc);
-  const splitting = phraseSplit(doc);
-  // The card's phrases, picture, fonts and encoder get ready behind the sharer, which is
-  // handed over at once: a press meanwhile copies (or shares) from within its own activation,
-  // which WebKit refuses to work that waited for anything else. Should the picture not load
-  // now, each press tries again; text can be shared meanwhile. The first card drawn shapes
-  // its glyphs and starts the PNG encoder: done here, not on the first press (the share
-  // figure of `npm run bench`).
-  void splitting.then(async (split) => {
+  // The card's picture, fonts and encoder get ready behind the sharer, which is handed over
+  // at once: a press meanwhile copies (or shares) from within its own activation, which
+  // WebKit refuses to work that waited for anything else. Should the picture not load now,
+  // each press tries again; text can be shared meanwhile. The first card drawn shapes its
+  // glyphs and starts the PNG encoder: done here, not on the first press (the share figure of
+  // `npm run bench`).
+  void (async () => {
     await prepareShareCard({ doc }).catch(() => undefined);
-    if (env.warmWith) await drawShareCard(env.warmWith, { doc, split }).catch(() => undefined);
-  });
+    if (env.warmWith) await drawShareCard(env.warmWith, { doc }).catch(() => undefined);
+  })();
 
   const card = async (record: SerifRecord): Promise<File> => {
-    const blob = await drawShareCard(record, { doc, split: await splitting });
+    const blob = await drawShareCard(record, { doc });
     return new File([blob], cardFileName(clock.now()), { type: 'image/png' });
   };
 

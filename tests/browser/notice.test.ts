@@ -34,11 +34,17 @@ test.describe('the notice', () => {
     await page.clock.runFor(10_000);
     await expect(notice).toBeVisible();
     const message = notice.locator('.message');
-    expect(await message.evaluate((el) => [...el.childNodes].map((n) => n.nodeName))).toEqual([
-      '#text',
-      'BR',
-      '#text',
-    ]);
+    // Its two lines, as its one forced break parts them (its phrases marked or not yet).
+    const parted = await message.evaluate((el) =>
+      [...el.childNodes].reduce(
+        (parts, n) =>
+          n.nodeName === 'BR'
+            ? [...parts, '']
+            : [...parts.slice(0, -1), parts.at(-1) + (n.textContent ?? '')],
+        [''],
+      ),
+    );
+    expect(parted).toEqual(['新しいセリフを取得しました! ', '次のセリフ取得まで約2時間']);
     await expect(message).toHaveText('新しいセリフを取得しました! 次のセリフ取得まで約2時間');
     await expect(page.locator('#announcer')).toHaveText(
       '新しいセリフを取得しました! 次のセリフ取得まで約2時間',

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, serifOf } from './app';
+import { openApp, serifOf, T0 } from './app';
 
-/** The lines the browser set the main screen's line in, read from where its characters fall. */
-const screenLines = (page: Page) =>
-  page.locator('#serif-text > span').evaluate((span) => {
+/** The lines the browser set a text of the main screen in, read from where its characters fall. */
+const linesOf = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((span) => {
     const lines: string[] = [];
     let top = -Infinity;
     const walker = document.createTreeWalker(span, NodeFilter.SHOW_TEXT);
@@ -21,6 +21,7 @@ const screenLines = (page: Page) =>
     }
     return lines;
   });
+const screenLines = (page: Page) => linesOf(page, '#serif-text > span');
 
 for (const [kind, hasAutoPhrase] of [
   ['a browser with auto-phrase', true],
@@ -67,6 +68,47 @@ for (const [kind, hasAutoPhrase] of [
         });
         expect(Math.abs((room[0] ?? 0) - (room[1] ?? 0))).toBeLessThan(12);
       });
+    }
+  });
+}
+
+// Lines that broke inside a word or a name, or left one or two characters on their last line,
+// and the words they must keep whole.
+const WHOLE = [
+  '出ていくの？',
+  'そうだよね、',
+  '奏多くんだもんね',
+  'くらい',
+  '大好きです。',
+  'タイミングがいいのね',
+  'ましょう',
+];
+const SHOWN = ['s8', 's100', 's187', 's204', 's69'];
+
+for (const width of [360, 320]) {
+  test(`${width} wide: the line and its attribution break between phrases, their last lines long`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 640 });
+    await openApp(page, { stored: { gotSerifDataIDs: SHOWN, lastSerifID: 's69', update: T0 } });
+    await expect(page.locator('#serif-text [data-mark="phrase"]').first()).toBeAttached();
+    for (const id of [...SHOWN].reverse()) {
+      await expect(page.locator('#serif-text > span')).toHaveText(serifOf(id));
+      for (const selector of ['#serif-text > span', '.serif-by']) {
+        const lines = await linesOf(page, selector);
+        const text = lines.join('');
+        const breaks = lines.slice(0, -1).map((_, i) => lines.slice(0, i + 1).join('').length);
+        for (const word of WHOLE) {
+          for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + 1)) {
+            const inside = breaks.filter((b) => b > at && b < at + word.length);
+            expect(inside, `${id}: ${lines.join(' / ')}`).toEqual([]);
+          }
+        }
+        const last = lines.at(-1)?.replace(/[ \u3000]/g, '') ?? '';
+        if (lines.length > 1)
+          expect([...last].length, `${id}: ${lines.join(' / ')}`).toBeGreaterThan(2);
+      }
+      await page.tap('#btn-next');
     }
   });
 }

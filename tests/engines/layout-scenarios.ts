@@ -1,7 +1,9 @@
 // The layout where the engines differ: a window on its side and turned, and the phrase breaks
 // of a line.
-import { jaModel, Parser } from 'budoux';
-import { openApp, serifOf, waitForLine, waitForShown, type Site } from './app.ts';
+import { regularSerifs } from '../../src/content/catalogue';
+import type { SerifSource } from '../../src/content/types';
+import { splitPhrases } from '../../src/screens/phrases';
+import { openApp, waitForLine, waitForShown, type Site } from './app.ts';
 import { DEFAULT_WAIT_MS, expectEqual, poll, waitFor, type Engine } from './engine.ts';
 import type { Scenario } from './scenarios.ts';
 
@@ -53,50 +55,50 @@ export const layoutScenarios: Scenario[] = [
     },
   },
   {
-    name: 'the first line breaks between its phrases: the browser’s own breaks, or the app’s',
+    name: 'the first line and its attribution break between the app’s phrases, their last lines long',
     async run(site) {
       const { engine } = site;
       await openApp(site);
       await waitForLine(engine, 's69');
-      const own = await engine.evaluate(() => CSS.supports('word-break', 'auto-phrase'));
-      if (own) {
-        // Breaking is the browser's, as the line's style asks; the app adds nothing to it.
-        const style = await engine.evaluate(() => {
-          const line = document.querySelector('#serif-text') as HTMLElement;
-          return [getComputedStyle(line).wordBreak, line.querySelectorAll('wbr').length];
-        });
-        expectEqual(style, ['auto-phrase', 0], 'the line’s word-break and break marks');
-        return;
-      }
-      // Elsewhere the app marks the phrases after the first paint: the line is then broken
-      // only where a phrase ends, before or after the spaces that follow it.
-      const text = serifOf('s69');
-      const ends = new Set<number>();
-      let end = 0;
-      for (const phrase of new Parser(jaModel).parse(text)) {
-        const core = phrase.replace(/^[ \u3000]+/, '');
-        ends.add(end + phrase.length - core.length);
-        end += phrase.length;
-        ends.add(end);
-      }
-      const laidOut = await poll(
-        'the line broken between phrases',
-        DEFAULT_WAIT_MS,
-        () => lineBreaks(engine),
-        ({ breaks }) => breaks.length > 0 && breaks.every((at) => ends.has(at)),
+      // The same phrases in every engine: the app's own, marked after the first paint, whether
+      // the engine could break at phrases itself or not. Once marked, the lines are final.
+      await waitFor(engine, 'the phrases marked', () =>
+        Boolean(document.querySelector('.serif-by [data-mark="phrase"]')),
       );
-      expectEqual(laidOut.text, text, 'the line on screen');
+      const [serif, by, from] = regularSerifs[69] as SerifSource;
+      for (const [selector, text, phrases] of [
+        ['#serif-text > span', serif, splitPhrases(serif)],
+        [
+          '.serif-by',
+          `by ${by} "${from}"`,
+          [...splitPhrases(`by ${by} `), ...splitPhrases(`"${from}"`)],
+        ],
+      ] as const) {
+        const ends = new Set<number>();
+        let end = 0;
+        for (const phrase of phrases) ends.add((end += phrase.length));
+        const laidOut = await poll(
+          `${selector} broken between its phrases`,
+          DEFAULT_WAIT_MS,
+          () => lineBreaks(engine, selector),
+          ({ breaks }) => breaks.every((at) => ends.has(at)),
+        );
+        expectEqual(laidOut.text, text, `${selector} on screen`);
+        const lastLine = laidOut.text.slice(laidOut.breaks.at(-1) ?? 0).replace(/[ \u3000]/g, '');
+        if (laidOut.breaks.length && [...lastLine].length <= 2)
+          throw new Error(`${selector}: a last line of ${lastLine}`);
+      }
     },
   },
 ];
 
 /**
- * The main screen's line as laid out: its text (without the invisible break hints a phrase
- * segmenter may put in) and the offsets in it where a new line starts.
+ * A text of the main screen as laid out (its line by default): its text (without the invisible
+ * break hints a phrase segmenter may put in) and the offsets in it where a new line starts.
  */
-export const lineBreaks = (engine: Engine) =>
-  engine.evaluate(() => {
-    const line = document.querySelector('#serif-text > span') as HTMLElement;
+export const lineBreaks = (engine: Engine, selector = '#serif-text > span') =>
+  engine.evaluate((sel) => {
+    const line = document.querySelector(sel) as HTMLElement;
     const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
     const range = document.createRange();
     let text = '';
@@ -118,4 +120,4 @@ export const lineBreaks = (engine: Engine) =>
       }
     }
     return { text, breaks };
-  });
+  }, selector);

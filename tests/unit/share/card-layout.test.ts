@@ -25,20 +25,28 @@ describe('layoutCard', () => {
   it.each([
     ['the shortest line', real('s158'), 60, ['好きだ'], 'by 久遠透 "硝子の温室で待ってて"'],
     [
-      'the longest line, one size down',
+      'the longest line, two sizes down, broken between its phrases',
       real('s187'),
-      54,
+      48,
       [
         '拝啓　九条和臣様。初めて会った',
-        '雨の日、あなたは濡れた本ばかり',
-        '気にして　自分の肩が濡れている',
-        'ことに気づいていませんでした。',
-        'あの日から私は　誰かの恋文を書',
-        'くたびに　本当はあなたへの気持',
-        'ちを書いていたんです。大好きで',
-        'す。',
+        '雨の日、あなたは濡れた',
+        '本ばかり気にして　自分の',
+        '肩が濡れていることに',
+        '気づいていませんでした。',
+        'あの日から私は　誰かの恋文を',
+        '書くたびに　本当はあなたへの',
+        '気持ちを書いていたんです。',
+        '大好きです。',
       ],
       'by 文月しおり "ひだまり書房の恋文係"',
+    ],
+    [
+      'a last line of one or two characters takes the phrase before it',
+      real('s104'),
+      60,
+      ['振られたんだから、ちょっと', 'くらい', '格好つけさせろよ。な？'],
+      'by 宮代颯 "十二月の観覧車"',
     ],
     [
       'Latin words kept whole',
@@ -48,10 +56,10 @@ describe('layoutCard', () => {
       'by 南条陽翔 "恋するバニラ定理"',
     ],
     [
-      'a stop carried down with the character before it, a bracket with the one after',
+      'a stop ends its phrase, a bracket stays with the word it opens',
       made('今日こそ言うと決めてたんだ。あなたに伝えたいのは「好き」の二文字'),
       60,
-      ['今日こそ言うと決めてたん', 'だ。あなたに伝えたいのは', '「好き」の二文字'],
+      ['今日こそ言うと', '決めてたんだ。あなたに', '伝えたいのは「好き」の', '二文字'],
       'by 南条陽翔 "恋するバニラ定理"',
     ],
     [
@@ -86,5 +94,17 @@ describe('layoutCard', () => {
     const below = box.y + box.height - (by.y + 0.75 * 0.65 * size);
     expect(above).toBeGreaterThan(0);
     expect(above).toBeCloseTo(below);
+  });
+
+  it('breaks the attribution between its phrases: the name, then the work, never inside a word', () => {
+    const record = { ...made('好きだ'), by: '南条陽翔と如月', from: 'ひまわり迷路で会いましょう' };
+    const card = layoutCard(record, measure);
+    expect(card.attribution.map((l) => l.text)).toEqual([
+      'by 南条陽翔と如月 "ひまわり迷路で',
+      '会いましょう"',
+    ]);
+    // Each of its lines flush right.
+    const ends = card.attribution.map((l) => l.x + measure(l.text.trimEnd(), card.attributionFont));
+    expect(ends[1]).toBeCloseTo(ends[0] ?? 0);
   });
 });

@@ -2,27 +2,176 @@ import { describe, expect, it } from 'vitest';
 import { regularSerifs } from '../../../src/content/catalogue';
 import { NOTHING_WORKED } from '../../../src/share/share';
 import { layoutCard, wrapCardText } from '../../../src/share/card-layout';
-import { splitPhrases } from '../../../src/screens/phrases';
+import { settleLastLine, splitPhrases } from '../../../src/screens/phrases';
 
 /** Fixed pitch: one em for a full-width character, half an em for ASCII. */
 const pitch = (em: number) => (text: string) =>
   [...text].reduce((width, c) => width + (c <= '~' ? em / 2 : em), 0);
 const line = (id: number): string => regularSerifs[id]?.[0] ?? '';
+const speaker = (id: number): string => regularSerifs[id]?.[1] ?? '';
+const work = (id: number): string => `"${regularSerifs[id]?.[2] ?? ''}"`;
 
 describe('splitPhrases', () => {
   it.each([
+    [line(69), ['この町から', '出ていくの？　……', 'そっか。', 'そうだよね、', '奏多くんだもんね']],
+    [line(204), ['宮代くんって　', 'ほんと　', 'ずるいくらい', 'タイミングがいいのね']],
     [
-      line(69),
-      ['この', '町から', '出ていくの？　', '……', 'そっか。', 'そうだよね、', '奏多くんだもんね'],
+      line(100),
+      ['恋の熱って　', '何度まで', '上がるんだろう。', 'もう測れない', 'くらい', '熱いよ'],
     ],
-    [NOTHING_WORKED, ['この', '端末では', 'シェアも', 'コピーも', 'できませんでした']],
+    [
+      line(187),
+      [
+        '拝啓　',
+        '九条和臣様。',
+        '初めて',
+        '会った',
+        '雨の日、',
+        'あなたは',
+        '濡れた',
+        '本ばかり気にして　',
+        '自分の',
+        '肩が濡れている',
+        'ことに',
+        '気づいていませんでした。',
+        'あの日から私は　',
+        '誰かの',
+        '恋文を',
+        '書くたびに　',
+        '本当は',
+        'あなたへの',
+        '気持ちを',
+        '書いていたんです。',
+        '大好きです。',
+      ],
+    ],
+    // The attribution's two parts, as the main screen sets them apart.
+    [`by ${speaker(8)} `, ['by ', '日野葵 ']],
+    [work(8), ['"ひまわり', '迷路で', '会いましょう"']],
+    [NOTHING_WORKED, ['この端末では', 'シェアも', 'コピーも', 'できませんでした']],
+    [
+      '放課後の音楽室で弾くのはMoonlight Sonataだけ',
+      ['放課後の', '音楽室で', '弾くのは', 'Moonlight ', 'Sonataだけ'],
+    ],
     // A space opening a phrase goes with the one before; at the very start there is none.
-    ['そっか。　……うん', ['そっか。　', '……うん']],
+    ['そっか。　……うん', ['そっか。　……うん']],
     ['　そっか。', ['　', 'そっか。']],
     ['', []],
   ])('%j', (text, phrases) => {
     expect(splitPhrases(text)).toEqual(phrases);
     expect(splitPhrases(text).join('')).toBe(text);
+  });
+
+  // Where the segmenter alone cuts a name or a word, and the rule that keeps it whole.
+  it.each([
+    ['two kanji are one word', line(67), '方程式みたいに　'],
+    ['two kanji are one word', line(64), '三日月って'],
+    ['two kanji are one word', line(99), '後輩かもしれないけど　'],
+    ['a name is kept whole', speaker(38), '野々宮あかり'],
+    ['a name is kept whole', speaker(14), '北条なゆた'],
+    ['a name is kept whole', speaker(20), '月岡ちとせ'],
+    ['a stem takes the rest of its word', line(189), 'もう待たないから'],
+    ['a stem takes the rest of its word', line(37), '言い訳じゃないもん'],
+    ['a stem takes the rest of its word', line(31), '飼い主も'],
+    ['an ending of kana goes with what it ends', line(26), '来てるわけじゃない……たぶん、'],
+    ['an ending of kana goes with what it ends', line(18), '甘くしといた。'],
+    ['the last word of a sentence goes with what it ends', line(237), '会いたかったよ、澪。'],
+    ['the last word of a text goes with what it ends', line(232), 'ごめんね、好き'],
+    ['a contracted syllable goes on in kana', line(157), '破っちゃおうか　'],
+    ['a small kana begins no phrase', line(132), '右手ぎゅってするよな'],
+    // The segmenter alone gives 昨日な|ゆたに|会った.
+    ['a given name of kana is kept whole', '昨日なゆたに会った', '昨日なゆたに'],
+  ])('%s: %s', (_, text, whole) => {
+    expect(splitPhrases(text)).toContain(whole);
+  });
+
+  const everyText = regularSerifs.flatMap(([serif, by, from]) => [serif, by, `"${from}"`]);
+
+  it('over the whole catalogue: never between two kanji, nor before what may not begin a line', () => {
+    for (const text of everyText) {
+      const phrases = splitPhrases(text);
+      expect(phrases.join('')).toBe(text);
+      for (const [i, phrase] of phrases.entries()) {
+        if (i === 0) continue;
+        const before = phrases[i - 1] ?? '';
+        // After a space of ASCII only stops hold on: the browser lets an ellipsis begin there.
+        const mayNotBegin = before.endsWith(' ')
+          ? /^[、。？！」』）]/u
+          : /^[、。？！」』）…ーっゃゅょぁぃぅぇぉ"]/u;
+        expect(`${before}|${phrase}`).not.toMatch(/\p{Script=Han}\|\p{Script=Han}/u);
+        expect(phrase, `${before}|${phrase}`).not.toMatch(mayNotBegin);
+      }
+    }
+  });
+
+  it('over the whole catalogue: every name is one piece', () => {
+    for (const [, by] of regularSerifs) expect(splitPhrases(by)).toEqual([by]);
+  });
+
+  it('over the whole catalogue: a piece of one or two letters stands only at a space or a stop', () => {
+    for (const text of everyText) {
+      const phrases = splitPhrases(text);
+      phrases.forEach((phrase, i) => {
+        if ((phrase.match(/[\p{L}\p{N}]/gu)?.length ?? 0) > 2) return;
+        const before = phrases[i - 1];
+        const setOff =
+          /[\p{P}\s\u3000]$/u.test(phrase) ||
+          before === undefined ||
+          /[\s\u3000。！？]$/u.test(before);
+        expect(setOff, `${text}: ${phrase}`).toBe(true);
+      });
+    }
+  });
+});
+
+describe('settleLastLine', () => {
+  const always = () => true;
+  it.each([
+    [
+      'one or two characters take the last piece before them',
+      [['あいう', 'えお'], ['か']],
+      always,
+      [['あいう'], ['えお', 'か']],
+    ],
+    [
+      'spaces do not count',
+      [['あいう　', 'えお　'], ['か　']],
+      always,
+      [['あいう　'], ['えお　', 'か　']],
+    ],
+    [
+      'while still short',
+      [['あいう', 'え', 'お'], ['か']],
+      always,
+      [['あいう'], ['え', 'お', 'か']],
+    ],
+    [
+      'three characters stand',
+      [['あいう', 'えお'], ['かきく']],
+      always,
+      [['あいう', 'えお'], ['かきく']],
+    ],
+    [
+      'not when the two would not fit',
+      [['あいう', 'えお'], ['か']],
+      () => false,
+      [['あいう', 'えお'], ['か']],
+    ],
+    [
+      'not when the line before would be left empty',
+      [['あいうえお'], ['か']],
+      always,
+      [['あいうえお'], ['か']],
+    ],
+    ['a single line stands', [['か']], always, [['か']]],
+  ])('%s', (_, lines, fits, settled) => {
+    expect(settleLastLine(lines, fits)).toEqual(settled);
+  });
+
+  it('asks whether the moved piece and the last line fit as one line', () => {
+    const asked: string[] = [];
+    settleLastLine([['あいう', 'えお'], ['か']], (text) => (asked.push(text), true));
+    expect(asked).toEqual(['えおか']);
   });
 });
 
@@ -68,8 +217,8 @@ describe('lines break between phrases', () => {
       [
         '恋って　方程式みたいに　',
         'きれいに解けたらいいのに。',
-        '答えが合ってるか　不安に',
-        'なるの',
+        '答えが合ってるか　',
+        '不安になるの',
       ],
     ],
   ])('%s', (_, text, em, width, byCharacter, byPhrase) => {
@@ -88,7 +237,7 @@ describe('lines break between phrases', () => {
     const record = { serif: line(67), by: '如月ましろ', from: '恋するバニラ定理', id: 's67' };
     const measure = (text: string, font: string) =>
       pitch(Number(/([\d.]+)px/.exec(font)?.[1]))(text);
-    const card = layoutCard(record, measure, splitPhrases);
-    expect(card.lines.map((l) => l.text).at(-1)).toBe('なるの');
+    const card = layoutCard(record, measure);
+    expect(card.lines.map((l) => l.text).at(-1)).toBe('不安になるの');
   });
 });
