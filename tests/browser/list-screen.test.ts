@@ -96,6 +96,72 @@ test.describe('the full list', () => {
   });
 });
 
+test.describe('a line granted while the list is scrolled', () => {
+  /** The row at the viewport's top edge, and how far below that edge it starts. */
+  const rowAtTop = (page: Page) =>
+    page.locator('#serifcontent').evaluate((viewport) => {
+      const top = viewport.getBoundingClientRect().top;
+      const rows = [...viewport.querySelectorAll('.seriflist li')];
+      const row = rows.find((li) => li.getBoundingClientRect().bottom > top + 1);
+      return {
+        // The line itself, whether or not the NEW! mark stands before it.
+        text: [...(row?.childNodes ?? [])].find((node) => node.nodeType === Node.TEXT_NODE)
+          ?.textContent,
+        below: Math.round(((row?.getBoundingClientRect().top ?? 0) - top) * 10) / 10,
+        scrollTop: viewport.scrollTop,
+      };
+    });
+
+  for (const [where, scrolled, anchoring] of [
+    ['part-way down', 400, 'the browser anchoring'],
+    ['by less than a row', 20, 'the browser anchoring'],
+    ['at its end', 1e6, 'the browser anchoring'],
+    // WebKit anchors no scroll: the app alone keeps the rows in place.
+    ['part-way down', 400, 'no anchoring'],
+    ['by less than a row', 20, 'no anchoring'],
+  ] as const) {
+    test(`keeps the rows read in place, ${where}, ${anchoring}`, async ({ page }) => {
+      await openApp(page, {
+        stored: { gotSerifDataIDs: ids(0, 69), lastSerifID: 's69', update: T0 - 2 * HOUR + 5_000 },
+      });
+      await page.tap('#btn-seriflist');
+      await expect(page.locator('#page-index')).toBeHidden();
+      if (anchoring === 'no anchoring') {
+        // Inline, as the page's policy takes no style element.
+        await page
+          .locator('#serifcontent')
+          .evaluate((el) => el.style.setProperty('overflow-anchor', 'none', 'important'));
+      }
+      await page.locator('#serifcontent').evaluate((el, y) => void (el.scrollTop = y), scrolled);
+      // A real frame, in which the rows now in view are laid out.
+      await page.waitForTimeout(50);
+      const before = await rowAtTop(page);
+      expect(before.scrollTop).toBeGreaterThan(0);
+
+      await page.clock.runFor(10_000);
+      await expect(page.locator('.seriflist li')).toHaveCount(71);
+      await page.waitForTimeout(50);
+      const after = await rowAtTop(page);
+      expect(after.text).toBe(before.text);
+      expect(Math.abs(after.below - before.below)).toBeLessThanOrEqual(1);
+      expect(after.scrollTop).toBeGreaterThan(before.scrollTop);
+    });
+  }
+
+  test('shows the new row at the top of a list not scrolled', async ({ page }) => {
+    await openApp(page, {
+      stored: { gotSerifDataIDs: ids(0, 69), lastSerifID: 's69', update: T0 - 2 * HOUR + 5_000 },
+    });
+    await page.tap('#btn-seriflist');
+    await expect(page.locator('#page-index')).toBeHidden();
+    await page.clock.runFor(10_000);
+    await expect(page.locator('.seriflist li')).toHaveCount(71);
+    await page.waitForTimeout(50);
+    const top = await rowAtTop(page);
+    expect(top).toEqual({ text: serifOf('s70'), below: 0, scrollTop: 0 });
+  });
+});
+
 test.describe('a stored record', () => {
   test('with nothing collected starts with the first-run lines, the original kept aside', async ({
     page,
