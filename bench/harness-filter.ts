@@ -78,6 +78,7 @@ export async function listFilter(lines: number, runs: number) {
     serifsManager: cursor,
     serifData,
     isMarked: () => false,
+    layers: new Promise(() => undefined),
   });
   const screen = createListScreen(
     document,

@@ -1,5 +1,6 @@
 import { onTap, swallow, undim, type InputEnv } from './press';
 import { CANVAS_WIDTH, type CanvasFit } from './fit';
+import type { Layer, Layers } from './layers';
 import { slideTo } from './slide';
 
 export { CANVAS_HEIGHT, CANVAS_WIDTH } from './fit';
@@ -32,6 +33,7 @@ function moveFocus(event: Event, to: HTMLElement): void {
 /**
  * Wires a button that slides `screen` in over the main screen, and the screen's back button
  * that slides it out again. The main screen never moves; it is hidden only while covered.
+ * `layers` hears of each: back and Escape close it as its button does.
  */
 export function wireSlidingScreen(
   main: MainPage,
@@ -39,7 +41,17 @@ export function wireSlidingScreen(
   opener: HTMLElement,
   back: HTMLElement,
   env: InputEnv,
+  layers: Promise<Layers>,
 ): void {
+  const slideOut = (refocus: boolean): void => {
+    show(main.el);
+    main.el.inert = false;
+    main.onShown();
+    show(screen.el);
+    if (refocus) opener.focus({ preventScroll: true });
+    slideTo(screen.el, 0, () => hide(screen.el));
+  };
+  const layer: Layer = { el: screen.el, close: slideOut };
   onTap(opener, env, (event) => {
     swallow(event);
     undim(opener);
@@ -51,16 +63,14 @@ export function wireSlidingScreen(
       hide(main.el);
       screen.onOpened();
     });
+    void layers.then((it) => it.opened(layer));
   });
   onTap(back, env, (event) => {
     swallow(event);
     undim(back);
-    show(main.el);
-    main.el.inert = false;
-    main.onShown();
-    show(screen.el);
+    slideOut(false);
     moveFocus(event, opener);
-    slideTo(screen.el, 0, () => hide(screen.el));
+    void layers.then((it) => it.closed(layer));
   });
 }
 

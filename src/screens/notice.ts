@@ -6,11 +6,20 @@ export const DEFAULT_NOTICE_DURATION = 4_000;
 export const NOTICE_FADE = 400;
 const LINE_BREAK = '<br />';
 
+/** A control shown after a notice's text (a share's save), which the user may be at. */
+export interface NoticeControl {
+  readonly node: ChildNode;
+  /** Whether the notice must stay up now; if so, `hide` is called again once the user has left. */
+  holds(hide: () => void): boolean;
+  /** The notice goes, or shows something else: focus left in it goes back where it came from. */
+  leave(): void;
+}
+
 export interface Feedback {
   /** Presses on the notice reach nothing beneath it, and fade it out. Runs first at start-up. */
   setup(): void;
-  /** `beside`: a control shown after the text, for as long as the notice (a share's save). */
-  show(text: string, duration?: number, beside?: Node): void;
+  /** `beside`: a control after the text, for as long as the notice and while the user is at it. */
+  show(text: string, duration?: number, beside?: NoticeControl): void;
   hide(): void;
 }
 
@@ -26,13 +35,15 @@ export function noticeNodes(doc: Document, text: string): Node[] {
 
 /**
  * A message that fades in over the canvas and out again. Every show arms its own timer and
- * none is cancelled: the first to fire hides the notice, whatever it shows by then.
+ * none is cancelled: the first to fire hides the notice, whatever it shows by then, unless the
+ * user is at the control it shows.
  */
 export function createFeedback(doc: Document, timers: Timers): Feedback {
   const el = doc.getElementById('feedback') as HTMLElement;
   const message = el.querySelector('.message') as HTMLElement;
   const announcer = doc.getElementById('announcer');
   let fade: Animation | undefined;
+  let control: NoticeControl | undefined;
 
   const fadeTo = (opacity: 0 | 1, onEnd?: () => void): void => {
     const from = getComputedStyle(el).opacity;
@@ -42,9 +53,17 @@ export function createFeedback(doc: Document, timers: Timers): Feedback {
     if (onEnd) fade.onfinish = onEnd;
   };
 
-  const hide = (): void => {
+  const leave = (): void => {
+    control?.leave();
+    control = undefined;
+  };
+  const putAway = (): void => {
     if (el.hidden) return;
+    leave();
     fadeTo(0, () => void (el.hidden = true));
+  };
+  const hide = (): void => {
+    if (!control?.holds(hide)) putAway();
   };
 
   return {
@@ -53,7 +72,7 @@ export function createFeedback(doc: Document, timers: Timers): Feedback {
       // a control shown beside its text, which acts first).
       const press = (event: Event): void => {
         swallow(event);
-        if (event.target === message) hide();
+        if (event.target === message) putAway();
       };
       for (const type of ['mousedown', 'touchstart'] as const) {
         message.addEventListener(type, press, { passive: false });
@@ -66,7 +85,15 @@ export function createFeedback(doc: Document, timers: Timers): Feedback {
       // is first laid out, would measure 0 wide and sit half off the canvas.
       el.style.left = (CANVAS_WIDTH - parseFloat(getComputedStyle(el).width)) / 2 + 'px';
       fadeTo(1);
-      message.replaceChildren(...noticeNodes(doc, text), ...(beside ? [beside] : []));
+      if (beside !== control) leave();
+      control = beside;
+      if (beside?.node.parentNode === message) {
+        // Shown again (a save that failed): the control stays in place, so focus stays in it.
+        while (message.firstChild !== beside.node) message.firstChild?.remove();
+        beside.node.before(...noticeNodes(doc, text));
+      } else {
+        message.replaceChildren(...noticeNodes(doc, text), ...(beside ? [beside.node] : []));
+      }
       if (announcer) announcer.textContent = text.split(LINE_BREAK).join('');
       timers.after(duration || DEFAULT_NOTICE_DURATION, hide);
     },

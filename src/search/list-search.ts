@@ -1,6 +1,7 @@
 import type { SerifData } from '../content/serif-data';
 import type { SerifsManager } from '../progress/cursor';
 import type { RowFilter } from '../screens/list-rows';
+import type { Layers } from '../screens/layers';
 import type { ListScreen } from '../screens/list-screen';
 import { onTap, type InputEnv } from '../screens/press';
 import { isFiltering, NO_FILTER, rowTest, type ListFilter } from './list-filter';
@@ -18,6 +19,8 @@ export interface ListSearchDeps {
   serifsManager: SerifsManager;
   serifData: SerifData;
   isMarked(id: string): boolean;
+  /** What is open over the main screen: the works shelf is, over the list. */
+  layers: Promise<Layers>;
 }
 
 /**
@@ -82,6 +85,7 @@ export function attachListSearch(deps: ListSearchDeps): RowFilter {
   attachWorksPanel({
     doc,
     input,
+    layers: deps.layers,
     opener: byId('btn-works'),
     catalogue: [...deps.serifData.serifs, ...deps.serifData.barcodeSerifs],
     collected: () => deps.serifsManager.serifs,

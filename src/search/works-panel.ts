@@ -1,4 +1,5 @@
 import type { SerifRecord } from '../content/types';
+import type { Layer, Layers } from '../screens/layers';
 import { onTap, type InputEnv } from '../screens/press';
 import { onTapWithin } from '../screens/tap-within';
 import { isComplete, isDiscovered, worksShelf, type ShelfWork } from './works';
@@ -11,6 +12,8 @@ export interface WorksPanelDeps {
   doc: Document;
   input: InputEnv;
   opener: HTMLElement;
+  /** Where the shelf is told open and closed: back and Escape close it before the list. */
+  layers: Promise<Layers>;
   catalogue: readonly SerifRecord[];
   collected(): readonly SerifRecord[];
   choose(work: string): void;
@@ -64,16 +67,23 @@ export function attachWorksPanel(deps: WorksPanelDeps): void {
     shelf.scrollTop = 0;
     if (event.type === 'click') close.focus({ preventScroll: true });
   };
-  const hide = (event?: Event): void => {
-    panel.hidden = true;
-    if (event?.type !== 'touchend') opener.focus({ preventScroll: true });
+  const layer: Layer = {
+    el: panel,
+    close(refocus) {
+      panel.hidden = true;
+      if (refocus) opener.focus({ preventScroll: true });
+    },
+  };
+  const hide = (event: Event): void => {
+    layer.close(event.type !== 'touchend');
+    void deps.layers.then((it) => it.closed(layer));
   };
 
-  onTap(opener, input, open);
-  onTap(close, input, hide);
-  panel.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') hide(event);
+  onTap(opener, input, (event) => {
+    open(event);
+    void deps.layers.then((it) => it.opened(layer));
   });
+  onTap(close, input, hide);
   // The shelf scrolls: a drag that starts on a work still moves it.
   onTapWithin(shelf, '.work-row', input, (button, event) => {
     const title = titles.get(button);

@@ -1,5 +1,6 @@
 import type { SerifRecord } from '../content/types';
 import type { Clock } from '../platform/clock';
+import type { Timers } from '../platform/timers';
 import type { SerifsManager } from '../progress/cursor';
 import type { Feedback } from '../screens/notice';
 import { onTap, type InputEnv } from '../screens/press';
@@ -11,6 +12,7 @@ export interface ShareControlDeps {
   doc: Document;
   input: InputEnv;
   clock: Clock;
+  timers: Timers;
   serifsManager: SerifsManager;
   feedback: Feedback;
   /** Runs once the main screen is idle after start-up. */
@@ -33,6 +35,7 @@ export function wireSharing(deps: ShareControlDeps): { share(record: SerifRecord
           doc,
           clock: deps.clock,
           input: deps.input,
+          timers: deps.timers,
           notify: (text, duration, beside) => deps.feedback.show(text, duration, beside),
           warmWith: deps.serifsManager.getCurrentSerif(),
         }),

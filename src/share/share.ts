@@ -3,6 +3,9 @@ import type { Clock } from '../platform/clock';
 import { copyText } from '../platform/clipboard';
 import { canShareFiles, download, localDate, share } from '../platform/files';
 import { addStylesheet } from '../platform/stylesheet';
+import type { Timers } from '../platform/timers';
+import type { NoticeControl } from '../screens/notice';
+import { holdingControl } from '../screens/notice-control';
 import { onTap, type InputEnv } from '../screens/press';
 import { drawShareCard, prepareShareCard } from './share-card';
 import { shareText } from './share-text';
@@ -21,8 +24,9 @@ export interface ShareEnv {
   doc: Document;
   clock: Clock;
   input: InputEnv;
+  timers: Timers;
   /** The notice, with a control beside its text. */
-  notify(text: string, duration: number, beside: Node): void;
+  notify(text: string, duration: number, beside: NoticeControl): void;
   /** A line to draw once while getting ready (the one on screen), so the first press is quick. */
   warmWith?: SerifRecord | undefined;
 }
@@ -60,19 +64,21 @@ export async function createSharer(env: ShareEnv): Promise<Sharer> {
     return new File([blob], cardFileName(clock.now()), { type: 'image/png' });
   };
 
-  const saveButton = (record: SerifRecord): HTMLButtonElement => {
+  // Made as the share's notice shows, while the button pressed still has focus.
+  const saveButton = (record: SerifRecord): NoticeControl => {
     const button = doc.createElement('button');
     button.type = 'button';
     button.id = 'btn-share-save';
     button.className = 'notice-action';
     button.textContent = SAVE_LABEL;
+    const control = holdingControl(button, env.timers);
     onTap(button, env.input, () => {
       card(record).then(
         (file) => download(doc, file, file.name),
-        () => env.notify(CARD_FAILED, COPIED_NOTICE_MS, button),
+        () => env.notify(CARD_FAILED, COPIED_NOTICE_MS, control),
       );
     });
-    return button;
+    return control;
   };
 
   const copyInstead = async (record: SerifRecord, text: string): Promise<void> => {

@@ -4,13 +4,19 @@ import type { App } from '../progress/db';
 import type { Clock } from '../platform/clock';
 import type { LocalNotifications } from '../platform/notifications';
 import type { Timers } from '../platform/timers';
-import { afterNextPaint, beforeNextPaint, whenIdle } from '../platform/page-timing';
+import {
+  afterNextPaint,
+  beforeNextPaint,
+  loadAfterNextPaint,
+  whenIdle,
+} from '../platform/page-timing';
 import { nextTask } from '../platform/timers';
 import { windowSize } from '../platform/window-size';
 import { createSerifDatas } from '../progress/cursor';
 import { createUnlockCheck } from '../progress/unlock';
 import { wireBackup } from '../backup/backup-control';
 import { createInfoScreen } from '../screens/info-screen';
+import type { Layers } from '../screens/layers';
 import type { createRowList } from '../screens/list-rows';
 import { createListScreen } from '../screens/list-screen';
 import { createMainScreen } from '../screens/main-screen';
@@ -53,14 +59,28 @@ export function startScreens(deps: ScreenDeps): void {
   const input = detectInput(win);
   const feedback = createFeedback(doc, deps.timers);
   const main = createMainScreen(doc, serifsManager);
+  // What is open, for back and Escape: nothing opens before the first paint. Without its code
+  // they do what they did.
+  const layers = loadAfterNextPaint(() => import('../screens/layers'), win).then(
+    ({ watchLayers }) => watchLayers(win),
+    (): Layers => ({ opened() {}, closed() {} }),
+  );
   // The marks merge by their own rule from the first save on; their hearts come after paint.
   registerMemberMerge(FAVOURITES_MEMBER, mergeMarks);
   const wings = deps.wings
-    .then((it) => it.wireWings({ ...deps, input, notify: feedback.show, main, list }))
+    .then((it) => it.wireWings({ ...deps, input, notify: feedback.show, main, list, layers }))
     // Rows without hearts rather than no rows, should the wings' code not load.
     .catch(() => undefined);
   const idle = (run: () => void): void => whenIdle(run, win);
-  const sharing = wireSharing({ doc, input, clock, serifsManager, feedback, whenIdle: idle });
+  const sharing = wireSharing({
+    doc,
+    input,
+    clock,
+    timers: deps.timers,
+    serifsManager,
+    feedback,
+    whenIdle: idle,
+  });
   // The rows with their hearts and the search's narrowing.
   const rows = Promise.all([deps.listRows, wings]).then(
     ([{ createRowList }, withWings]) =>
@@ -115,8 +135,8 @@ export function startScreens(deps: ScreenDeps): void {
   showFirstHeart(doc.getElementById('btn-favorite'), app.userdata, serifsManager.getCurrentSerif());
   // 6. to 8. The pager, the list button and the information button, with their back buttons.
   main.wirePager();
-  wireSlidingScreen(main, list, byId(doc, 'btn-seriflist'), backButton(list.el), input);
-  wireSlidingScreen(main, info, byId(doc, 'btn-info'), backButton(info.el), input);
+  wireSlidingScreen(main, list, byId(doc, 'btn-seriflist'), backButton(list.el), input, layers);
+  wireSlidingScreen(main, info, byId(doc, 'btn-info'), backButton(info.el), input, layers);
   // 9. The canvas is fitted, laid out and its line centred in the frame that first paints it,
   //    once the stylesheets are in: nothing is laid out twice, nor measured without its styles.
   //    It is fitted again whenever the window is turned or resized, but for a soft keyboard.

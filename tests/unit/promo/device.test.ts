@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
-import { findDevice, type Connectivity } from '../../../src/platform/device';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { findDevice, onBackButton, type Connectivity } from '../../../src/platform/device';
 import { feedAddress } from '../../../src/promo/feed-address';
 
 const bridge = window as { cordova?: unknown };
@@ -27,6 +27,43 @@ describe('the device', () => {
     source.dispatchEvent(new Event('offline'));
     source.dispatchEvent(new Event('online'));
     expect(heard).toEqual(['ready', 'offline', 'online']);
+  });
+});
+
+describe("the phone's back key", () => {
+  const nav = navigator as { app?: unknown };
+  afterEach(() => delete nav.app);
+
+  // One test: the listener it adds stays on the document.
+  it('is heard under the bridge once it is up, and leaves the app when nothing used it', () => {
+    bridge.cordova = {};
+    const exitApp = vi.fn();
+    nav.app = { exitApp };
+    const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+    const answers = [true, false];
+    const run = vi.fn(() => answers.shift() ?? false);
+    onBackButton(window, run);
+    document.dispatchEvent(new Event('backbutton'));
+    expect(run).not.toHaveBeenCalled();
+    document.dispatchEvent(new Event('deviceready'));
+    document.dispatchEvent(new Event('backbutton'));
+    expect(exitApp).not.toHaveBeenCalled();
+    document.dispatchEvent(new Event('backbutton'));
+    expect(run).toHaveBeenCalledTimes(2);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    // Where the bridge has no way out, a step back in the history.
+    delete nav.app;
+    document.dispatchEvent(new Event('backbutton'));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('is left to a plain browser, whose back is its history', () => {
+    const run = vi.fn(() => true);
+    onBackButton(window, run);
+    document.dispatchEvent(new Event('deviceready'));
+    document.dispatchEvent(new Event('backbutton'));
+    expect(run).not.toHaveBeenCalled();
   });
 });
 

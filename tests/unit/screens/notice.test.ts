@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserTimers } from '../../../src/platform/timers';
 import { createFeedback, noticeNodes } from '../../../src/screens/notice';
+import { holdingControl, NOTICE_HOLD_AFTER } from '../../../src/screens/notice-control';
 
 /** jsdom has no Web Animations: each fade finishes when the test says so. */
 function stubAnimations() {
@@ -74,6 +75,78 @@ describe('feedback', () => {
     expect(fades.map((f) => f.opacity)).toEqual([1, 0]);
     fades[1]?.finish();
     expect(document.getElementById('feedback')?.hidden).toBe(true);
+  });
+});
+
+describe('a notice with a control', () => {
+  /** The share's notice: shown for 7,000 ms with its save button, pressed from `opener`. */
+  function shareNotice() {
+    const fades = stubAnimations();
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    const feedback = createFeedback(document, browserTimers);
+    const button = document.createElement('button');
+    const control = holdingControl(button, browserTimers);
+    feedback.show('コピーしました', 7_000, control);
+    const el = document.getElementById('feedback') as HTMLElement;
+    const fadedOut = () => fades.some((f) => f.opacity === 0);
+    const finish = () => fades.find((f) => f.opacity === 0)?.finish();
+    return { feedback, control, button, opener, el, fadedOut, finish };
+  }
+  const fire = (target: Element, type: string) => target.dispatchEvent(new Event(type));
+
+  // [what the user does, ms after the show it starts, ms after that it ends, ms shown in all]
+  it.each([
+    ['nothing', 0, 0, 7_000],
+    ['points at it', 2_000, 20_000, 22_000 + NOTICE_HOLD_AFTER],
+    ['points at it and leaves at once', 1_000, 0, 7_000],
+    ['points at it and leaves just before the notice would go', 5_000, 1_500, 6_500 + 3_000],
+    ['tabs to it', 2_000, 20_000, 22_000 + NOTICE_HOLD_AFTER],
+  ])('stays while the user %s, and for a while after', (what, from, lasting, shown) => {
+    const notice = shareNotice();
+    const [enter, leave] = what.startsWith('tabs')
+      ? ['focus', 'blur']
+      : ['pointerenter', 'pointerleave'];
+    if (what !== 'nothing') {
+      vi.advanceTimersByTime(from);
+      if (enter === 'focus') notice.button.focus();
+      else fire(notice.button, enter);
+      vi.advanceTimersByTime(lasting);
+      if (leave === 'blur') notice.button.blur();
+      else fire(notice.button, leave);
+    }
+    vi.advanceTimersByTime(shown - from - lasting - 1);
+    expect(notice.fadedOut()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(notice.fadedOut()).toBe(true);
+  });
+
+  it('gives focus back to the button that opened it when it goes with focus in it', () => {
+    const notice = shareNotice();
+    // A click: the pointer on it, and the focus it leaves behind, which the keyboard did not bring.
+    vi.spyOn(notice.button, 'matches').mockReturnValue(false);
+    fire(notice.button, 'pointerenter');
+    notice.button.focus();
+    fire(notice.button, 'pointerleave');
+    vi.advanceTimersByTime(6_999);
+    expect(document.activeElement).toBe(notice.button);
+    vi.advanceTimersByTime(1);
+    expect(notice.fadedOut()).toBe(true);
+    expect(document.activeElement).toBe(notice.opener);
+    notice.finish();
+    expect(notice.el.hidden).toBe(true);
+  });
+
+  it('gives focus back when another notice takes its place, and keeps it when it shows again', () => {
+    const notice = shareNotice();
+    notice.button.focus();
+    notice.feedback.show('もう一度', 7_000, notice.control);
+    expect(document.activeElement).toBe(notice.button);
+    expect(notice.button.isConnected).toBe(true);
+    notice.feedback.show('新しいセリフを取得しました!', 7_000);
+    expect(document.activeElement).toBe(notice.opener);
+    expect(notice.button.isConnected).toBe(false);
   });
 });
 

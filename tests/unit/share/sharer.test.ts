@@ -25,6 +25,7 @@ describe('the sharer while the card is still getting ready', () => {
       doc: document,
       clock: { now: () => 0 },
       input: { touch: false },
+      timers: { after: () => undefined },
       notify: (text) => void notices.push(text),
       warmWith: LINE,
     });

@@ -1,0 +1,192 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, slowAnimations, tapNow } from './app';
+
+const SCREENS = [
+  ['the list', '#btn-seriflist', '#page-seriflist'],
+  ['the information screen', '#btn-info', '#page-info'],
+] as const;
+
+/** The app opened after a page of another site, as from a link: back from it leaves. */
+async function openAfterAnotherPage(page: Page): Promise<number> {
+  await page.goto('about:blank');
+  await openApp(page);
+  return page.evaluate(() => history.length);
+}
+
+const historyLength = (page: Page) => page.evaluate(() => history.length);
+
+const offset = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+
+async function expectLeft(page: Page): Promise<void> {
+  await expect.poll(() => page.url()).toBe('about:blank');
+}
+
+async function expectMainScreen(page: Page, screen: string): Promise<void> {
+  await expect(page.locator(screen)).toBeHidden();
+  await expect(page.locator('#page-index')).toBeVisible();
+  await expect(page.locator('#page-index')).toHaveJSProperty('inert', false);
+}
+
+test.describe('back', () => {
+  for (const [name, opener, screen] of SCREENS) {
+    test(`closes ${name} with its slide, then leaves from the main screen`, async ({ page }) => {
+      const before = await openAfterAnotherPage(page);
+      await page.tap(opener);
+      await expect(page.locator('#page-index')).toBeHidden();
+
+      await slowAnimations(page, 0.1);
+      await page.goBack();
+      // It slides out from where it stood, over the main screen shown beneath.
+      await expect(page.locator('#page-index')).toBeVisible();
+      await expect.poll(() => offset(page, screen)).toBeGreaterThan(-300);
+      expect(await offset(page, screen)).toBeLessThan(-20);
+      await expect(page.locator(screen)).toBeHidden({ timeout: 10_000 });
+      await expectMainScreen(page, screen);
+      expect(await historyLength(page)).toBe(before + 1);
+
+      await page.goBack();
+      await expectLeft(page);
+    });
+  }
+
+  test('after the list opened and closed ten times, leaves at once', async ({ page }) => {
+    const before = await openAfterAnotherPage(page);
+    for (let i = 0; i < 10; i++) {
+      await page.tap('#btn-seriflist');
+      await expect(page.locator('#page-index')).toBeHidden();
+      await page.tap('#page-seriflist .btn-close');
+      await expectMainScreen(page, '#page-seriflist');
+    }
+    // One entry at most beyond the app's own: the one a close stepped back from.
+    expect(await historyLength(page)).toBeLessThanOrEqual(before + 1);
+    await page.goBack();
+    await expectLeft(page);
+  });
+
+  for (const [end, taps] of [
+    ['closed', 12],
+    ['open', 13],
+  ] as const) {
+    test(`after fast taps that turn the slide round, ends ${end} and back agrees`, async ({
+      page,
+    }) => {
+      await openAfterAnotherPage(page);
+      await slowAnimations(page, 0.2);
+      for (let i = 0; i < taps; i++) {
+        await tapNow(page, i % 2 === 0 ? '#btn-seriflist' : '#page-seriflist .btn-close');
+      }
+      await slowAnimations(page, 1);
+      if (end === 'open') {
+        await expect(page.locator('#page-index')).toBeHidden({ timeout: 10_000 });
+        await page.goBack();
+      }
+      await expectMainScreen(page, '#page-seriflist');
+      await page.goBack();
+      await expectLeft(page);
+    });
+  }
+
+  test('closes the works shelf first, then the list', async ({ page }) => {
+    const before = await openAfterAnotherPage(page);
+    await page.tap('#btn-seriflist');
+    await expect(page.locator('#page-index')).toBeHidden();
+    await page.tap('#btn-works');
+    await expect(page.locator('#works-panel')).toBeVisible();
+
+    await page.goBack();
+    await expect(page.locator('#works-panel')).toBeHidden();
+    await expect(page.locator('#page-seriflist')).toBeVisible();
+    await expect(page.locator('#page-index')).toBeHidden();
+    await page.goBack();
+    await expectMainScreen(page, '#page-seriflist');
+    expect(await historyLength(page)).toBeLessThanOrEqual(before + 2);
+    await page.goBack();
+    await expectLeft(page);
+  });
+
+  test('the shelf closed by its button, and the list by its own, leave no entry', async ({
+    page,
+  }) => {
+    await openAfterAnotherPage(page);
+    await page.tap('#btn-seriflist');
+    await expect(page.locator('#page-index')).toBeHidden();
+    await page.tap('#btn-works');
+    await page.tap('#btn-close-works');
+    await expect(page.locator('#works-panel')).toBeHidden();
+    // The list closed with the shelf open closes the shelf too.
+    await page.tap('#btn-works');
+    await page.tap('#page-seriflist .btn-close');
+    await expectMainScreen(page, '#page-seriflist');
+    await expect(page.locator('#works-panel')).toHaveJSProperty('hidden', true);
+    await page.goBack();
+    await expectLeft(page);
+  });
+
+  test('a reload with the list open starts on the main screen, and back leaves', async ({
+    page,
+  }) => {
+    await openAfterAnotherPage(page);
+    await page.tap('#btn-seriflist');
+    await expect(page.locator('#page-index')).toBeHidden();
+    await page.reload();
+    await page.locator('#serif-text span').first().waitFor({ state: 'attached' });
+    await page.clock.runFor(50);
+    await expectMainScreen(page, '#page-seriflist');
+    // The entry the open list had is stepped back from: the list still opens and back closes it.
+    await page.tap('#btn-seriflist');
+    await expect(page.locator('#page-index')).toBeHidden();
+    await page.goBack();
+    await expectMainScreen(page, '#page-seriflist');
+    await page.goBack();
+    await expectLeft(page);
+  });
+
+  test('keeps the address as it was', async ({ page }) => {
+    await openApp(page);
+    const address = page.url();
+    await page.tap('#btn-seriflist');
+    await expect(page.locator('#page-index')).toBeHidden();
+    expect(page.url()).toBe(address);
+    await page.tap('#page-seriflist .btn-close');
+    await expectMainScreen(page, '#page-seriflist');
+    await expect.poll(() => page.url()).toBe(address);
+  });
+});
+
+test.describe("the phone's back key under the hybrid bridge", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { cordova: object; exits: number };
+      w.cordova = {};
+      w.exits = 0;
+      Object.defineProperty(navigator, 'app', { value: { exitApp: () => void w.exits++ } });
+    });
+  });
+  const backKey = (page: Page) =>
+    page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  const exits = (page: Page) => page.evaluate(() => (window as unknown as { exits: number }).exits);
+
+  test('closes the shelf, then the list, then leaves the app', async ({ page }) => {
+    const before = await openAfterAnotherPage(page);
+    await page.evaluate(() => document.dispatchEvent(new Event('deviceready')));
+    await page.tap('#btn-seriflist');
+    await expect(page.locator('#page-index')).toBeHidden();
+    await page.tap('#btn-works');
+    await expect(page.locator('#works-panel')).toBeVisible();
+
+    await backKey(page);
+    await expect(page.locator('#works-panel')).toBeHidden();
+    await expect(page.locator('#page-seriflist')).toBeVisible();
+    await backKey(page);
+    await expectMainScreen(page, '#page-seriflist');
+    expect(await exits(page)).toBe(0);
+    // Each entry of the closed screens is gone again.
+    await expect.poll(() => page.evaluate(() => history.state as unknown)).toBeNull();
+    expect(await historyLength(page)).toBeLessThanOrEqual(before + 2);
+
+    await backKey(page);
+    expect(await exits(page)).toBe(1);
+    expect(page.url()).not.toBe('about:blank');
+  });
+});
