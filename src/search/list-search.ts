@@ -72,9 +72,14 @@ export function attachListSearch(deps: ListSearchDeps): RowFilter {
     shown: () => filter.query,
     change: (query) => apply({ ...filter, query }),
   });
-  // Enter closes the phone's keyboard: the list is already narrowed.
+  // Enter closes the phone's keyboard: the list is already narrowed. Escape in a field that
+  // holds words clears them, in every engine, and closes the list only once it is empty.
   field.addEventListener('keydown', (event) => {
     if (event.key === 'Enter') field.blur();
+    if (event.key !== 'Escape' || event.isComposing || !field.value) return;
+    event.preventDefault();
+    field.value = '';
+    apply({ ...filter, query: '' });
   });
   onTap(favouritesOnly, input, () => apply({ ...filter, favouritesOnly: !filter.favouritesOnly }));
   onTap(byId('btn-clear-filter'), input, () => apply({ ...filter, work: undefined }));

@@ -47,6 +47,25 @@ test.describe('Escape', () => {
     await expect(page.locator('#btn-seriflist')).toBeFocused();
   });
 
+  test('in a search that holds words, clears them first, then closes the list', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.click('#btn-seriflist');
+    await expect(page.locator('#page-index')).toBeHidden();
+    await page.click('#list-search');
+    await page.keyboard.type('恋');
+    await expect(page.locator('#list-hits')).not.toHaveText('');
+
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#list-search')).toHaveValue('');
+    await expect(page.locator('#list-hits')).toHaveText('');
+    await expect(page.locator('#page-seriflist')).toBeVisible();
+    await expect(page.locator('#page-index')).toHaveJSProperty('inert', true);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#page-seriflist')).toBeHidden();
+  });
+
   test('closes nothing while a word is being composed', async ({ page }) => {
     await openApp(page);
     await page.click('#btn-seriflist');
