@@ -161,6 +161,16 @@ test.describe("the phone's back key under the hybrid bridge", () => {
       w.cordova = {};
       w.exits = 0;
       Object.defineProperty(navigator, 'app', { value: { exitApp: () => void w.exits++ } });
+      // As the bridge's: a listener added after `deviceready` fired still runs.
+      let ready = false;
+      document.addEventListener('deviceready', () => void (ready = true));
+      // Up before the app's code that hears the back key has come.
+      addEventListener('DOMContentLoaded', () => document.dispatchEvent(new Event('deviceready')));
+      const add = document.addEventListener.bind(document);
+      document.addEventListener = ((type: string, listener: EventListener, options?: unknown) => {
+        add(type, listener, options as AddEventListenerOptions);
+        if (type === 'deviceready' && ready) queueMicrotask(() => listener(new Event(type)));
+      }) as typeof document.addEventListener;
     });
   });
   const backKey = (page: Page) =>
@@ -169,7 +179,6 @@ test.describe("the phone's back key under the hybrid bridge", () => {
 
   test('closes the shelf, then the list, then leaves the app', async ({ page }) => {
     const before = await openAfterAnotherPage(page);
-    await page.evaluate(() => document.dispatchEvent(new Event('deviceready')));
     await page.tap('#btn-seriflist');
     await expect(page.locator('#page-index')).toBeHidden();
     await page.tap('#btn-works');
