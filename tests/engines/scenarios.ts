@@ -12,7 +12,7 @@ import {
   waitForText,
   type Site,
 } from './app.ts';
-import { expectEqual } from './engine.ts';
+import { expectEqual, waitFor } from './engine.ts';
 
 export interface Scenario {
   name: string;
@@ -65,6 +65,28 @@ export const mainScenarios: Scenario[] = [
       await engine.click('#page-seriflist .btn-close');
       await waitForShown(engine, '#page-seriflist', false);
       await waitForShown(engine, '#page-index');
+    },
+  },
+  {
+    name: "the browser's back closes the open list, and no entry of the app is left behind",
+    async run(site) {
+      const { engine } = site;
+      await openApp(site);
+      // Each runs in the page, whole.
+      const entry = () => (history.state as { tavimoroOpen?: number } | null)?.tavimoroOpen ?? 0;
+      const entryGone = () => !(history.state as { tavimoroOpen?: number } | null)?.tavimoroOpen;
+      for (const closeBy of ['back', 'its button'] as const) {
+        await openList(engine);
+        await waitFor(engine, 'the open list’s history entry', entry);
+        if (closeBy === 'back') await engine.evaluate(() => history.back());
+        else await engine.click('#page-seriflist .btn-close');
+        await waitForShown(engine, '#page-seriflist', false);
+        await waitForShown(engine, '#page-index');
+        await waitFor(engine, `its entry gone after ${closeBy}`, entryGone);
+      }
+      // Where it stands now, back leaves the app: a step out of the page, which Firefox's driver
+      // loses track of, is left to the Chromium tests.
+      await waitFor(engine, 'the app’s first entry', () => history.state === null);
     },
   },
   {
