@@ -39,3 +39,33 @@ test.describe('a desktop window of 1280 × 800', () => {
     expect(await focusInView(page)).toEqual({ id: 'btn-seriflist', inView: true });
   });
 });
+
+test.describe('a wheel over the bottom of a window 2:3 or wider', () => {
+  for (const [width, height] of [
+    [740, 360],
+    [1280, 800],
+    [480, 720],
+  ] as const) {
+    test(`${width} × ${height}: scrolls the list and the information screen`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await openApp(page);
+      for (const [opener, screen, viewport] of [
+        ['#btn-seriflist', '#page-seriflist', '#serifcontent'],
+        ['#btn-info', '#page-info', '#infocontent'],
+      ] as const) {
+        await page.click(opener);
+        await expect(page.locator('#page-index')).toBeHidden();
+        const canvas = await page.locator('#container').boundingBox();
+        if (!canvas) throw new Error('no canvas');
+        // The last few canvas pixels of the window, in the middle of the screen.
+        await page.mouse.move(canvas.x + canvas.width / 2, canvas.y + canvas.height - 3);
+        await page.mouse.wheel(0, 200);
+        await expect
+          .poll(() => page.locator(viewport).evaluate((el) => el.scrollTop))
+          .toBeGreaterThan(0);
+        await page.click(screen + ' .btn-close');
+        await expect(page.locator(screen)).toBeHidden();
+      }
+    });
+  }
+});

@@ -215,17 +215,83 @@ test.describe('a window taller than the canvas', () => {
     });
   }
 
-  test('a window of 2:3 changes nothing', async ({ page }) => {
+  test('a window of 2:3 keeps the frame and gives the list the rest', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 540 });
     await openApp(page);
     await page.tap('#btn-seriflist');
     await expect(page.locator('#page-index')).toBeHidden();
-    const [container, screen, viewport, toolbar] = await page.evaluate(() =>
-      ['#container', '#page-seriflist', '#serifcontent', '#list-toolbar'].map(
-        (s) => (document.querySelector(s) as HTMLElement).offsetHeight,
-      ),
+    const boxes = await page.evaluate(() =>
+      [
+        '#container',
+        '#page-seriflist',
+        '#page-seriflist .page-header',
+        '#status',
+        '#list-toolbar',
+        '#serifcontent',
+      ].map((s) => {
+        const el = document.querySelector(s) as HTMLElement;
+        return [el.offsetTop, el.offsetHeight];
+      }),
     );
-    // The list's 350 are shared with the search's toolbar above it.
-    expect([container, screen, (viewport ?? 0) + (toolbar ?? 0)]).toEqual([480, 480, 350]);
+    // Header, status line and toolbar where they were; the rows below them to the bottom.
+    expect(boxes).toEqual([
+      [0, 480],
+      [0, 480],
+      [0, 42],
+      [42, 24],
+      [66, 36],
+      [102, 378],
+    ]);
   });
+});
+
+/** Where a screen's scroll area ends, the canvas ends, and the window ends. */
+const bottomsOf = (page: Page, viewport: string) =>
+  page.evaluate((viewport) => {
+    const bottom = (s: string) =>
+      (document.querySelector(s) as HTMLElement).getBoundingClientRect().bottom;
+    return {
+      viewport: bottom(viewport),
+      canvas: bottom('#container'),
+      window: document.documentElement.clientHeight,
+      factor:
+        (document.getElementById('container') as HTMLElement).getBoundingClientRect().width / 320,
+    };
+  }, viewport);
+
+test.describe('at every window the scroll areas reach the canvas’s bottom', () => {
+  for (const [width, height] of [
+    [740, 360],
+    [1280, 800],
+    [480, 720],
+    [568, 320],
+    [360, 540],
+    [360, 740],
+    [320, 568],
+  ] as const) {
+    test(`${width} × ${height}: the list, filtered or not, and the information screen`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await openApp(page);
+      const expectToBottom = async (viewport: string) => {
+        const at = await bottomsOf(page, viewport);
+        expect(at.viewport).toBeCloseTo(at.canvas, 1);
+        // The canvas ends at the window's bottom, or within a canvas pixel above it.
+        expect(at.canvas).toBeLessThanOrEqual(at.window + 0.5);
+        expect(at.canvas).toBeGreaterThan(at.window - at.factor);
+      };
+      await page.tap('#btn-seriflist');
+      await expect(page.locator('#page-index')).toBeHidden();
+      await expectToBottom('#serifcontent');
+      await page.tap('#btn-filter-favorites');
+      await expect(page.locator('#list-filters')).toBeVisible();
+      await expectToBottom('#serifcontent');
+      await page.tap('#page-seriflist .btn-close');
+      await expect(page.locator('#page-seriflist')).toBeHidden();
+      await page.tap('#btn-info');
+      await expect(page.locator('#page-index')).toBeHidden();
+      await expectToBottom('#infocontent');
+    });
+  }
 });

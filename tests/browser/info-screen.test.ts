@@ -135,13 +135,10 @@ test.describe('the information screen', () => {
     await expect(page.locator('.app-catch').first()).toHaveCSS('font-size', '14px');
     // The closing spaces leave three blank lines of the default size (14 px, line height 1.5).
     await expect(page.locator('.info-tail')).toHaveJSProperty('offsetHeight', 63);
-    // 380 high on a window of 2:3; a taller one gives it the rest of the window's height.
+    // The rest of the canvas under the header; a window taller than 2:3 lengthens the canvas.
     const { height } = page.viewportSize() ?? { height: 0 };
-    const extra = Math.floor(height / (360 / 320) - 480);
-    await expect(page.locator('#infocontent')).toHaveCSS(
-      'height',
-      extra > 0 ? 480 + extra - 42 + 'px' : '380px',
-    );
+    const extra = Math.max(0, Math.floor(height / (360 / 320) - 480));
+    await expect(page.locator('#infocontent')).toHaveCSS('height', 480 + extra - 42 + 'px');
   });
 
   test('a drag scrolls the content under a header that stays put', async ({ page }) => {

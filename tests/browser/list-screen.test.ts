@@ -66,7 +66,7 @@ test.describe('the list screen', () => {
 
 test.describe('the full list', () => {
   test('keeps its scroll extent from top to bottom', async ({ page }) => {
-    // A window of 2:3, whose list viewport is the canvas's 350 high.
+    // A window of 2:3, whose list viewport takes what the canvas's 480 leave it.
     await page.setViewportSize({ width: 360, height: 540 });
     await openApp(page, {
       stored: { gotSerifDataIDs: ids(0, 263), lastSerifID: 's263', update: T0 },
