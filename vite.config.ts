@@ -1,3 +1,4 @@
+import { Features } from 'lightningcss';
 import { defineConfig, loadEnv } from 'vite';
 import { contentOrigin, contentSecurityPolicy } from './build/content-policy.ts';
 import { contentServer } from './build/content-server.ts';
@@ -11,6 +12,10 @@ export default defineConfig(({ mode }) => {
     // Relative asset addresses: the built site works from any path and a web view's local origin.
     base: './',
     define: { __CONTENT_ORIGIN__: JSON.stringify(origin) },
+    // The minifier would stand in for `light-dark()` beside every `color-scheme`, for browsers
+    // without it; no style uses it, and the stand-in's properties weighed on the first paint's
+    // stylesheet (the weight figure of `npm run bench`).
+    css: { lightningcss: { exclude: Features.LightDark } },
     plugins: [contentServer(), contentSecurityPolicy(origin), installable(), leanLazyImports()],
     build: {
       target: 'es2022',
