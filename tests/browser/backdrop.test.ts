@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { T0 } from './app';
-
-type Rgb = readonly [number, number, number];
+import { mostCommonColour, rgbOf, type Rgb } from './pixels';
 
 /** WCAG's relative luminance of an sRGB colour. */
 const luminance = (rgb: Rgb): number => {
@@ -16,38 +15,6 @@ const contrast = (a: Rgb, b: Rgb): number => {
   const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
   return (hi + 0.05) / (lo + 0.05);
 };
-
-const rgbOf = (css: string): Rgb => {
-  const [r = 0, g = 0, b = 0] = (css.match(/\d+(\.\d+)?/g) ?? []).map(Number);
-  return [r, g, b];
-};
-
-/**
- * The colour most of a picture is painted in: behind a line of text, what the text stands on.
- * Decoded on a blank page of its own.
- */
-async function mostCommonColour(page: Page, png: Buffer): Promise<Rgb> {
-  const blank = await page.context().newPage();
-  const colour = await blank.evaluate(async (base64) => {
-    const img = new Image();
-    img.src = 'data:image/png;base64,' + base64;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    [canvas.width, canvas.height] = [img.width, img.height];
-    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-    context.drawImage(img, 0, 0);
-    const { data } = context.getImageData(0, 0, img.width, img.height);
-    const counts = new Map<number, number>();
-    for (let i = 0; i < data.length; i += 4) {
-      const key = ((data[i] ?? 0) << 16) | ((data[i + 1] ?? 0) << 8) | (data[i + 2] ?? 0);
-      counts.set(key, (counts.get(key) ?? 0) + 1);
-    }
-    const [key = 0] = [...counts].sort((a, b) => b[1] - a[1])[0] ?? [];
-    return [key >> 16, (key >> 8) & 255, key & 255] as const;
-  }, png.toString('base64'));
-  await blank.close();
-  return colour;
-}
 
 /** Starts the app; the backdrop's picture is held back for good when `picture` is false. */
 async function openWith(page: Page, { picture }: { picture: boolean }): Promise<void> {

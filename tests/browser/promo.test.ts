@@ -60,10 +60,19 @@ test.describe('the promotion strip', () => {
     // On the 320-wide canvas: 10 in from the left and the top, within the top band, left of
     // the information button, and drawn over the quote area.
     const canvas = await page.locator('#container').boundingBox();
-    const box = await strip.boundingBox();
+    const outer = await strip.boundingBox();
     const info = await page.locator('#btn-info').boundingBox();
-    if (!canvas || !box || !info) throw new Error('not laid out');
+    if (!canvas || !outer || !info) throw new Error('not laid out');
     const scale = canvas.width / 320;
+    // What it shows lies inside its padding, the room of a focus ring.
+    const pad = 4 * scale;
+    const box = {
+      x: outer.x + pad,
+      y: outer.y + pad,
+      width: outer.width - 2 * pad,
+      height: outer.height - 2 * pad,
+    };
+    await expect(strip).toHaveCSS('padding', '4px');
     expect((box.x - canvas.x) / scale).toBeCloseTo(10, 1);
     expect((box.y - canvas.y) / scale).toBeCloseTo(10, 1);
     expect(box.width / scale).toBeLessThanOrEqual(260);
