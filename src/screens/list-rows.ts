@@ -59,7 +59,26 @@ export interface RowSharing {
 
 /** The rows of the list, newest first, the newest line's marked "NEW!" wherever it is shown. */
 export interface RowList {
-  build(records: readonly SerifRecord[]): void;
+  /**
+   * `inPlace`: the rows are on screen, and the row being read stays where it stands: what comes
+   * in above it (a line granted) moves the rows' scroll by its height, not the row. At the top,
+   * the new row shows. The browser's own anchoring is off (the stylesheet), so that this is done
+   * once in every engine.
+   */
+  build(records: readonly SerifRecord[], inPlace?: boolean): void;
+}
+
+/** The first row whose bottom edge lies below the top edge of the rows' scroll area. */
+function rowAtTop(list: HTMLUListElement, viewport: HTMLElement): HTMLElement | undefined {
+  const edge = viewport.getBoundingClientRect().top;
+  const rows = list.children;
+  let [low, high] = [0, rows.length];
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if ((rows[mid] as Element).getBoundingClientRect().bottom <= edge) low = mid + 1;
+    else high = mid;
+  }
+  return rows[low] as HTMLElement | undefined;
 }
 
 /**
@@ -165,42 +184,56 @@ export function createRowList(
     });
   }
   let build = 0;
+  const viewport = list.parentElement as HTMLElement;
+  // Whether the rows are scrolled, as their scroll events say: a rebuild at the top (a
+  // keystroke in the search) reads no layout for it.
+  let scrolled = viewport.scrollTop > 0;
+  viewport.addEventListener('scroll', () => void (scrolled = viewport.scrollTop > 0), {
+    passive: true,
+  });
+
+  /** Puts the rows in this order, touching only the places that differ. */
+  const put = (all: readonly SerifRecord[]): void => {
+    const { filter } = sharing;
+    const records = filter?.test ? all.filter(filter.test) : all;
+    filter?.shown(records.length);
+    const newest = all[0];
+    const mine = ++build;
+    let next = 0;
+    // The row now standing where the next record's row belongs (walked, not indexed: an
+    // index into the live list is a walk from its start after every insertion).
+    let there = list.firstElementChild;
+    const slice = (): void => {
+      // A newer build has taken over.
+      if (mine !== build) return;
+      const end = Math.min(records.length, next + ROWS_PER_SLICE);
+      for (; next < end; next++) {
+        const row = rowOf(records[next] as SerifRecord);
+        if (row === there) there = there.nextElementSibling;
+        else list.insertBefore(row, there);
+      }
+      if (next < records.length) return later(slice);
+      // The rows left over, all at once: a filter may leave thousands.
+      if (there) {
+        const stale = doc.createRange();
+        stale.setStartBefore(there);
+        stale.setEndAfter(list.lastChild as Node);
+        stale.deleteContents();
+      }
+    };
+    slice();
+    // Rows keep their order, so the newest line is first whenever it is there at all.
+    const first = newest && records[0] === newest ? rowOf(newest) : undefined;
+    if (!first) marker.remove();
+    else if (marker.parentNode !== first) first.prepend(marker);
+  };
 
   return {
-    /** Puts the rows in this order, touching only the places that differ. */
-    build(all) {
-      const { filter } = sharing;
-      const records = filter?.test ? all.filter(filter.test) : all;
-      filter?.shown(records.length);
-      const newest = all[0];
-      const mine = ++build;
-      let next = 0;
-      // The row now standing where the next record's row belongs (walked, not indexed: an
-      // index into the live list is a walk from its start after every insertion).
-      let there = list.firstElementChild;
-      const slice = (): void => {
-        // A newer build has taken over.
-        if (mine !== build) return;
-        const end = Math.min(records.length, next + ROWS_PER_SLICE);
-        for (; next < end; next++) {
-          const row = rowOf(records[next] as SerifRecord);
-          if (row === there) there = there.nextElementSibling;
-          else list.insertBefore(row, there);
-        }
-        if (next < records.length) return later(slice);
-        // The rows left over, all at once: a filter may leave thousands.
-        if (there) {
-          const stale = doc.createRange();
-          stale.setStartBefore(there);
-          stale.setEndAfter(list.lastChild as Node);
-          stale.deleteContents();
-        }
-      };
-      slice();
-      // Rows keep their order, so the newest line is first whenever it is there at all.
-      const first = newest && records[0] === newest ? rowOf(newest) : undefined;
-      if (!first) marker.remove();
-      else if (marker.parentNode !== first) first.prepend(marker);
+    build(all, inPlace) {
+      const row = inPlace && scrolled ? rowAtTop(list, viewport) : undefined;
+      const from = row?.offsetTop ?? 0;
+      put(all);
+      if (row?.parentNode === list) viewport.scrollTop += row.offsetTop - from;
     },
   };
 }

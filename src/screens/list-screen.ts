@@ -33,43 +33,14 @@ export function createListScreen(
   const viewport = doc.getElementById('serifcontent') as HTMLElement;
   let rowList: RowList | undefined;
   let wanted = false;
-  // Whether the rows are scrolled, as their scroll events say: a rebuild at the top (a
-  // keystroke in the search) reads no layout for it.
-  let scrolled = false;
-  viewport.addEventListener('scroll', () => void (scrolled = viewport.scrollTop > 0), {
-    passive: true,
-  });
-
-  /** The first row whose bottom edge lies below the viewport's top edge. */
-  const rowAtTop = (): HTMLElement | undefined => {
-    const edge = viewport.getBoundingClientRect().top;
-    const rows = list.children;
-    let [low, high] = [0, rows.length];
-    while (low < high) {
-      const mid = (low + high) >> 1;
-      if ((rows[mid] as Element).getBoundingClientRect().bottom <= edge) low = mid + 1;
-      else high = mid;
-    }
-    return rows[low] as HTMLElement | undefined;
-  };
   const buildRows = (): void => rowList?.build(serifsManager.serifs);
-  /**
-   * A rebuild that leaves the row being read where it stands: what comes in above it (a line
-   * granted) moves the rows' scroll by its height, not the row. At the top, the new row shows.
-   * The browser's own anchoring is off (the stylesheet), so that it is done once in every engine.
-   */
-  const rebuildInPlace = (): void => {
-    const row = scrolled && !el.hidden ? rowAtTop() : undefined;
-    const from = row?.offsetTop ?? 0;
-    buildRows();
-    if (row?.parentNode === list) viewport.scrollTop += row.offsetTop - from;
-  };
   // The first build, at idle or at the first opening, whichever comes first.
   const buildFirstRows = (): void => {
     if (!list.firstChild) buildRows();
   };
   const createSerifList = (): void => {
-    if (rowList) rebuildInPlace();
+    // Shown, the row being read stays where it stands (see `RowList.build`).
+    if (rowList) rowList.build(serifsManager.serifs, !el.hidden);
     else wanted = true;
     makeScrollArea(viewport);
   };

@@ -46,7 +46,15 @@ export function holdingControl(node: HTMLElement, timers: Timers): NoticeControl
   });
 
   return {
-    node,
+    showIn(message, text) {
+      if (node.parentNode === message) {
+        // Shown again (a save that failed): the control stays in place, so focus stays in it.
+        while (message.firstChild !== node) message.firstChild?.remove();
+        node.before(...text);
+      } else {
+        message.replaceChildren(...text, node);
+      }
+    },
     holds(hide) {
       if (!pointer && !keyboard && !lingering) return false;
       hideAgain = hide;

@@ -8,7 +8,8 @@ const LINE_BREAK = '<br />';
 
 /** A control shown after a notice's text (a share's save), which the user may be at. */
 export interface NoticeControl {
-  readonly node: ChildNode;
+  /** Puts `text` in `message`, itself after it. */
+  showIn(message: HTMLElement, text: Node[]): void;
   /** Whether the notice must stay up now; if so, `hide` is called again once the user has left. */
   holds(hide: () => void): boolean;
   /** The notice goes, or shows something else: focus left in it goes back where it came from. */
@@ -53,13 +54,10 @@ export function createFeedback(doc: Document, timers: Timers): Feedback {
     if (onEnd) fade.onfinish = onEnd;
   };
 
-  const leave = (): void => {
-    control?.leave();
-    control = undefined;
-  };
   const putAway = (): void => {
     if (el.hidden) return;
-    leave();
+    control?.leave();
+    control = undefined;
     fadeTo(0, () => void (el.hidden = true));
   };
   const hide = (): void => {
@@ -85,15 +83,11 @@ export function createFeedback(doc: Document, timers: Timers): Feedback {
       // is first laid out, would measure 0 wide and sit half off the canvas.
       el.style.left = (CANVAS_WIDTH - parseFloat(getComputedStyle(el).width)) / 2 + 'px';
       fadeTo(1);
-      if (beside !== control) leave();
+      if (beside !== control) control?.leave();
       control = beside;
-      if (beside?.node.parentNode === message) {
-        // Shown again (a save that failed): the control stays in place, so focus stays in it.
-        while (message.firstChild !== beside.node) message.firstChild?.remove();
-        beside.node.before(...noticeNodes(doc, text));
-      } else {
-        message.replaceChildren(...noticeNodes(doc, text), ...(beside ? [beside.node] : []));
-      }
+      const nodes = noticeNodes(doc, text);
+      if (beside) beside.showIn(message, nodes);
+      else message.replaceChildren(...nodes);
       if (announcer) announcer.textContent = text.split(LINE_BREAK).join('');
       timers.after(duration || DEFAULT_NOTICE_DURATION, hide);
     },
