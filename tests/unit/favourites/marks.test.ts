@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isMarked, readMarks } from '../../../src/favourites/marks';
-import { MAX_MARKS, mergeMarks } from '../../../src/favourites/merge';
+import { MAX_MARK_TIME, MAX_MARKS, mergeMarks } from '../../../src/favourites/merge';
 import { withMark } from '../../../src/favourites/mark-change';
 
 const T = 1_764_579_600_000;
@@ -50,6 +50,12 @@ describe('merging two copies of the marks', () => {
     ],
     ['an older copy without the member changes nothing', { s1: -T }, undefined, { s1: -T }],
     ['a copy without the member takes the other', undefined, { s1: T }, { s1: T }],
+    [
+      'a time past what the format carries is dropped, not a winner',
+      { s1: T },
+      { s1: 2 ** 46 },
+      { s1: T },
+    ],
   ];
   for (const [what, here, there, merged] of table) {
     it(what, () => expect(plain(mergeMarks(here, there))).toEqual(merged));
@@ -81,6 +87,8 @@ describe('reading a member from anywhere', () => {
         ',"constructor":' +
         T +
         ',"S6":' +
+        T +
+        ',"s5abc":' +
         T +
         ',"s7":' +
         -T +
@@ -122,6 +130,13 @@ describe('a mark set by the user', () => {
     const marked = withMark(ahead, 's4', true, T);
     expect(plain(marked)).toEqual({ s4: T + 60_001 });
     expect(isMarked(readMarks(mergeMarks(ahead, marked)), 's4')).toBe(true);
+  });
+
+  it.each([
+    ['a clock past what the format carries', {}, 2 ** 46],
+    ['a last change at the largest time the format carries', { s4: -MAX_MARK_TIME }, T],
+  ])('stamps no later than the format carries, with %s', (_, member, now) => {
+    expect(plain(withMark(member, 's4', true, now))).toEqual({ s4: MAX_MARK_TIME });
   });
 
   it('leaves the member it was given as it was', () => {

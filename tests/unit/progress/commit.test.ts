@@ -194,10 +194,19 @@ describe('a member merged by its own rule', () => {
 });
 
 describe('kept copies of damaged records', () => {
-  it('keeps each text once, in slots that nothing else writes', () => {
+  it.each([
+    [
+      ['a', 'b', 'a', 'c', 'd', 'e'],
+      ['a', 'b', 'e'],
+    ],
+    [
+      ['a', 'a', 'b', 'c'],
+      ['a', 'b', 'c'],
+    ],
+  ])('keeps each text once, in slots that nothing else writes: %j', (texts, kept) => {
     const app = startHarness();
-    for (const text of ['a', 'b', 'a', 'c', 'd', 'e']) keepDamaged(app.App.db, text);
-    expect(DAMAGED_KEYS.map((key) => app.store.getItem(key))).toEqual(['a', 'b', 'e']);
+    for (const text of texts) keepDamaged(app.App.db, text);
+    expect(DAMAGED_KEYS.map((key) => app.store.getItem(key))).toEqual(kept);
   });
 });
 
