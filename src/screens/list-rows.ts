@@ -180,6 +180,8 @@ export function createRowList(
     toggle.onChange((id) => {
       const row = rowsById.get(id);
       const record = row && records.get(row);
+      // The press painted the button itself: a save that failed leaves the line as it was.
+      if (row) painted.delete(row);
       if (row && record) paint(row, record);
     });
   }

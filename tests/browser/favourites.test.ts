@@ -113,6 +113,23 @@ test.describe('favourites', () => {
     await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
   });
 
+  test('a row’s heart whose save fails shows what is stored', async ({ page }) => {
+    await openApp(page);
+    await openList(page);
+    await expect(rowHeart(page, 1)).toHaveAttribute('aria-pressed', 'false');
+    await page.evaluate(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+    });
+    await rowHeart(page, 1).tap();
+    await expect(page.locator('#feedback .message')).toContainText(
+      'お気に入りを保存できませんでした',
+    );
+    await expect(rowHeart(page, 1)).toHaveAttribute('aria-pressed', 'false');
+    await expect(rowHeart(page, 1)).toHaveAccessibleName('お気に入りに追加');
+  });
+
   for (const width of [360, 320]) {
     test(`the heart lies beside the share button, over nothing, ${width} wide`, async ({
       page,
