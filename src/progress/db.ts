@@ -28,7 +28,8 @@ export interface Db {
    * The one way to change the record: reads the stored record and merges it into the
    * in-memory one (another copy of the app may have saved since), applies `change` to the
    * in-memory record, saves it and reads it back. True only when the save held: not refused,
-   * read back as written, and in a store that outlives the run.
+   * read back as written, and in a store that outlives the run. A stored text that could not
+   * be set aside is not saved over, and the change fails.
    */
   commit(change: (record: ProgressRecord) => void): boolean;
   /** A freshly parsed copy of the stored record, never the in-memory one. */
@@ -58,13 +59,13 @@ export function inStoredOrder(record: ProgressRecord): Record<string, unknown> {
 
 /**
  * `mergeStored` folds a stored record's text into the in-memory record by the two-copy rule
- * (the record's own module supplies it).
+ * (the record's own module supplies it), and says whether a save may replace that text.
  */
 export function createDb(
   store: TextStore,
   log: DiagnosticLog,
   userdata: () => ProgressRecord,
-  mergeStored: (memory: ProgressRecord, text: string) => void,
+  mergeStored: (memory: ProgressRecord, text: string) => boolean,
 ): Db {
   /** Writes the text that `text` makes; what was written, or nothing when it was refused. */
   const write = (key: string, text: () => string): string | undefined => {
@@ -105,8 +106,10 @@ export function createDb(
     updateUserdata: () => void saveUserdata(),
     commit: (change) => {
       const stored = getText(APP_KEY);
-      if (stored !== null) mergeStored(userdata(), stored);
+      const replaceable = stored === null || mergeStored(userdata(), stored);
       change(userdata());
+      // A stored text that could not be set aside is never saved over: it would be lost.
+      if (!replaceable) return false;
       const written = saveUserdata();
       // A store that ends with the run keeps nothing: no save there has held.
       return written !== undefined && store.persistent !== false && getText(APP_KEY) === written;

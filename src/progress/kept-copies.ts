@@ -8,10 +8,13 @@ import { DAMAGED_KEY, type Db } from './db';
  */
 export const DAMAGED_KEYS = [DAMAGED_KEY, DAMAGED_KEY + '.2', DAMAGED_KEY + '.3'] as const;
 
-/** Sets a stored text aside that the app cannot use as it is, before anything overwrites it. */
-export function keepDamaged(db: Db, text: string): void {
+/**
+ * Sets a stored text aside that the app cannot use as it is, before anything overwrites it.
+ * False when storage refused it: then nothing may overwrite the text, or it is gone for good.
+ */
+export function keepDamaged(db: Db, text: string): boolean {
   const held = DAMAGED_KEYS.map((key) => db.getText(key));
-  if (held.includes(text)) return;
+  if (held.includes(text)) return true;
   const free = held.indexOf(null);
-  db.setText(DAMAGED_KEYS[free < 0 ? 2 : free] as string, text);
+  return db.setText(DAMAGED_KEYS[free < 0 ? 2 : free] as string, text);
 }

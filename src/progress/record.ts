@@ -17,6 +17,7 @@ export const LINE_NEW_RECORD = 'userdataがないので新規作成します';
 export const LINE_RECORD_FOUND = 'userdataがすでにあります';
 export const LINE_BACKED_UP = '読めないuserdataを' + DAMAGED_KEY + 'に退避しました';
 export const LINE_REPAIRED = 'userdataの欠けた項目を補いました';
+export const LINE_NOT_BACKED_UP = '読めないuserdataを退避できないので、上書きしません';
 
 /** The lines every user owns from the first start. */
 const firstRunLines = (): string[] => Array.from({ length: FIRST_RUN_LINES }, (_, n) => 's' + n);
@@ -107,14 +108,20 @@ export function loadUserdata(
       log.line(LINE_RECORD_FOUND);
       return read.record;
     }
-    keepDamaged(db, text);
-    log.line(LINE_BACKED_UP);
+    // A text that could not be set aside stays as it is: the run goes on in memory, and every
+    // save says it failed until storage takes the copy.
+    const kept = keepDamaged(db, text);
+    log.line(kept ? LINE_BACKED_UP : LINE_NOT_BACKED_UP);
     if (read.usable) {
       log.line(LINE_RECORD_FOUND);
       log.line(LINE_REPAIRED);
-      db.set(db.appkey, read.record);
+      if (kept) db.set(db.appkey, read.record);
       return read.record;
     }
+    log.line(LINE_NEW_RECORD);
+    const record = createFirstRunRecord(now);
+    if (kept) db.set(db.appkey, record);
+    return record;
   }
   log.line(LINE_NEW_RECORD);
   const record = createFirstRunRecord(now);
@@ -182,11 +189,13 @@ export function mergeStoredRecord(memory: ProgressRecord, stored: ProgressRecord
  * Folds a stored text into the in-memory record. A text that cannot be used as it is has
  * come from outside the app; it is set aside before the next save replaces it, and what can
  * be read of it is kept. A repair never dates a grant: a missing time reads as 0, never later.
+ * Returns whether a save may replace the text: false when it could not be set aside.
  */
 export function mergeStoredText(db: Db, memory: ProgressRecord, text: string): boolean {
   const read = readProgressRecord(text, 0);
-  if (!read.usable || read.repaired) keepDamaged(db, text);
-  return read.usable ? mergeStoredRecord(memory, read.record) : false;
+  const kept = read.usable && !read.repaired ? true : keepDamaged(db, text);
+  if (read.usable) mergeStoredRecord(memory, read.record);
+  return kept;
 }
 
 /**
@@ -195,13 +204,13 @@ export function mergeStoredText(db: Db, memory: ProgressRecord, text: string): b
  * record that is missing or unreadable (a save that failed, storage cleared) leaves the
  * in-memory record as the truth.
  */
-export function createStoredRecordSync(app: App): () => boolean {
+export function createStoredRecordSync(app: App): () => void {
   // What storage holds now is what the in-memory record was loaded from or saved as.
   let lastSeen = app.db.getText(app.db.appkey);
   return () => {
     const text = app.db.getText(app.db.appkey);
-    if (text === null || text === lastSeen) return false;
+    if (text === null || text === lastSeen) return;
     lastSeen = text;
-    return mergeStoredText(app.db, app.userdata, text);
+    mergeStoredText(app.db, app.userdata, text);
   };
 }

@@ -21,7 +21,7 @@ export function startApp(
     store,
     log,
     () => app.userdata,
-    (memory, text) => void mergeStoredText(db, memory, text),
+    (memory, text) => mergeStoredText(db, memory, text),
   );
   const app: App = { db, userdata: loadUserdata(db, clock.now(), log, canShow) };
   return app;

@@ -61,6 +61,21 @@ describe('two copies of the app on one storage', () => {
     expect(app.favourites.isMarked('s2')).toBe(false);
     expect(app.favourites.isMarked('s1')).toBe(true);
   });
+
+  it('say so when an unreadable record could not be set aside, and leave it stored', () => {
+    const store = createMemoryStore();
+    const app = copy(store);
+    const setItem = store.setItem.bind(store);
+    vi.spyOn(store, 'setItem').mockImplementation((key, value) => {
+      if (key.startsWith('tavimoro.damaged')) throw new Error('QuotaExceededError');
+      setItem(key, value);
+    });
+    store.setItem('tavimoro', '{broken');
+    expect(app.mark('s2', true)).toBe(false);
+    expect(app.notices).toEqual([SAVE_FAILED_TEXT]);
+    expect(store.getItem('tavimoro')).toBe('{broken');
+    expect(app.favourites.isMarked('s2')).toBe(false);
+  });
 });
 
 describe('marks carried by a transfer code and a backup file', () => {

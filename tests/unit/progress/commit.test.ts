@@ -239,3 +239,37 @@ describe('storage that exists but cannot be read', () => {
     expect(log.lines).toEqual([]);
   });
 });
+
+describe('a stored text that cannot be set aside', () => {
+  /** Storage that takes the record but refuses every slot for a damaged one. */
+  const refusingDamaged = (store: TextStore): TextStore => {
+    const setItem = store.setItem.bind(store);
+    vi.spyOn(store, 'setItem').mockImplementation((key, value) => {
+      if (key.startsWith('tavimoro.damaged')) throw new DOMException('full', 'QuotaExceededError');
+      setItem(key, value);
+    });
+    return store;
+  };
+
+  it.each([
+    ['unreadable', '{broken'],
+    ['repaired', JSON.stringify({ gotSerifDataIDs: ['s0', 's1'], lastSerifID: 7, update: 1 })],
+  ])('is never saved over when %s: the change fails', (_, text) => {
+    const store = storedRecord(at(79, T0 - 1));
+    const app = startHarness(store);
+    refusingDamaged(store);
+    // Another copy of the app, or anything else on the origin, writes it.
+    store.setItem('tavimoro', text);
+    expect(app.App.db.commit(grantS80)).toBe(false);
+    expect(store.getItem('tavimoro')).toBe(text);
+  });
+
+  it('is never saved over at start-up either', () => {
+    const store = refusingDamaged(createMemoryStore({ tavimoro: '{broken' }));
+    const app = startHarness(store);
+    expect(store.getItem('tavimoro')).toBe('{broken');
+    expect(app.App.userdata.gotSerifDataIDs).toEqual(ids(0, 69));
+    expect(app.App.db.commit(grantS80)).toBe(false);
+    expect(store.getItem('tavimoro')).toBe('{broken');
+  });
+});
