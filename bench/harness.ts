@@ -160,7 +160,7 @@ const api = {
       presenter,
       clock,
       timers,
-    });
+    }).checkUpdateSerif;
     check();
     let writes = 0;
     const observer = new MutationObserver((records) => (writes += records.length));

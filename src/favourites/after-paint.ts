@@ -30,11 +30,17 @@ export interface FavouritesDeps {
 export function wireFavourites(deps: FavouritesDeps): {
   isMarked(id: string): boolean;
   rowToggle: RowToggle;
+  /** Every heart shows what is stored now (another copy of the app saved). */
+  showStored(): void;
 } {
   const favourites = createFavourites(deps.App);
   const press = heartPress({ favourites, now: deps.clock.now, notify: deps.notify });
   void addStylesheet(styles, deps.doc).then(() =>
     wireMainHeart({ ...deps, favourites, press, onLineShown: deps.main.onLineShown }),
   );
-  return { isMarked: favourites.isMarked, rowToggle: rowHearts(favourites, press) };
+  return {
+    isMarked: favourites.isMarked,
+    rowToggle: rowHearts(favourites, press),
+    showStored: () => favourites.changed(),
+  };
 }

@@ -6,14 +6,17 @@ import { FAVOURITES_MEMBER } from './merge';
 export interface Favourites {
   readonly App: App;
   isMarked(id: string): boolean;
-  /** Calls `listener` with the line after each change the user made, held or not. */
-  onChange(listener: (id: string) => void): void;
-  changed(id: string): void;
+  /**
+   * Calls `listener` with the line after each change the user made, held or not; with no
+   * line when another copy's save may have changed any of them.
+   */
+  onChange(listener: (id: string | undefined) => void): void;
+  changed(id?: string): void;
 }
 
 /** The favourites over the progress record, whose merge rule start-up has registered. */
 export function createFavourites(app: App): Favourites {
-  const listeners: ((id: string) => void)[] = [];
+  const listeners: ((id: string | undefined) => void)[] = [];
   return {
     App: app,
     isMarked: (id) => isMarked(readMarks(app.userdata[FAVOURITES_MEMBER]), id),

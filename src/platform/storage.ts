@@ -39,3 +39,14 @@ export function openBrowserStorage(log: DiagnosticLog, probeKey: string): TextSt
   log.line(MEMORY_STORE_NOTICE);
   return { ...createMemoryStore(), persistent: false };
 }
+
+/**
+ * Runs `run` whenever another copy of the app (a tab or window of this origin) changes what
+ * is stored under `key`, or clears the storage. The browser tells only the other copies: a
+ * copy never hears its own saves.
+ */
+export function onStoredElsewhere(win: Window, key: string, run: () => void): void {
+  win.addEventListener('storage', (event) => {
+    if (event.key === key || event.key === null) run();
+  });
+}

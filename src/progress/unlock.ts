@@ -26,12 +26,21 @@ export interface UnlockDeps {
   notifications?: LocalNotifications | undefined;
 }
 
+export interface UnlockCheck {
+  /** Its first run is made by start-up, each later one by its own timer, until the end. */
+  checkUpdateSerif(): void;
+  /**
+   * Another copy of the app saved: the check runs at once, re-arming nothing, so that what it
+   * saved is merged in and the collection on screen follows, the line on screen staying put.
+   */
+  followOtherCopy(): void;
+}
+
 /**
- * The rhythm of the app: one more line every two hours, but only while it runs. Returns
- * `checkUpdateSerif`; its first run is made by start-up, each later one by its own timer,
- * until the catalogue is exhausted.
+ * The rhythm of the app: one more line every two hours, but only while it runs; and the
+ * collection on screen kept as stored, whichever copy of the app saved it.
  */
-export function createUnlockCheck(deps: UnlockDeps): () => void {
+export function createUnlockCheck(deps: UnlockDeps): UnlockCheck {
   const { App: app, serifData, serifsManager, presenter, clock, timers } = deps;
   const syncWithStored = createStoredRecordSync(app);
   // How many identifiers the cursor was last built from: any merge that added lines (the
@@ -69,7 +78,8 @@ export function createUnlockCheck(deps: UnlockDeps): () => void {
     presenter.updateSerifsLength();
   };
 
-  const checkUpdateSerif = (): void => {
+  /** The check itself: false once the catalogue is exhausted, when nothing is to come. */
+  const check = (): boolean => {
     const now = clock.now();
     syncWithStored();
     if (unsaved) unsaved = !app.db.commit(() => undefined);
@@ -87,11 +97,14 @@ export function createUnlockCheck(deps: UnlockDeps): () => void {
       } else {
         presenter.setNextTime(NO_MORE_SERIFS);
         deps.notifications?.cancelAll();
-        return;
+        return false;
       }
     }
     presenter.setNextTime(NEXT_TIME_PREFIX + remainTimeString(UPDATE_DURATION - elapsed));
-    timers.after(RECHECK_DELAY, checkUpdateSerif);
+    return true;
   };
-  return checkUpdateSerif;
+  const checkUpdateSerif = (): void => {
+    if (check()) timers.after(RECHECK_DELAY, checkUpdateSerif);
+  };
+  return { checkUpdateSerif, followOtherCopy: () => void check() };
 }

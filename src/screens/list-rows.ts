@@ -36,8 +36,11 @@ export interface RowToggle {
   isOn(record: SerifRecord): boolean;
   paint(button: HTMLElement, on: boolean): void;
   press(button: HTMLElement, record: SerifRecord): void;
-  /** Calls `listener` with the line whose state a press changed. */
-  onChange(listener: (id: string) => void): void;
+  /**
+   * Calls `listener` with the line whose state a press changed, or with none when any line's
+   * may have changed (another copy of the app saved).
+   */
+  onChange(listener: (id: string | undefined) => void): void;
 }
 
 /**
@@ -178,6 +181,11 @@ export function createRowList(
       if (record) toggle.press(button, record);
     });
     toggle.onChange((id) => {
+      if (id === undefined) {
+        // Each row shows its line's state as now stored, repainted only where it differs.
+        for (const row of rowsById.values()) paint(row, records.get(row) as SerifRecord);
+        return;
+      }
       const row = rowsById.get(id);
       const record = row && records.get(row);
       // The press painted the button itself: a save that failed leaves the line as it was.

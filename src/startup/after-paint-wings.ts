@@ -10,10 +10,14 @@ export type WingsDeps = FavouritesDeps & Omit<ListSearchDeps, 'isMarked'>;
  * The wings whose code comes after the first paint, in one chunk (one request, and one loader
  * in the start-up code: the weight figure of `npm run bench`), each wired in by a line: the
  * favourites' hearts, and the list's search, which filters by them. Gives the rows' hearts
- * and their narrowing.
+ * and their narrowing, and the hearts' repainting after another copy's save.
  */
-export function wireWings(deps: WingsDeps): { toggle: RowToggle; filter: RowFilter } {
+export function wireWings(deps: WingsDeps): {
+  toggle: RowToggle;
+  filter: RowFilter;
+  showStoredMarks(): void;
+} {
   const favourites = wireFavourites(deps);
   const filter = attachListSearch({ ...deps, isMarked: favourites.isMarked });
-  return { toggle: favourites.rowToggle, filter };
+  return { toggle: favourites.rowToggle, filter, showStoredMarks: favourites.showStored };
 }

@@ -10,6 +10,7 @@ import {
   loadAfterNextPaint,
   whenIdle,
 } from '../platform/page-timing';
+import { onStoredElsewhere } from '../platform/storage';
 import { nextTask } from '../platform/timers';
 import { windowSize } from '../platform/window-size';
 import { createSerifDatas } from '../progress/cursor';
@@ -85,7 +86,12 @@ export function startScreens(deps: ScreenDeps): void {
   const rows = Promise.all([deps.listRows, wings]).then(
     ([{ createRowList }, withWings]) =>
       (el: HTMLUListElement) =>
-        createRowList(el, nextTask, { input, share: sharing.share, ...withWings }),
+        createRowList(el, nextTask, {
+          input,
+          share: sharing.share,
+          toggle: withWings?.toggle,
+          filter: withWings?.filter,
+        }),
   );
   const list = createListScreen(doc, serifsManager, serifData, rows, idle);
   // After a backup is read in: the whole collection as it now is, newest line on screen.
@@ -107,7 +113,7 @@ export function startScreens(deps: ScreenDeps): void {
     notify: feedback.show,
   });
   const info = createInfoScreen(doc, openInfo);
-  const checkUpdateSerif = createUnlockCheck({
+  const { checkUpdateSerif, followOtherCopy } = createUnlockCheck({
     App: app,
     serifData,
     serifsManager,
@@ -127,8 +133,13 @@ export function startScreens(deps: ScreenDeps): void {
   feedback.setup();
   // 2. Drags outside the scroll areas move nothing: the stylesheet's touch-action sees to it,
   //    from the first paint on and after every slide, with no listener to attach or keep.
-  // 3. The first unlock check, which may grant a line at once.
+  // 3. The first unlock check, which may grant a line at once. From then on, what another copy
+  //    of the app saves is taken in and shown as it arrives, the hearts too.
   checkUpdateSerif();
+  onStoredElsewhere(win, app.db.appkey, () => {
+    followOtherCopy();
+    void wings.then((it) => it?.showStoredMarks());
+  });
   // 4. The count, and 5. the line on screen.
   list.updateSerifsLength();
   main.changeSerif(serifsManager.getCurrentSerif());

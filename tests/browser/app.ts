@@ -104,3 +104,13 @@ export async function tapNow(page: Page, selector: string): Promise<void> {
   const press = await touch(page, selector);
   await press.end();
 }
+
+/** A second copy of the app, in another tab on the same storage and the same clock. */
+export async function openSecondCopy(page: Page): Promise<Page> {
+  const other = await page.context().newPage();
+  await other.goto('./');
+  await other.locator('#serif-text span').first().waitFor({ state: 'attached' });
+  await other.clock.runFor(50);
+  await other.locator('#serif-text span').first().waitFor();
+  return other;
+}

@@ -1,23 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { encodeTransferCode } from '../../src/backup/transfer-code';
 import type { ProgressRecord } from '../../src/progress/db';
-import { HOUR, ids, openApp, storedRecordOf, T0, type StoredRecord } from './app';
+import { HOUR, ids, openApp, openSecondCopy, storedRecordOf, T0, type StoredRecord } from './app';
 
 /** Opens the information screen and waits for its backup section to be ready. */
 async function openBackup(page: Page): Promise<void> {
   await page.tap('#btn-info');
   await expect(page.locator('#page-index')).toBeHidden();
   await expect(page.locator('#btn-export-code')).toBeEnabled();
-}
-
-/** A second copy of the app, in another tab on the same storage and the same clock. */
-async function openSecondCopy(page: Page): Promise<Page> {
-  const other = await page.context().newPage();
-  await other.goto('./');
-  await other.locator('#serif-text span').first().waitFor({ state: 'attached' });
-  await other.clock.runFor(50);
-  await other.locator('#serif-text span').first().waitFor();
-  return other;
 }
 
 async function importCode(page: Page, code: string, question: string): Promise<void> {
@@ -130,14 +120,15 @@ test.describe('two copies of the app on one storage', () => {
     await importTenMore(other);
     await other.close();
 
-    // Within this copy's ten seconds between re-reads.
+    // This copy took the import in as it was saved, and granted the line that the import's
+    // last grant, three hours back, made due.
+    await expect(count(page)).toHaveText('81/264');
     await openBackup(page);
     await page.tap('#btn-export-code');
     await expect(page.locator('#backup-code')).toBeVisible();
-    expect((await storedRecordOf(page))?.gotSerifDataIDs).toEqual(ids(0, 79));
-    expect(await page.locator('#backup-code').inputValue()).toBe(
-      codeOf({ ...PLUS_TEN, update: T0 - 3 * HOUR }),
-    );
+    const stored = await storedRecordOf(page);
+    expect(stored).toMatchObject({ gotSerifDataIDs: ids(0, 80), lastSerifID: 's80' });
+    expect(await page.locator('#backup-code').inputValue()).toBe(codeOf(stored as StoredRecord));
   });
 
   test("a yes to an import keeps the other copy's grant made while the question waited", async ({

@@ -28,6 +28,8 @@ export interface Harness extends DataCore {
   log: ReturnType<typeof createLog>;
   presenter: RecordingPresenter;
   checkUpdateSerif: () => void;
+  /** What the copy does when it hears another copy's save (the `storage` event). */
+  followOtherCopy: () => void;
   notificationsCancelled: () => number;
   stored: () => Record<string, unknown> | undefined;
 }
@@ -41,7 +43,7 @@ export function startHarness(
   const core = bootDataCore({ regular: catalogue, barcode: [] }, store, fakeClock, log);
   const presenter = createRecordingPresenter();
   let cancelled = 0;
-  const checkUpdateSerif = createUnlockCheck({
+  const { checkUpdateSerif, followOtherCopy } = createUnlockCheck({
     ...core,
     presenter,
     clock: fakeClock,
@@ -54,6 +56,7 @@ export function startHarness(
     log,
     presenter,
     checkUpdateSerif,
+    followOtherCopy,
     notificationsCancelled: () => cancelled,
     stored: () => {
       const text = store.getItem('tavimoro');

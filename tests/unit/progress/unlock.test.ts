@@ -251,6 +251,34 @@ describe('two copies of the app on one storage', () => {
     expect(app.presenter.shown.serif).toBeUndefined();
   });
 
+  it('follows the other copy’s save as it is heard, and arms no second check', () => {
+    const store = record(ids(0, 69), 's69', T0 - HOUR);
+    const app = startHarness(store);
+    app.checkUpdateSerif();
+    for (let i = 0; i < 19; i++) app.serifsManager.getNextSerif();
+    vi.advanceTimersByTime(1_000);
+    store.setItem(
+      'tavimoro',
+      JSON.stringify({
+        version: '1.0',
+        gotSerifDataIDs: ids(0, 150),
+        lastSerifID: 's150',
+        update: T0 - 100 * 60_000,
+      }),
+    );
+    app.followOtherCopy();
+    expect(app.serifsManager.serifs).toHaveLength(151);
+    expect(app.serifsManager.getCurrentSerif()?.id).toBe('s50');
+    expect(app.presenter.shown).toMatchObject({
+      listBuilds: 1,
+      countWrites: 1,
+      notices: [],
+      nextTime: '次のセリフ取得まで約20分',
+    });
+    expect(app.presenter.shown.serif).toBeUndefined();
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
   it('keeps what the other copy collected when it saves its own grant', () => {
     const store = record(ids(0, 69), 's69', T0 - 3 * HOUR);
     const stale = startHarness(store);

@@ -1,0 +1,67 @@
+import { expect, test, type Page } from '@playwright/test';
+import { encodeTransferCode } from '../../src/backup/transfer-code';
+import type { ProgressRecord } from '../../src/progress/db';
+import { HOUR, ids, openApp, openSecondCopy, serifOf, T0, type StoredRecord } from './app';
+
+const count = (page: Page) => page.locator('#serifLength');
+const heart = (page: Page) => page.locator('#btn-favorite');
+const rowHeart = (page: Page, id: string) =>
+  page.locator('.seriflist li', { hasText: serifOf(id) }).locator('.row-favorite');
+
+async function importCode(page: Page, record: StoredRecord, question: string): Promise<void> {
+  await page.tap('#btn-info');
+  await expect(page.locator('#btn-export-code')).toBeEnabled();
+  await page.locator('#import-code').fill(encodeTransferCode(record as ProgressRecord));
+  await page.tap('#btn-import-code');
+  await expect(page.locator('#backup-confirm-text')).toHaveText(question);
+}
+
+const AT_100 = {
+  gotSerifDataIDs: ids(0, 100),
+  lastSerifID: 's100',
+  update: T0 - HOUR,
+  favorites: { s100: T0 - 5_000 },
+};
+
+test('a copy follows what another copy imported: count, countdown, list and hearts', async ({
+  page,
+}) => {
+  await openApp(page, { stored: AT_100 as StoredRecord });
+  await page.tap('#btn-seriflist');
+  await expect(count(page)).toHaveText('101/264');
+  await expect(page.locator('#nextTime')).toHaveText('次のセリフ取得まで約60分');
+  await expect(rowHeart(page, 's100')).toHaveAttribute('aria-pressed', 'true');
+  await page.tap('#page-seriflist .btn-close');
+  await expect(page.locator('#page-index')).toBeVisible();
+  await page.tap('#btn-next');
+  await expect(page.locator('#serif-text span').first()).toHaveText(serifOf('s99'));
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
+
+  const other = await openSecondCopy(page);
+  await importCode(
+    other,
+    {
+      gotSerifDataIDs: ids(0, 150),
+      lastSerifID: 's150',
+      update: T0 - 90 * 60_000,
+      favorites: { s99: T0 - 1_000, s100: -(T0 - 1_000) },
+    } as StoredRecord,
+    '50件のセリフが増えて、151/264 になります。引き継ぎますか？',
+  );
+  await other.tap('#btn-import-confirm');
+  await expect(other.locator('#backup-message')).toHaveText(
+    '引き継ぎました! いまのセリフは 151/264 です。',
+  );
+
+  // Within a second, and no check of this copy's own has come round.
+  await expect(count(page)).toHaveText('151/264', { timeout: 1_000 });
+  await expect(page.locator('#nextTime')).toHaveText('次のセリフ取得まで約30分');
+  await expect(page.locator('#serif-text span').first()).toHaveText(serifOf('s99'));
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+  await page.tap('#btn-seriflist');
+  await expect(page.locator('.seriflist li')).toHaveCount(151);
+  await expect(page.locator('.seriflist li').first()).toContainText(serifOf('s150'));
+  await expect(rowHeart(page, 's100')).toHaveAttribute('aria-pressed', 'false');
+  await expect(rowHeart(page, 's99')).toHaveAttribute('aria-pressed', 'true');
+  await other.close();
+});
