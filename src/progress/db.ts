@@ -32,6 +32,14 @@ export interface Db {
    * be set aside is not saved over, and the change fails.
    */
   commit(change: (record: ProgressRecord) => void): boolean;
+  /**
+   * Takes in what another copy of the app saved: merges the stored record in and, only when it
+   * then lacks something this copy holds (both saved at once, and one save overwrote the
+   * other), saves the union through `commit`. Saving only then ends the exchange: every copy
+   * comes to the same union, and none answers a save that already holds all it has. True
+   * when what is stored holds all this copy holds.
+   */
+  follow(): boolean;
   /** A freshly parsed copy of the stored record, never the in-memory one. */
   getUserdata(): unknown;
 }
@@ -57,15 +65,23 @@ export function inStoredOrder(record: ProgressRecord): Record<string, unknown> {
   return ordered;
 }
 
-/**
- * `mergeStored` folds a stored record's text into the in-memory record by the two-copy rule
- * (the record's own module supplies it), and says whether a save may replace that text.
- */
+/** The two-copy rule for stored texts, which the record's own module supplies. */
+export interface StoredRecordRules {
+  /** Folds a stored text into the in-memory record; false when a save may not replace it. */
+  merge(memory: ProgressRecord, text: string): boolean;
+  /** Whether the stored text already holds everything the in-memory record holds. */
+  holds(text: string, memory: ProgressRecord): boolean;
+}
+
+/** The text a record is stored as. */
+export const storedTextOf = (record: ProgressRecord): string =>
+  JSON.stringify(inStoredOrder(record));
+
 export function createDb(
   store: TextStore,
   log: DiagnosticLog,
   userdata: () => ProgressRecord,
-  mergeStored: (memory: ProgressRecord, text: string) => boolean,
+  rules: StoredRecordRules,
 ): Db {
   /** Writes the text that `text` makes; what was written, or nothing when it was refused. */
   const write = (key: string, text: () => string): string | undefined => {
@@ -96,7 +112,7 @@ export function createDb(
       return undefined;
     }
   };
-  const saveUserdata = () => write(APP_KEY, () => JSON.stringify(inStoredOrder(userdata())));
+  const saveUserdata = () => write(APP_KEY, () => storedTextOf(userdata()));
   const db: Db = {
     appkey: APP_KEY,
     set: (key, value) => write(key, () => JSON.stringify(value)) !== undefined,
@@ -106,13 +122,19 @@ export function createDb(
     updateUserdata: () => void saveUserdata(),
     commit: (change) => {
       const stored = getText(APP_KEY);
-      const replaceable = stored === null || mergeStored(userdata(), stored);
+      const replaceable = stored === null || rules.merge(userdata(), stored);
       change(userdata());
       // A stored text that could not be set aside is never saved over: it would be lost.
       if (!replaceable) return false;
       const written = saveUserdata();
       // A store that ends with the run keeps nothing: no save there has held.
       return written !== undefined && store.persistent !== false && getText(APP_KEY) === written;
+    },
+    follow: () => {
+      const stored = getText(APP_KEY);
+      if (stored !== null && rules.merge(userdata(), stored) && rules.holds(stored, userdata()))
+        return true;
+      return db.commit(() => undefined);
     },
     getUserdata: () => get(db.appkey),
   };

@@ -2,6 +2,7 @@ import type { DiagnosticLog } from '../platform/console';
 import {
   DAMAGED_KEY,
   RECORD_MEMBERS,
+  storedTextOf,
   uniqueArray,
   type App,
   type Db,
@@ -199,18 +200,32 @@ export function mergeStoredText(db: Db, memory: ProgressRecord, text: string): b
 }
 
 /**
- * Keeps the in-memory record in step with storage at each check. The stored text is parsed
- * only when it differs from the last one seen, so an idle check costs one read. A stored
- * record that is missing or unreadable (a save that failed, storage cleared) leaves the
- * in-memory record as the truth.
+ * Whether a stored text already holds all of the in-memory record: merged into the stored
+ * record, the in-memory one would change nothing. Compared in the stored record's own order,
+ * so two copies that hold the same in different orders never answer each other's saves.
  */
-export function createStoredRecordSync(app: App): () => void {
+export function storedHolds(text: string, memory: ProgressRecord): boolean {
+  const read = readProgressRecord(text, 0);
+  if (!read.usable || read.repaired) return false;
+  const before = storedTextOf(read.record);
+  mergeStoredRecord(read.record, memory);
+  return storedTextOf(read.record) === before;
+}
+
+/**
+ * Keeps the in-memory record and storage in step at each check, through the store's `follow`.
+ * The stored text is looked at again only when it differs from the last one seen, or when
+ * this copy holds something a save did not keep (`unsaved`), so an idle check costs one read.
+ * A stored record that is missing or unreadable (storage cleared, a save that failed) leaves
+ * the in-memory record as the truth, saved again. Returns whether storage holds it all.
+ */
+export function createStoredRecordSync(app: App): (unsaved: boolean) => boolean {
   // What storage holds now is what the in-memory record was loaded from or saved as.
   let lastSeen = app.db.getText(app.db.appkey);
-  return () => {
-    const text = app.db.getText(app.db.appkey);
-    if (text === null || text === lastSeen) return;
-    lastSeen = text;
-    mergeStoredText(app.db, app.userdata, text);
+  return (unsaved) => {
+    if (!unsaved && app.db.getText(app.db.appkey) === lastSeen) return true;
+    const held = app.db.follow();
+    lastSeen = app.db.getText(app.db.appkey);
+    return held;
   };
 }

@@ -81,8 +81,7 @@ export function createUnlockCheck(deps: UnlockDeps): UnlockCheck {
   /** The check itself: false once the catalogue is exhausted, when nothing is to come. */
   const check = (): boolean => {
     const now = clock.now();
-    syncWithStored();
-    if (unsaved) unsaved = !app.db.commit(() => undefined);
+    unsaved = !syncWithStored(unsaved);
     if (app.userdata.gotSerifDataIDs.length !== listed) adoptCollected();
     let elapsed = now - app.userdata.update;
     if (elapsed > UPDATE_DURATION) {

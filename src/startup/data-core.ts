@@ -5,7 +5,7 @@ import type { DiagnosticLog } from '../platform/console';
 import type { TextStore } from '../platform/storage';
 import { createSerifDatas, SerifsManager } from '../progress/cursor';
 import { createDb, type App } from '../progress/db';
-import { loadUserdata, mergeStoredText } from '../progress/record';
+import { loadUserdata, mergeStoredText, storedHolds } from '../progress/record';
 
 /**
  * Builds `App` over the given store and loads its record. `canShow` tells the lines this build
@@ -17,12 +17,10 @@ export function startApp(
   log: DiagnosticLog,
   canShow?: (id: string) => boolean,
 ): App {
-  const db = createDb(
-    store,
-    log,
-    () => app.userdata,
-    (memory, text) => mergeStoredText(db, memory, text),
-  );
+  const db = createDb(store, log, () => app.userdata, {
+    merge: (memory, text) => mergeStoredText(db, memory, text),
+    holds: storedHolds,
+  });
   const app: App = { db, userdata: loadUserdata(db, clock.now(), log, canShow) };
   return app;
 }

@@ -1,12 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
 import { encodeTransferCode } from '../../src/backup/transfer-code';
 import type { ProgressRecord } from '../../src/progress/db';
-import { HOUR, ids, openApp, openSecondCopy, serifOf, T0, type StoredRecord } from './app';
+import {
+  HOUR,
+  ids,
+  openApp,
+  openSecondCopy,
+  serifOf,
+  storedRecordOf,
+  T0,
+  type StoredRecord,
+} from './app';
 
 const count = (page: Page) => page.locator('#serifLength');
 const heart = (page: Page) => page.locator('#btn-favorite');
 const rowHeart = (page: Page, id: string) =>
   page.locator('.seriflist li', { hasText: serifOf(id) }).locator('.row-favorite');
+const storedMarks = async (page: Page) =>
+  ((await storedRecordOf(page)) as unknown as { favorites?: Record<string, number> }).favorites;
 
 async function importCode(page: Page, record: StoredRecord, question: string): Promise<void> {
   await page.tap('#btn-info');
@@ -63,5 +74,54 @@ test('a copy follows what another copy imported: count, countdown, list and hear
   await expect(page.locator('.seriflist li').first()).toContainText(serifOf('s150'));
   await expect(rowHeart(page, 's100')).toHaveAttribute('aria-pressed', 'false');
   await expect(rowHeart(page, 's99')).toHaveAttribute('aria-pressed', 'true');
+  await other.close();
+});
+const press = (page: Page) =>
+  page.evaluate(() => (document.getElementById('btn-favorite') as HTMLElement).click());
+
+test('two copies pressing hearts at the same moment keep both marks', async ({ page }) => {
+  await openApp(page, {
+    stored: { gotSerifDataIDs: ids(0, 69), lastSerifID: 's69', update: T0 - HOUR },
+  });
+  const other = await openSecondCopy(page);
+  await other.tap('#btn-next');
+  await expect(other.locator('#serif-text span').first()).toHaveText(serifOf('s68'));
+  // In the same turn of both pages: each reads the record before the other's save arrives.
+  await Promise.all([press(page), press(other)]);
+  for (const copy of [page, other]) {
+    await expect(heart(copy)).toHaveAttribute('aria-pressed', 'true');
+    await expect
+      .poll(async () => Object.keys((await storedMarks(copy)) ?? {}).sort())
+      .toEqual(['s68', 's69']);
+  }
+  await page.reload();
+  await page.clock.runFor(50);
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+  await page.tap('#btn-next');
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+  await other.close();
+});
+
+test('a heart pressed while another copy imports keeps its mark, and the import', async ({
+  page,
+}) => {
+  await openApp(page, {
+    stored: { gotSerifDataIDs: ids(0, 69), lastSerifID: 's69', update: T0 - HOUR },
+  });
+  const other = await openSecondCopy(page);
+  await importCode(
+    page,
+    { gotSerifDataIDs: ids(0, 100), lastSerifID: 's100', update: T0 - HOUR },
+    '31件のセリフが増えて、101/264 になります。引き継ぎますか？',
+  );
+  await Promise.all([
+    page.evaluate(() => (document.getElementById('btn-import-confirm') as HTMLElement).click()),
+    press(other),
+  ]);
+  for (const copy of [page, other]) {
+    await expect(count(copy)).toHaveText('101/264');
+    await expect.poll(async () => Object.keys((await storedMarks(copy)) ?? {})).toEqual(['s69']);
+  }
+  await expect(heart(other)).toHaveAttribute('aria-pressed', 'true');
   await other.close();
 });

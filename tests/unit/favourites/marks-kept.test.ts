@@ -12,7 +12,8 @@ import { FAVOURITES_MEMBER, MAX_MARKS, mergeMarks } from '../../../src/favourite
 import { registerMemberMerge } from '../../../src/progress/record';
 import { createMemoryStore } from '../../../src/platform/storage';
 import type { ProgressRecord } from '../../../src/progress/db';
-import { ids, startHarness, T0, useFakeTime } from '../helpers/fakes';
+import { confirmImport } from '../../../src/backup/import-confirm';
+import { ids, sharedStorage, startHarness, T0, useFakeTime } from '../helpers/fakes';
 
 beforeEach(() => useFakeTime());
 // As start-up does before the first save.
@@ -75,6 +76,54 @@ describe('two copies of the app on one storage', () => {
     expect(app.notices).toEqual([SAVE_FAILED_TEXT]);
     expect(store.getItem('tavimoro')).toBe('{broken');
     expect(app.favourites.isMarked('s2')).toBe(false);
+  });
+});
+
+describe('two copies changing marks at the same moment', () => {
+  /** Two copies over one shared storage, each following the other's saves as it hears them. */
+  function twoCopies() {
+    const storage = sharedStorage();
+    const first = storage.view();
+    const a = copy(first.store);
+    first.listen(a.followOtherCopy);
+    const second = storage.view();
+    const b = copy(second.store);
+    second.listen(b.followOtherCopy);
+    return { storage, a, b };
+  }
+
+  it('come to the same union of marks, and stop saving once they hold it', () => {
+    const { storage, a, b } = twoCopies();
+    const before = storage.writes();
+    // In the same task: each reads the record from before the other's save.
+    expect(a.mark('s69', true)).toBe(true);
+    expect(b.mark('s68', true)).toBe(true);
+    vi.runAllTimers();
+    for (const side of [a, b]) {
+      expect(Object.keys(marksOf(side.stored()) as object).sort()).toEqual(['s68', 's69']);
+      expect(side.favourites.isMarked('s68') && side.favourites.isMarked('s69')).toBe(true);
+    }
+    // The two presses, and each copy saving the union once at most.
+    expect(storage.writes() - before).toBeLessThanOrEqual(4);
+  });
+
+  it('keep a mark made while the other copy imports', () => {
+    const { a, b } = twoCopies();
+    const incoming = {
+      version: '1.0',
+      gotSerifDataIDs: ids(0, 99),
+      lastSerifID: 's99',
+      update: T0 - 3_600_000,
+    };
+    const options = { now: T0, isKnown: () => true, total: 264 };
+    expect(confirmImport(a.App, incoming, options).done).toBe('saved');
+    expect(b.mark('s68', true)).toBe(true);
+    vi.runAllTimers();
+    for (const side of [a, b]) {
+      expect(side.stored()).toMatchObject({ gotSerifDataIDs: ids(0, 99), lastSerifID: 's99' });
+      expect(marksOf(side.stored())).toEqual({ s68: T0 });
+      expect(side.App.userdata.gotSerifDataIDs).toHaveLength(100);
+    }
   });
 });
 

@@ -76,3 +76,41 @@ export const ids = (from: number, to: number): string[] =>
 export function useFakeTime(start = T0): void {
   vi.useFakeTimers({ now: start });
 }
+
+/**
+ * One storage under several copies of the app, as a browser has it: each copy reads its own
+ * view, and a save reaches the other views a task later, when they hear it as the `storage`
+ * event (only when the text changed). So two copies that save in the same task both read the
+ * text from before either save, and the later save overwrites the earlier.
+ */
+export function sharedStorage() {
+  const views: { items: Map<string, string>; hear: () => void }[] = [];
+  let writes = 0;
+  return {
+    /** Saves made by any copy, to tell that the copies stop answering each other. */
+    writes: () => writes,
+    /** A copy's view; `hear` is what the copy does on hearing another copy's save. */
+    view(): { store: TextStore; listen(hear: () => void): void } {
+      const own: (typeof views)[number] = {
+        items: new Map(views[0]?.items),
+        hear: () => undefined,
+      };
+      views.push(own);
+      const store: TextStore = {
+        getItem: (key) => own.items.get(key) ?? null,
+        setItem: (key, value) => {
+          writes++;
+          own.items.set(key, value);
+          for (const other of views)
+            if (other !== own)
+              setTimeout(() => {
+                if (other.items.get(key) === value) return;
+                other.items.set(key, value);
+                other.hear();
+              });
+        },
+      };
+      return { store, listen: (hear) => void (own.hear = hear) };
+    },
+  };
+}

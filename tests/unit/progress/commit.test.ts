@@ -273,3 +273,24 @@ describe('a stored text that cannot be set aside', () => {
     expect(store.getItem('tavimoro')).toBe('{broken');
   });
 });
+
+describe('follow, on hearing another copy save', () => {
+  it.each([
+    [
+      'the same lines in another order',
+      at(79, T0 - 1, { gotSerifDataIDs: [...ids(0, 78), 's200', 's79'] }),
+      false,
+    ],
+    ['fewer lines than this copy holds', at(78, T0 - 1), true],
+    ['an earlier grant of the same line', at(79, T0 - 2), true],
+  ])('saves again only when storage lacks what this copy holds: %s', (_, other, saves) => {
+    const store = storedRecord(at(79, T0 - 1, { gotSerifDataIDs: [...ids(0, 79), 's200'] }));
+    const app = startHarness(store);
+    otherCopySaves(store, other);
+    const setItem = vi.spyOn(store, 'setItem');
+    expect(app.App.db.follow()).toBe(true);
+    expect(setItem).toHaveBeenCalledTimes(saves ? 1 : 0);
+    expect(app.stored()).toMatchObject({ lastSerifID: 's79', update: T0 - 1 });
+    expect(app.stored()?.gotSerifDataIDs).toEqual(expect.arrayContaining([...ids(0, 79), 's200']));
+  });
+});
