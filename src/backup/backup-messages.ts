@@ -1,10 +1,6 @@
 import type { BackupFileError } from './backup-file';
-import {
-  FUTURE_GRANT_TOLERANCE_MS,
-  type HeartsChange,
-  type ImportError,
-  type ImportPlan,
-} from './import-plan';
+import { FUTURE_GRANT_TOLERANCE_MS } from '../progress/record';
+import type { HeartsChange, ImportError, ImportPlan } from './import-plan';
 import { TRANSFER_CODE_PREFIX, type TransferCodeError } from './transfer-code';
 
 export type BackupError = TransferCodeError | BackupFileError | ImportError;

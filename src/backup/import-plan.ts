@@ -1,4 +1,4 @@
-import { mergeStoredRecord, positionOf } from '../progress/record';
+import { FUTURE_GRANT_TOLERANCE_MS, mergeStoredRecord, positionOf } from '../progress/record';
 import { inStoredOrder, type ProgressRecord } from '../progress/db';
 import { decodeBackupFile, encodeBackupFile } from './backup-file';
 import { isMarked, readMarks } from '../favourites/marks';
@@ -10,12 +10,6 @@ import {
   MAX_CODE_POSITION,
 } from './transfer-code';
 
-/**
- * How far ahead of this phone's clock a backup's last grant may lie. Two phones' clocks differ
- * by seconds, a badly set one by minutes; a grant further ahead would hold back the next line
- * until that time came round, so such a backup is refused rather than merged.
- */
-export const FUTURE_GRANT_TOLERANCE_MS = 10 * 60 * 1000;
 const REGULAR_ID = /^s(0|[1-9]\d*)$/;
 /**
  * Lines this build has no text for (a later build's, or made up) that a record may hold. A
@@ -119,6 +113,7 @@ export function planImport(
   { now, isKnown, total }: ImportOptions,
 ): ImportResult {
   if (!isSoundProgress(incoming)) return { ok: false, error: 'backup-damaged' };
+  // A grant further ahead would hold back the next line until that time came round.
   if (incoming.update > now + FUTURE_GRANT_TOLERANCE_MS)
     return { ok: false, error: 'backup-future' };
   // Copies, so that neither side shares a list or a member's value with the result.

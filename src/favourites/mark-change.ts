@@ -1,11 +1,12 @@
 import type { App } from '../progress/db';
 import { readMarks, writeMarks } from './marks';
-import { FAVOURITES_MEMBER, MAX_MARK_TIME } from './merge';
+import { FAVOURITES_MEMBER, markTime, MAX_MARK_TIME } from './merge';
 
 /**
  * The member with one line marked or unmarked at `now`. A change the user makes wins over
  * what this record already holds even if the clock stands behind it (set back, or another
- * phone's ahead): it is stamped one ms after the line's last change.
+ * phone's ahead): it is stamped one ms after the line's last change, read as every merge
+ * reads it (`markTime`), so that a change far ahead is no bar to a stamp.
  */
 export function withMark(
   member: unknown,
@@ -14,7 +15,7 @@ export function withMark(
   now: number,
 ): Record<string, number> {
   const marks = new Map(readMarks(member));
-  const last = Math.abs(marks.get(id) ?? 0);
+  const last = markTime(Math.abs(marks.get(id) ?? 0), now);
   const at = Math.min(MAX_MARK_TIME, Math.max(Math.round(now), last + 1));
   marks.set(id, on ? at : -at);
   return writeMarks(marks);

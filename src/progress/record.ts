@@ -11,6 +11,12 @@ import {
 import { keepDamaged } from './kept-copies';
 
 export const FIRST_RUN_LINES = 70;
+/**
+ * How far ahead of this phone's clock a time in the record (a grant, a mark's change, a
+ * backup's) may lie. Two phones' clocks differ by seconds, a badly set one by minutes; a time
+ * further ahead says nothing of when it was, and is not let hold anything back.
+ */
+export const FUTURE_GRANT_TOLERANCE_MS = 10 * 60 * 1000;
 export const RECORD_VERSION = '1.0';
 const REGULAR_ID = /^s\d+$/;
 

@@ -27,7 +27,7 @@ import { createFeedback } from '../screens/notice';
 import { detectInput } from '../screens/press';
 import { wireSharing } from '../share/share-control';
 import { showFirstHeart } from '../favourites/heart-state';
-import { FAVOURITES_MEMBER, mergeMarks } from '../favourites/merge';
+import { FAVOURITES_MEMBER, mergeMarksAt } from '../favourites/merge';
 import { registerMemberMerge } from '../progress/record';
 
 export interface ScreenDeps {
@@ -67,7 +67,7 @@ export function startScreens(deps: ScreenDeps): void {
     (): Layers => ({ opened() {}, closed() {} }),
   );
   // The marks merge by their own rule from the first save on; their hearts come after paint.
-  registerMemberMerge(FAVOURITES_MEMBER, mergeMarks);
+  registerMemberMerge(FAVOURITES_MEMBER, mergeMarksAt(clock.now));
   const wings = deps.wings
     .then((it) => it.wireWings({ ...deps, input, notify: feedback.show, main, list, layers }))
     // Rows without hearts rather than no rows, should the wings' code not load.

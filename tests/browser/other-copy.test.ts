@@ -76,16 +76,23 @@ test('a copy follows what another copy imported: count, countdown, list and hear
   await expect(rowHeart(page, 's99')).toHaveAttribute('aria-pressed', 'true');
   await other.close();
 });
+
 const press = (page: Page) =>
   page.evaluate(() => (document.getElementById('btn-favorite') as HTMLElement).click());
 
-test('two copies pressing hearts at the same moment keep both marks', async ({ page }) => {
+/** This copy on s69, the newest of the first-run lines, and a second copy on `line`. */
+async function openTwoCopies(page: Page, line: 's68' | 's69'): Promise<Page> {
   await openApp(page, {
     stored: { gotSerifDataIDs: ids(0, 69), lastSerifID: 's69', update: T0 - HOUR },
   });
   const other = await openSecondCopy(page);
-  await other.tap('#btn-next');
-  await expect(other.locator('#serif-text span').first()).toHaveText(serifOf('s68'));
+  if (line === 's68') await other.tap('#btn-next');
+  await expect(other.locator('#serif-text span').first()).toHaveText(serifOf(line));
+  return other;
+}
+
+test('two copies pressing hearts at the same moment keep both marks', async ({ page }) => {
+  const other = await openTwoCopies(page, 's68');
   // In the same turn of both pages: each reads the record before the other's save arrives.
   await Promise.all([press(page), press(other)]);
   for (const copy of [page, other]) {
@@ -105,10 +112,7 @@ test('two copies pressing hearts at the same moment keep both marks', async ({ p
 test('a heart pressed while another copy imports keeps its mark, and the import', async ({
   page,
 }) => {
-  await openApp(page, {
-    stored: { gotSerifDataIDs: ids(0, 69), lastSerifID: 's69', update: T0 - HOUR },
-  });
-  const other = await openSecondCopy(page);
+  const other = await openTwoCopies(page, 's69');
   await importCode(
     page,
     { gotSerifDataIDs: ids(0, 100), lastSerifID: 's100', update: T0 - HOUR },
@@ -123,5 +127,37 @@ test('a heart pressed while another copy imports keeps its mark, and the import'
     await expect.poll(async () => Object.keys((await storedMarks(copy)) ?? {})).toEqual(['s69']);
   }
   await expect(heart(other)).toHaveAttribute('aria-pressed', 'true');
+  await other.close();
+});
+
+test('a mark read in at the largest time a code carries is taken off and made again for good', async ({
+  page,
+}) => {
+  const other = await openTwoCopies(page, 's68');
+  await importCode(
+    page,
+    {
+      gotSerifDataIDs: ids(0, 70),
+      lastSerifID: 's69',
+      update: T0 - HOUR,
+      favorites: { s69: 2 ** 45 - 1 },
+    } as StoredRecord,
+    '1件のセリフが増えて、71/264 になります。引き継ぎますか？',
+  );
+  await page.tap('#btn-import-confirm');
+  await page.tap('#page-info .btn-close');
+  await expect(page.locator('#page-index')).toBeVisible();
+  // The import put its newest line, s70, on screen.
+  await page.tap('#btn-next');
+  await expect(page.locator('#serif-text span').first()).toHaveText(serifOf('s69'));
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+  await press(page);
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
+  await press(page);
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+  await press(other);
+  await expect.poll(async () => (await storedMarks(page))?.s68).toBeGreaterThan(0);
+  expect((await storedMarks(page))?.s69).toBeGreaterThan(0);
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
   await other.close();
 });

@@ -7,12 +7,12 @@ import {
   lastBackupText,
   NOTHING_NEW_TEXT,
 } from '../../../src/backup/backup-messages';
+import { planImport, type ImportPlan } from '../../../src/backup/import-plan';
 import {
+  createFirstRunRecord,
   FUTURE_GRANT_TOLERANCE_MS,
-  planImport,
-  type ImportPlan,
-} from '../../../src/backup/import-plan';
-import { createFirstRunRecord, registerMemberMerge } from '../../../src/progress/record';
+  registerMemberMerge,
+} from '../../../src/progress/record';
 import { FAVOURITES_MEMBER, mergeMarks } from '../../../src/favourites/merge';
 import type { ProgressRecord } from '../../../src/progress/db';
 import { decodeTransferCode, encodeTransferCode } from '../../../src/backup/transfer-code';

@@ -8,8 +8,13 @@ import {
 } from '../../../src/backup/transfer-code';
 import { createFavourites } from '../../../src/favourites/favourites';
 import { changeMark, SAVE_FAILED_TEXT } from '../../../src/favourites/mark-change';
-import { FAVOURITES_MEMBER, MAX_MARKS, mergeMarks } from '../../../src/favourites/merge';
-import { registerMemberMerge } from '../../../src/progress/record';
+import {
+  FAVOURITES_MEMBER,
+  MAX_MARK_TIME,
+  MAX_MARKS,
+  mergeMarksAt,
+} from '../../../src/favourites/merge';
+import { FUTURE_GRANT_TOLERANCE_MS, registerMemberMerge } from '../../../src/progress/record';
 import { createMemoryStore } from '../../../src/platform/storage';
 import type { ProgressRecord } from '../../../src/progress/db';
 import { confirmImport } from '../../../src/backup/import-confirm';
@@ -17,7 +22,10 @@ import { ids, sharedStorage, startHarness, T0, useFakeTime } from '../helpers/fa
 
 beforeEach(() => useFakeTime());
 // As start-up does before the first save.
-registerMemberMerge(FAVOURITES_MEMBER, mergeMarks);
+registerMemberMerge(
+  FAVOURITES_MEMBER,
+  mergeMarksAt(() => Date.now()),
+);
 afterEach(() => vi.useRealTimers());
 
 /** A copy of the app with its favourites, over `store`. */
@@ -76,6 +84,29 @@ describe('two copies of the app on one storage', () => {
     expect(app.notices).toEqual([SAVE_FAILED_TEXT]);
     expect(store.getItem('tavimoro')).toBe('{broken');
     expect(app.favourites.isMarked('s2')).toBe(false);
+  });
+});
+
+describe('a mark at the largest time the format carries', () => {
+  it('is taken off and made again, and the other copy’s next save keeps it made', () => {
+    const store = createMemoryStore();
+    const a = copy(store);
+    const b = copy(store);
+    // Read in from a crafted backup, say.
+    a.App.db.commit((record) => void (record[FAVOURITES_MEMBER] = { s69: MAX_MARK_TIME }));
+    vi.advanceTimersByTime(1_000);
+    expect(a.mark('s69', false)).toBe(true);
+    vi.advanceTimersByTime(1_000);
+    expect(b.mark('s5', true)).toBe(true);
+    vi.advanceTimersByTime(1_000);
+    expect(a.mark('s69', true)).toBe(true);
+    vi.advanceTimersByTime(1_000);
+    expect(b.mark('s6', true)).toBe(true);
+    expect(b.favourites.isMarked('s69')).toBe(true);
+    const stamps = Object.values(marksOf(b.stored()) as Record<string, number>);
+    expect(Math.max(...stamps.map(Math.abs))).toBeLessThanOrEqual(
+      Date.now() + FUTURE_GRANT_TOLERANCE_MS + 1,
+    );
   });
 });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { isMarked, readMarks } from '../../../src/favourites/marks';
 import { MAX_MARK_TIME, MAX_MARKS, mergeMarks } from '../../../src/favourites/merge';
 import { withMark } from '../../../src/favourites/mark-change';
+import { FUTURE_GRANT_TOLERANCE_MS } from '../../../src/progress/record';
 
 const T = 1_764_579_600_000;
 const plain = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
@@ -132,11 +133,22 @@ describe('a mark set by the user', () => {
     expect(isMarked(readMarks(mergeMarks(ahead, marked)), 's4')).toBe(true);
   });
 
+  it('stamps no later than the format carries, with a clock past it', () => {
+    expect(plain(withMark({}, 's4', true, 2 ** 46))).toEqual({ s4: MAX_MARK_TIME });
+  });
+
   it.each([
-    ['a clock past what the format carries', {}, 2 ** 46],
-    ['a last change at the largest time the format carries', { s4: -MAX_MARK_TIME }, T],
-  ])('stamps no later than the format carries, with %s', (_, member, now) => {
-    expect(plain(withMark(member, 's4', true, now))).toEqual({ s4: MAX_MARK_TIME });
+    ['the largest time the format carries', MAX_MARK_TIME],
+    ['a time past the tolerance of the clock', T + FUTURE_GRANT_TOLERANCE_MS + 1],
+  ])('wins over a last change at %s, read as no later than the clock allows', (_, at) => {
+    for (const on of [true, false]) {
+      const last = { s4: on ? -at : at };
+      const changed = withMark(last, 's4', on, T);
+      expect(plain(changed)).toEqual({ s4: (on ? 1 : -1) * (T + 1) });
+      // Read in the same ms as the stamp, by either copy.
+      expect(isMarked(readMarks(mergeMarks(last, changed, T)), 's4')).toBe(on);
+      expect(isMarked(readMarks(mergeMarks(changed, last, T)), 's4')).toBe(on);
+    }
   });
 
   it('leaves the member it was given as it was', () => {
