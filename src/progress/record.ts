@@ -193,27 +193,51 @@ export function mergeStoredRecord(memory: ProgressRecord, stored: ProgressRecord
 }
 
 /**
+ * A grant time further ahead of the clock than the tolerance (left by a clock that was set
+ * ahead) is taken as now: kept, it would hold back the next line until that time came round.
+ * Returns whether it was.
+ */
+export function takeFutureGrantAsNow(record: ProgressRecord, now: number): boolean {
+  if (!(record.update > now + FUTURE_GRANT_TOLERANCE_MS)) return false;
+  record.update = now;
+  return true;
+}
+
+/**
  * Folds a stored text into the in-memory record. A text that cannot be used as it is has
  * come from outside the app; it is set aside before the next save replaces it, and what can
  * be read of it is kept. A repair never dates a grant: a missing time reads as 0, never later.
- * Returns whether a save may replace the text: false when it could not be set aside.
+ * Both copies' grant times are read at the clock's `now`, so that one far ahead comes back
+ * from neither. Returns whether a save may replace the text: false when it could not be set
+ * aside.
  */
-export function mergeStoredText(db: Db, memory: ProgressRecord, text: string): boolean {
+export function mergeStoredText(
+  db: Db,
+  memory: ProgressRecord,
+  text: string,
+  now: number,
+): boolean {
   const read = readProgressRecord(text, 0);
   const kept = read.usable && !read.repaired ? true : keepDamaged(db, text);
-  if (read.usable) mergeStoredRecord(memory, read.record);
+  takeFutureGrantAsNow(memory, now);
+  if (read.usable) {
+    takeFutureGrantAsNow(read.record, now);
+    mergeStoredRecord(memory, read.record);
+  }
   return kept;
 }
 
 /**
  * Whether a stored text already holds all of the in-memory record: merged into the stored
  * record, the in-memory one would change nothing. Compared in the stored record's own order,
- * so two copies that hold the same in different orders never answer each other's saves.
+ * so two copies that hold the same in different orders never answer each other's saves. A
+ * grant time far ahead of `now` counts as one the stored text lacks, to be saved as now.
  */
-export function storedHolds(text: string, memory: ProgressRecord): boolean {
+export function storedHolds(text: string, memory: ProgressRecord, now: number): boolean {
   const read = readProgressRecord(text, 0);
   if (!read.usable || read.repaired) return false;
   const before = storedTextOf(read.record);
+  takeFutureGrantAsNow(read.record, now);
   mergeStoredRecord(read.record, memory);
   return storedTextOf(read.record) === before;
 }

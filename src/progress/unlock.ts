@@ -4,7 +4,12 @@ import type { LocalNotifications } from '../platform/notifications';
 import type { Timers } from '../platform/timers';
 import { createSerifDatas, type SerifsManager } from './cursor';
 import type { Presenter } from './presenter';
-import { createStoredRecordSync, positionOf } from './record';
+import {
+  createStoredRecordSync,
+  FUTURE_GRANT_TOLERANCE_MS,
+  positionOf,
+  takeFutureGrantAsNow,
+} from './record';
 import { remainTimeString } from './remain-time';
 import { uniqueArray, type App } from './db';
 
@@ -82,6 +87,9 @@ export function createUnlockCheck(deps: UnlockDeps): UnlockCheck {
   const check = (): boolean => {
     const now = clock.now();
     unsaved = !syncWithStored(unsaved);
+    // A clock that was set ahead left a grant time that would hold the next line back.
+    if (app.userdata.update > now + FUTURE_GRANT_TOLERANCE_MS)
+      unsaved = !app.db.commit((record) => void takeFutureGrantAsNow(record, now));
     if (app.userdata.gotSerifDataIDs.length !== listed) adoptCollected();
     let elapsed = now - app.userdata.update;
     if (elapsed > UPDATE_DURATION) {

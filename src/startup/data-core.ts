@@ -18,8 +18,8 @@ export function startApp(
   canShow?: (id: string) => boolean,
 ): App {
   const db = createDb(store, log, () => app.userdata, {
-    merge: (memory, text) => mergeStoredText(db, memory, text),
-    holds: storedHolds,
+    merge: (memory, text) => mergeStoredText(db, memory, text, clock.now()),
+    holds: (text, memory) => storedHolds(text, memory, clock.now()),
   });
   const app: App = { db, userdata: loadUserdata(db, clock.now(), log, canShow) };
   return app;

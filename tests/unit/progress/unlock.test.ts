@@ -7,7 +7,8 @@ import {
   RECHECK_DELAY,
   UPDATE_DURATION,
 } from '../../../src/progress/unlock';
-import { ids, startHarness, storedRecord, T0, useFakeTime } from '../helpers/fakes';
+import { FUTURE_GRANT_TOLERANCE_MS } from '../../../src/progress/record';
+import { ids, sharedStorage, startHarness, storedRecord, T0, useFakeTime } from '../helpers/fakes';
 
 const HOUR = 3_600_000;
 const record = (from: string[], lastSerifID: string, update: number) =>
@@ -100,18 +101,21 @@ describe('checkUpdateSerif', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('waits out a clock set back, and grants after it passes the interval again', () => {
+  // The last grant, made before the clock went back, is taken as made now: the wait is never
+  // longer than the interval.
+  it('waits no longer than the interval after a clock set back, then grants', () => {
     const app = startHarness();
     app.checkUpdateSerif();
-    vi.setSystemTime(T0 + HOUR - 24 * HOUR);
+    const back = T0 + HOUR - 24 * HOUR;
+    vi.setSystemTime(back);
     vi.advanceTimersByTime(RECHECK_DELAY);
-    expect(app.presenter.shown.nextTime).toBe('次のセリフ取得まで約2日');
-    vi.setSystemTime(T0 + UPDATE_DURATION);
-    vi.advanceTimersByTime(RECHECK_DELAY);
+    expect(app.presenter.shown.nextTime).toBe('次のセリフ取得まで約2時間');
+    expect(app.stored()?.update).toBe(back + RECHECK_DELAY);
+    vi.advanceTimersByTime(UPDATE_DURATION + RECHECK_DELAY);
     expect(app.App.userdata.lastSerifID).toBe('s70');
   });
 
-  it('grants once for a clock set forward, and counts from the forward time after', () => {
+  it('grants once for a clock set forward, and counts from the right time once it is set back', () => {
     const app = startHarness();
     app.checkUpdateSerif();
     vi.setSystemTime(T0 + 5 * HOUR);
@@ -120,8 +124,10 @@ describe('checkUpdateSerif', () => {
     expect(app.App.userdata).toMatchObject({ lastSerifID: 's70', update: forward });
     vi.setSystemTime(T0);
     vi.advanceTimersByTime(RECHECK_DELAY);
-    expect(app.presenter.shown.nextTime).toBe('次のセリフ取得まで約7時間');
+    expect(app.presenter.shown.nextTime).toBe('次のセリフ取得まで約2時間');
     expect(app.App.userdata.lastSerifID).toBe('s70');
+    vi.advanceTimersByTime(UPDATE_DURATION + RECHECK_DELAY);
+    expect(app.App.userdata.lastSerifID).toBe('s71');
   });
 });
 
@@ -287,5 +293,54 @@ describe('two copies of the app on one storage', () => {
     vi.setSystemTime(T0 + 3 * HOUR);
     stale.checkUpdateSerif();
     expect(stale.stored()).toMatchObject({ gotSerifDataIDs: ids(0, 71), lastSerifID: 's71' });
+  });
+});
+
+describe('a grant time a clock set ahead left behind', () => {
+  const YEAR = 365 * 24 * HOUR;
+
+  it.each([
+    ['a year ahead', T0 + YEAR, T0, '約2時間'],
+    ['just past the tolerance', T0 + FUTURE_GRANT_TOLERANCE_MS + 1, T0, '約2時間'],
+    [
+      'within the tolerance',
+      T0 + FUTURE_GRANT_TOLERANCE_MS,
+      T0 + FUTURE_GRANT_TOLERANCE_MS,
+      '約3時間',
+    ],
+  ])('is taken as now at the next check when %s', (_, update, kept, wait) => {
+    const app = startHarness(record(ids(0, 70), 's70', update));
+    app.checkUpdateSerif();
+    expect(app.presenter.shown.nextTime).toBe('次のセリフ取得まで' + wait);
+    expect(app.stored()?.update).toBe(kept);
+    vi.advanceTimersByTime(kept - T0 + UPDATE_DURATION + RECHECK_DELAY);
+    expect(app.stored()).toMatchObject({ lastSerifID: 's71' });
+  });
+
+  it('is taken as now by two copies that both hold it, and neither brings it back', () => {
+    const storage = sharedStorage();
+    const first = storage.view();
+    first.store.setItem(
+      'tavimoro',
+      JSON.stringify({
+        version: '1.0',
+        gotSerifDataIDs: ids(0, 70),
+        lastSerifID: 's70',
+        update: T0 + YEAR,
+      }),
+    );
+    const a = startHarness(first.store);
+    first.listen(a.followOtherCopy);
+    const second = storage.view();
+    const b = startHarness(second.store);
+    second.listen(b.followOtherCopy);
+    a.checkUpdateSerif();
+    b.checkUpdateSerif();
+    vi.advanceTimersByTime(RECHECK_DELAY * 3);
+    for (const side of [a, b]) {
+      expect(side.App.userdata.update).toBeLessThanOrEqual(T0);
+      expect(side.stored()?.update).toBeLessThanOrEqual(T0);
+      expect(side.presenter.shown.nextTime).toBe('次のセリフ取得まで約2時間');
+    }
   });
 });
