@@ -1,8 +1,8 @@
 import { FUTURE_GRANT_TOLERANCE_MS, mergeStoredRecord, positionOf } from '../progress/record';
-import { inStoredOrder, type ProgressRecord } from '../progress/db';
+import { storedTextOf, type ProgressRecord } from '../progress/db';
 import { decodeBackupFile, encodeBackupFile } from './backup-file';
 import { isMarked, readMarks } from '../favourites/marks';
-import { FAVOURITES_MEMBER } from '../favourites/merge';
+import { countMarks, FAVOURITES_MEMBER, MAX_MARKS } from '../favourites/merge';
 import {
   codeUpdate,
   decodeTransferCode,
@@ -79,8 +79,6 @@ function readsBack(record: ProgressRecord, now: number): boolean {
   }
 }
 
-const storedText = (record: ProgressRecord): string => JSON.stringify(inStoredOrder(record));
-
 function heartsChange(
   current: ProgressRecord,
   merged: ProgressRecord,
@@ -125,10 +123,14 @@ export function planImport(
     codeUpdate(other.update) === codeUpdate(record.update)
   )
     other.update = record.update;
+  // Marks past what a reading keeps would be dropped again, the backup's or the user's own.
+  const marks = countMarks(current[FAVOURITES_MEMBER], incoming[FAVOURITES_MEMBER]);
+  if (marks > MAX_MARKS && marks > countMarks(current[FAVOURITES_MEMBER]))
+    return { ok: false, error: 'backup-too-large' };
   mergeStoredRecord(record, other);
   const had = new Set(current.gotSerifDataIDs);
   const added = record.gotSerifDataIDs.filter((id) => !had.has(id));
-  const changed = storedText(record) !== storedText(current);
+  const changed = storedTextOf(record) !== storedTextOf(current);
   if (changed) {
     const unknown = record.gotSerifDataIDs.filter((id) => !isKnown(id)).length;
     const addsUnknown = added.some((id) => !isKnown(id));

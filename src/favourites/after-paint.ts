@@ -6,6 +6,7 @@ import type { App } from '../progress/db';
 import type { RowToggle } from '../screens/list-rows';
 import type { InputEnv } from '../screens/press';
 import { createFavourites } from './favourites';
+import type { KnownLine } from './merge';
 import { wireMainHeart } from './heart';
 import { heartPress } from './heart-press';
 import { rowHearts } from './row-hearts';
@@ -15,6 +16,8 @@ export interface FavouritesDeps {
   doc: Document;
   input: InputEnv;
   App: App;
+  /** The lines this build has, whose marks every reading keeps first. */
+  isKnown: KnownLine;
   clock: Clock;
   notify(text: string, duration: number): void;
   serifsManager: SerifsManager;
@@ -33,7 +36,7 @@ export function wireFavourites(deps: FavouritesDeps): {
   /** Every heart shows what is stored now (another copy of the app saved). */
   showStored(): void;
 } {
-  const favourites = createFavourites(deps.App);
+  const favourites = createFavourites(deps.App, deps.isKnown);
   const press = heartPress({ favourites, now: deps.clock.now, notify: deps.notify });
   void addStylesheet(styles, deps.doc).then(() =>
     wireMainHeart({ ...deps, favourites, press, onLineShown: deps.main.onLineShown }),

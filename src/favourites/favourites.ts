@@ -1,10 +1,12 @@
 import type { App } from '../progress/db';
 import { isMarked, readMarks } from './marks';
-import { FAVOURITES_MEMBER } from './merge';
+import { FAVOURITES_MEMBER, type KnownLine } from './merge';
 
 /** The marks as the screens see them: a line's state, and word of each change. */
 export interface Favourites {
   readonly App: App;
+  /** The lines this build has, whose marks every reading keeps first. */
+  readonly isKnown: KnownLine;
   isMarked(id: string): boolean;
   /**
    * Calls `listener` with the line after each change the user made, held or not; with no
@@ -15,11 +17,12 @@ export interface Favourites {
 }
 
 /** The favourites over the progress record, whose merge rule start-up has registered. */
-export function createFavourites(app: App): Favourites {
+export function createFavourites(app: App, isKnown: KnownLine): Favourites {
   const listeners: ((id: string | undefined) => void)[] = [];
   return {
     App: app,
-    isMarked: (id) => isMarked(readMarks(app.userdata[FAVOURITES_MEMBER]), id),
+    isKnown,
+    isMarked: (id) => isMarked(readMarks(app.userdata[FAVOURITES_MEMBER], isKnown), id),
     onChange: (listener) => void listeners.push(listener),
     changed: (id) => listeners.forEach((listener) => listener(id)),
   };

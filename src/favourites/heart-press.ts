@@ -27,6 +27,7 @@ export const heartPress =
     const on = button.getAttribute('aria-pressed') !== 'true';
     paintHeart(button, on);
     if (on) popHeart(button);
-    changeMark({ App: deps.favourites.App, now: deps.now, notify: deps.notify }, id, on);
+    const { App: app, isKnown } = deps.favourites;
+    changeMark({ App: app, isKnown, now: deps.now, notify: deps.notify }, id, on);
     deps.favourites.changed(id);
   };

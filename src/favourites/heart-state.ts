@@ -1,6 +1,6 @@
 import type { SerifRecord } from '../content/types';
 import type { ProgressRecord } from '../progress/db';
-import { FAVOURITES_MEMBER, mergeMarks } from './merge';
+import { FAVOURITES_MEMBER, mergeMarks, type KnownLine } from './merge';
 
 export const MARK_LABEL = 'お気に入りに追加';
 export const UNMARK_LABEL = 'お気に入りから外す';
@@ -19,8 +19,10 @@ export function showFirstHeart(
   button: HTMLElement | null,
   record: ProgressRecord,
   line: SerifRecord | undefined,
+  isKnown: KnownLine,
 ): void {
   if (!button || !line) return;
-  paintHeart(button, (mergeMarks(record[FAVOURITES_MEMBER])[line.id] ?? 0) > 0);
+  const marks = mergeMarks(record[FAVOURITES_MEMBER], undefined, Infinity, isKnown);
+  paintHeart(button, (marks[line.id] ?? 0) > 0);
   button.hidden = false;
 }

@@ -1,6 +1,6 @@
 import type { App } from '../progress/db';
 import { readMarks, writeMarks } from './marks';
-import { FAVOURITES_MEMBER, markTime, MAX_MARK_TIME } from './merge';
+import { ANY_LINE, FAVOURITES_MEMBER, markTime, MAX_MARK_TIME, type KnownLine } from './merge';
 
 /**
  * The member with one line marked or unmarked at `now`. A change the user makes wins over
@@ -13,8 +13,9 @@ export function withMark(
   id: string,
   on: boolean,
   now: number,
+  isKnown: KnownLine = ANY_LINE,
 ): Record<string, number> {
-  const marks = new Map(readMarks(member));
+  const marks = new Map(readMarks(member, isKnown));
   const last = markTime(Math.abs(marks.get(id) ?? 0), now);
   const at = Math.min(MAX_MARK_TIME, Math.max(Math.round(now), last + 1));
   marks.set(id, on ? at : -at);
@@ -27,6 +28,8 @@ export const SAVE_FAILED_TEXT =
 
 export interface MarkChangeDeps {
   App: App;
+  /** The lines this build has, whose marks are kept first (see merge.ts). */
+  isKnown?: KnownLine;
   now(): number;
   notify(text: string, duration: number): void;
 }
@@ -43,7 +46,7 @@ export function changeMark(deps: MarkChangeDeps, id: string, on: boolean): boole
   const held = app.db.commit((record) => {
     had = Object.hasOwn(record, FAVOURITES_MEMBER);
     before = record[FAVOURITES_MEMBER];
-    record[FAVOURITES_MEMBER] = withMark(before, id, on, deps.now());
+    record[FAVOURITES_MEMBER] = withMark(before, id, on, deps.now(), deps.isKnown);
   });
   if (!held) {
     if (had) app.userdata[FAVOURITES_MEMBER] = before;

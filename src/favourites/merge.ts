@@ -9,9 +9,10 @@
  * line's later change wins; of two changes at the same ms, the taking off. Builds without the
  * favourites keep the member as they keep every member they do not know.
  *
- * Anything may stand there (a backup file is the user's to edit): every reading looks at the
- * first MAX_MARKS entries only, and keeps those of an identifier's form and a time in range.
- * This much comes with the start, since the first save merges; the rest (marks.ts) after it.
+ * Anything may stand there (a backup file is the user's to edit): every reading keeps the
+ * entries of an identifier's form and a time in range, at most MAX_MARKS of them, the lines
+ * this build knows first. This much comes with the start, since the first save merges; the
+ * rest (marks.ts) after it.
  */
 
 import { FUTURE_GRANT_TOLERANCE_MS } from '../progress/record';
@@ -21,6 +22,10 @@ export const FAVOURITES_MEMBER = 'favorites';
 export const MAX_MARKS = 10_000;
 /** The transfer code holds a time in 45 bits. */
 export const MAX_MARK_TIME = 2 ** 45 - 1;
+/** Whether this build has the line: its mark is kept before those of lines it does not. */
+export type KnownLine = (id: string) => boolean;
+/** For readings that know no catalogue: every line counts as known. */
+export const ANY_LINE: KnownLine = () => true;
 /** A letter and a position, as every identifier is; positions past this catalogue too. */
 const MARK_ID = /^[a-z](0|[1-9]\d{0,6})$/;
 
@@ -36,29 +41,47 @@ export const markTime = (time: number, now: number): number =>
 
 /**
  * The marks' merge rule as start-up registers it: no change is read as later than the clock
- * allows (see `mergeMarks`).
+ * allows, and the lines this build knows are kept first (see `mergeMarks`).
  */
 export const mergeMarksAt =
-  (now: () => number) =>
+  (now: () => number, isKnown: KnownLine) =>
   (memory: unknown, other: unknown): Record<string, number> =>
-    mergeMarks(memory, other, now());
+    mergeMarks(memory, other, now(), isKnown);
 
 /**
  * Two members into one: each line's winning change, nothing dropped but what loses. Whatever
- * either member is, nothing throws, at most MAX_MARKS entries of each are looked at, and only
- * those of an identifier's form and a whole time of 45 bits are kept: merged with nothing, a
- * member is read. Given the clock's `now`, a change further ahead of it than the tolerance
- * reads as made now (see `markTime`).
+ * either member is, nothing throws, and only entries of an identifier's form and a whole time
+ * of 45 bits are kept: merged with nothing, a member is read. Given the clock's `now`, a
+ * change further ahead of it than the tolerance reads as made now (see `markTime`). Past
+ * MAX_MARKS (only a crafted record gets there), the marks of lines this build knows are kept
+ * first, so that no pile of made-up lines pushes out the user's own newest marks; of the
+ * others, the first ones.
  */
 export function mergeMarks(
   memory: unknown,
   other?: unknown,
   now = Infinity,
+  isKnown: KnownLine = ANY_LINE,
 ): Record<string, number> {
+  const merged = foldMarks([memory, other], now);
+  const ids = Object.keys(merged);
+  if (ids.length <= MAX_MARKS) return merged;
+  const bounded = Object.create(null) as Record<string, number>;
+  const kept = [...ids.filter(isKnown), ...ids.filter((id) => !isKnown(id))];
+  for (const id of kept.slice(0, MAX_MARKS)) bounded[id] = merged[id] as number;
+  return bounded;
+}
+
+/** How many lines these members hold sound marks for together, before any bound. */
+export const countMarks = (...members: unknown[]): number =>
+  Object.keys(foldMarks(members, Infinity)).length;
+
+/** Each line's winning change over the sides, with no bound. */
+function foldMarks(sides: readonly unknown[], now: number): Record<string, number> {
   // No prototype: an identifier is only ever a member.
   const merged = Object.create(null) as Record<string, number>;
-  for (const side of [memory, other])
-    for (const [id, stored] of Object.entries(Object(side) as object).slice(0, MAX_MARKS)) {
+  for (const side of sides)
+    for (const [id, stored] of Object.entries(Object(side) as object)) {
       if (!MARK_ID.test(id) || !Number.isSafeInteger(stored) || Math.abs(stored) > MAX_MARK_TIME)
         continue;
       const time = Math.sign(stored) * markTime(Math.abs(stored), now);

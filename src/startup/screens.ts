@@ -67,9 +67,12 @@ export function startScreens(deps: ScreenDeps): void {
     (): Layers => ({ opened() {}, closed() {} }),
   );
   // The marks merge by their own rule from the first save on; their hearts come after paint.
-  registerMemberMerge(FAVOURITES_MEMBER, mergeMarksAt(clock.now));
+  const isKnown = (id: string): boolean => serifData.resolve(id) !== undefined;
+  registerMemberMerge(FAVOURITES_MEMBER, mergeMarksAt(clock.now, isKnown));
   const wings = deps.wings
-    .then((it) => it.wireWings({ ...deps, input, notify: feedback.show, main, list, layers }))
+    .then((it) =>
+      it.wireWings({ ...deps, input, notify: feedback.show, main, list, layers, isKnown }),
+    )
     // Rows without hearts rather than no rows, should the wings' code not load.
     .catch(() => undefined);
   const idle = (run: () => void): void => whenIdle(run, win);
@@ -143,7 +146,12 @@ export function startScreens(deps: ScreenDeps): void {
   // 4. The count, and 5. the line on screen.
   list.updateSerifsLength();
   main.changeSerif(serifsManager.getCurrentSerif());
-  showFirstHeart(doc.getElementById('btn-favorite'), app.userdata, serifsManager.getCurrentSerif());
+  showFirstHeart(
+    doc.getElementById('btn-favorite'),
+    app.userdata,
+    serifsManager.getCurrentSerif(),
+    isKnown,
+  );
   // 6. to 8. The pager, the list button and the information button, with their back buttons.
   main.wirePager();
   wireSlidingScreen(main, list, byId(doc, 'btn-seriflist'), backButton(list.el), input, layers);

@@ -185,3 +185,54 @@ test('an import keeps a damaged record apart from the record saved before it', a
   expect(kept.damaged).toBe(damaged);
   expect(kept.before.gotSerifDataIDs).toEqual(ids(0, 69));
 });
+
+test.describe('a backup whose marks fill what a reading keeps', () => {
+  const PILE = Object.fromEntries(
+    Array.from({ length: 10_000 }, (_, n) => [
+      String.fromCharCode(97 + (n % 8)) + (1000 + n),
+      T0 - 1 - n,
+    ]),
+  );
+  const file = () =>
+    backupFile(
+      fileOf({ gotSerifDataIDs: ids(0, 70), lastSerifID: 's70', update: T0, favorites: PILE }),
+    );
+  const heart = (page: Page) => page.locator('#btn-favorite');
+
+  test('is read in, and the marks made after it are kept', async ({ page }) => {
+    await openApp(page, {
+      stored: { gotSerifDataIDs: ids(0, 69), lastSerifID: 's69', update: T0 - HOUR },
+    });
+    await openBackup(page);
+    await page.locator('#import-file').setInputFiles(file());
+    await expect(page.locator('#backup-confirm-text')).toHaveText(
+      '1件のセリフが増えて、71/264 になります。引き継ぎますか？',
+    );
+    await page.tap('#btn-import-confirm');
+    await expect(message(page)).toHaveText('引き継ぎました! いまのセリフは 71/264 です。');
+    await page.tap('#page-info .btn-close');
+    await expect(page.locator('#page-index')).toBeVisible();
+    // The import put s70 on screen: its heart, then s69's.
+    for (const step of [false, true]) {
+      if (step) await page.tap('#btn-next');
+      await page.tap('#btn-favorite');
+      await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+    }
+    await page.reload();
+    await page.clock.runFor(50);
+    await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+    await page.tap('#btn-next');
+    await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('is refused with a word when the record has marks of its own', async ({ page }) => {
+    await openApp(page, {
+      stored: { ...AT_79, favorites: { s79: T0 - 5 } } as StoredRecord,
+    });
+    await openBackup(page);
+    await page.locator('#import-file').setInputFiles(file());
+    await expect(message(page)).toHaveText(
+      'このバックアップは大きすぎて引き継げないよ。引き継ぐと、この先のバックアップが読めなくなってしまうの。',
+    );
+  });
+});

@@ -22,19 +22,22 @@ import { ids, sharedStorage, startHarness, T0, useFakeTime } from '../helpers/fa
 
 beforeEach(() => useFakeTime());
 // As start-up does before the first save.
+/** The harness's catalogue: 264 regular lines. */
+const isKnown = (id: string) => /^s\d+$/.test(id) && Number(id.slice(1)) < 264;
 registerMemberMerge(
   FAVOURITES_MEMBER,
-  mergeMarksAt(() => Date.now()),
+  mergeMarksAt(() => Date.now(), isKnown),
 );
 afterEach(() => vi.useRealTimers());
 
 /** A copy of the app with its favourites, over `store`. */
 function copy(store = createMemoryStore()) {
   const app = startHarness(store);
-  const favourites = createFavourites(app.App);
+  const favourites = createFavourites(app.App, isKnown);
   const notices: string[] = [];
+  const notify = (text: string) => notices.push(text);
   const mark = (id: string, on: boolean) =>
-    changeMark({ App: app.App, now: Date.now, notify: (text) => notices.push(text) }, id, on);
+    changeMark({ App: app.App, isKnown, now: Date.now, notify }, id, on);
   return { ...app, favourites, notices, mark };
 }
 
@@ -107,6 +110,57 @@ describe('a mark at the largest time the format carries', () => {
     expect(Math.max(...stamps.map(Math.abs))).toBeLessThanOrEqual(
       Date.now() + FUTURE_GRANT_TOLERANCE_MS + 1,
     );
+  });
+});
+
+describe('a map of marks as full as a reading keeps', () => {
+  /** Marks on 10,000 lines past the catalogue, all well formed. */
+  const pile = () =>
+    Object.fromEntries(
+      Array.from({ length: MAX_MARKS }, (_, n) => [
+        String.fromCharCode(97 + (n % 8)) + (1000 + n),
+        T0 - 1 - n,
+      ]),
+    );
+  const withPile = (extra: Record<string, number> = {}) => ({
+    version: '1.0',
+    gotSerifDataIDs: ids(0, 70),
+    lastSerifID: 's70',
+    update: T0 - 1,
+    favorites: { ...pile(), ...extra },
+  });
+
+  it('never drops the user’s newest mark, through a press and a start', () => {
+    const store = createMemoryStore();
+    const app = copy(store);
+    // Another tab (or a build before this one) saves the pile with s70 marked last of all.
+    store.setItem('tavimoro', JSON.stringify(withPile({ s70: T0 })));
+    app.followOtherCopy();
+    expect(app.favourites.isMarked('s70')).toBe(true);
+    vi.advanceTimersByTime(1_000);
+    expect(app.mark('s5', true)).toBe(true);
+    const again = copy(store);
+    expect(again.favourites.isMarked('s70') && again.favourites.isMarked('s5')).toBe(true);
+  });
+
+  it('reads the user’s mark stored after the pile at a start', () => {
+    const store = createMemoryStore({ tavimoro: JSON.stringify(withPile({ s70: T0 })) });
+    expect(copy(store).favourites.isMarked('s70')).toBe(true);
+  });
+
+  it.each([
+    ['a record with marks of its own', { s3: T0 - 5 }, 'backup-too-large'],
+    ['a record without marks', undefined, undefined],
+  ])('is refused from a backup that would push %s past it', (_, own, error) => {
+    const current: ProgressRecord = {
+      version: '1.0',
+      gotSerifDataIDs: ids(0, 69),
+      lastSerifID: 's69',
+      update: T0 - 1,
+      ...(own && { favorites: own }),
+    };
+    const plan = planImport(current, withPile(), { now: T0, isKnown, total: 264 });
+    expect(plan.ok ? undefined : plan.error).toBe(error);
   });
 });
 

@@ -107,6 +107,23 @@ describe('reading a member from anywhere', () => {
     expect(readMarks(value).size).toBe(0);
   });
 
+  it('keeps the marks of lines this build knows first, past its bound', () => {
+    const pile = Object.fromEntries(
+      Array.from({ length: MAX_MARKS }, (_, n) => ['a' + (1000 + n), T + n]),
+    );
+    const known = (id: string) => id.startsWith('s');
+    const member = { ...pile, s70: T, s71: -T };
+    for (const marks of [
+      readMarks(member, known),
+      readMarks(mergeMarks(member, undefined, Infinity, known)),
+      readMarks(mergeMarks(pile, { s70: T, s71: -T }, Infinity, known)),
+    ]) {
+      expect(marks.size).toBe(MAX_MARKS);
+      expect([marks.get('s70'), marks.get('s71')]).toEqual([T, -T]);
+      expect(marks.has('a1000')).toBe(true);
+    }
+  });
+
   it('looks at no more than its bound of entries', () => {
     const many = Object.fromEntries(
       Array.from({ length: MAX_MARKS + 5 }, (_, n) => ['s' + n, T + n]),
