@@ -206,7 +206,7 @@ test.describe('a backup whose marks fill what a reading keeps', () => {
     await openBackup(page);
     await page.locator('#import-file').setInputFiles(file());
     await expect(page.locator('#backup-confirm-text')).toHaveText(
-      '1件のセリフが増えて、71/264 になります。引き継ぎますか？',
+      '1件のセリフが増えて、71/264 になります。ハートは0件のままです。引き継ぎますか？',
     );
     await page.tap('#btn-import-confirm');
     await expect(message(page)).toHaveText('引き継ぎました! いまのセリフは 71/264 です。');

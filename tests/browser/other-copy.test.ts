@@ -57,7 +57,7 @@ test('a copy follows what another copy imported: count, countdown, list and hear
       update: T0 - 90 * 60_000,
       favorites: { s99: T0 - 1_000, s100: -(T0 - 1_000) },
     } as StoredRecord,
-    '50件のセリフが増えて、151/264 になります。引き継ぎますか？',
+    '50件のセリフが増えて、151/264 になります。ハートは1件増えて1件外れ、1件になります。引き継ぎますか？',
   );
   await other.tap('#btn-import-confirm');
   await expect(other.locator('#backup-message')).toHaveText(
@@ -142,7 +142,7 @@ test('a mark read in at the largest time a code carries is taken off and made ag
       update: T0 - HOUR,
       favorites: { s69: 2 ** 45 - 1 },
     } as StoredRecord,
-    '1件のセリフが増えて、71/264 になります。引き継ぎますか？',
+    '1件のセリフが増えて、71/264 になります。ハートが1件増えて、1件になります。引き継ぎますか？',
   );
   await page.tap('#btn-import-confirm');
   await page.tap('#page-info .btn-close');
