@@ -14,7 +14,7 @@ export default defineConfig(({ mode }) => {
     define: { __CONTENT_ORIGIN__: JSON.stringify(origin) },
     // The minifier would stand in for `light-dark()` beside every `color-scheme`, for browsers
     // without it; no style uses it, and the stand-in's properties weighed on the first paint's
-    // stylesheet (the weight figure of `npm run bench`).
+    // stylesheet (see docs/performance.md, start-up weight).
     css: { lightningcss: { exclude: Features.LightDark } },
     plugins: [contentServer(), contentSecurityPolicy(origin), installable(), leanLazyImports()],
     build: {

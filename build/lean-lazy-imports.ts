@@ -19,7 +19,7 @@ export const unwrapLazyImports = (code: string): string =>
  * first preloads the chunk's dependencies and stylesheets; this build hands it no dependency
  * lists (see `modulePreload` in vite.config.ts) and no lazy chunk imports a stylesheet (the
  * screens' styles are added by address), so the helper only ever ran the import, yet weighed
- * some 600 bytes of the start-up code (the weight figure of `npm run bench`). It is replaced by
+ * some 600 bytes of the start-up code (see docs/performance.md, start-up weight). It is replaced by
  * what it did, each call of it by the bare import, and the build fails if a lazy chunk ever
  * brings a stylesheet of its own.
  */

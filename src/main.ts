@@ -37,7 +37,7 @@ whenDocumentReady(() =>
     listRows: loadAfterNextPaint(() => import('./screens/list-rows')),
     wings: loadAfterNextPaint(() => import('./startup/after-paint-wings')),
     // The strip starts once the first line is painted, and its code and feed load after it:
-    // the line never waits on them (the start-up figures of `npm run bench`).
+    // the line never waits on them (see docs/performance.md, start-up time).
     startPromotion: () =>
       afterNextPaint(
         () =>
@@ -50,8 +50,8 @@ whenDocumentReady(() =>
 );
 
 // Then what the first paint does not show: the diagnostic lines held since the start, the
-// styles of the closed list and information screens, and the installed app's settling (the
-// weight and start-up figures of `npm run bench`).
+// styles of the closed list and information screens, and the installed app's settling (see
+// docs/performance.md, start-up time and weight).
 afterNextPaint(() => {
   platform.log.release();
   void addStylesheet(slidingStyles);

@@ -2,7 +2,7 @@ import type { BackupDeps } from './backup-section';
 
 /**
  * Loads the information screen's backup section when that screen is first opened, so that
- * none of it weighs on the start (the weight figure of `npm run bench`); each later opening
+ * none of it weighs on the start (see docs/performance.md, start-up weight); each later opening
  * brings its "last backup" line up to date.
  */
 export function wireBackup(deps: BackupDeps): () => void {

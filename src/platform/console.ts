@@ -12,8 +12,8 @@ export const debugConsole: DiagnosticLog = {
 /**
  * A log that holds its lines until `release`, then writes them in order and every later
  * line at once: writing to the console is slow enough in a web view to be felt at start-up,
- * so the start-up lines wait until the first line is on screen (the first-start figure of
- * `npm run bench`).
+ * so the start-up lines wait until the first line is on screen (see docs/performance.md,
+ * start-up time).
  */
 export function heldLog(target: DiagnosticLog): DiagnosticLog & { release(): void } {
   let held: string[] | undefined = [];

@@ -18,8 +18,8 @@ export function beforeNextPaint(run: () => void, win: Window = window): void {
 }
 
 /**
- * Runs once the next frame is on screen: work that must not hold up what is shown (the
- * start-up and weight figures of `npm run bench`). The first callback comes as that frame is
+ * Runs once the next frame is on screen: work that must not hold up what is shown (see
+ * docs/performance.md, start-up time and weight). The first callback comes as that frame is
  * made, the second one frame later, when it has been shown.
  */
 export function afterNextPaint(run: () => void, win: Window = window): void {

@@ -4,7 +4,7 @@ import type { CleanElement } from './sanitize';
  * Markup parsed per task, and time spent per task cleaning nodes and putting them into the
  * strip. A feed may be large: done at once, parsing, cleaning and laying it out held the main
  * thread for over a second. These slices keep each task within a frame at 4× CPU slowdown,
- * the strip's layout included (the strip figure of `npm run bench`).
+ * the strip's layout included (see docs/performance.md, the promotion strip).
  */
 export const MARKUP_PER_SLICE = 4_096;
 export const SLICE_MS = 3;

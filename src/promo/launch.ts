@@ -11,8 +11,8 @@ import stripStyles from './strip.css?url';
 
 /**
  * Starts the strip with what it takes from the phone or browser. Loaded after the first paint
- * with the strip's own code and styles, so none of it weighs on the start (the weight figure
- * of `npm run bench`); the strip is filled only once its styles are in.
+ * with the strip's own code and styles, so none of it weighs on the start (see
+ * docs/performance.md, start-up weight); the strip is filled only once its styles are in.
  */
 export async function launchPromotion(win: Window, log: DiagnosticLog): Promise<void> {
   await addStylesheet(stripStyles, win.document);

@@ -14,7 +14,7 @@
 const LATIN_WIDTH = 0.58;
 const SPACE_WIDTH = 0.28;
 // Character codes, not regular expressions: every row of the list is counted at its first
-// build, which must stay within a frame (the list figures of `npm run bench`).
+// build, which must stay within a frame (see docs/performance.md, the list).
 const codes = (chars: string): ReadonlySet<number> =>
   new Set([...chars].map((char) => char.charCodeAt(0)));
 const NO_LINE_START = codes(

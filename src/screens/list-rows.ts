@@ -6,8 +6,8 @@ import { onTapWithin } from './tap-within';
 export const NEW_MARKER = 'NEW!\u3000';
 /**
  * Rows put in place per task. The catalogue fits in one; a far longer list is built a slice
- * per task, so that no task outlasts a frame on a slow phone (the list figures of
- * `npm run bench`).
+ * per task, so that no task outlasts a frame on a slow phone (see
+ * docs/performance.md, the list).
  */
 export const ROWS_PER_SLICE = 150;
 

@@ -17,7 +17,7 @@ export interface ListScreen {
  * the first paint). A rebuild asked for before then (a grant at start-up) happens when it is.
  * The rows are first built once the page is idle (`whenIdle`), or at the latest as the first
  * opening's slide starts, so that the list slides in full: built while the screen is not laid
- * out, they cost the slide nothing but its first frame (the slide figures of `npm run bench`).
+ * out, they cost the slide nothing but its first frame (docs/performance.md, the slides).
  */
 export function createListScreen(
   doc: Document,

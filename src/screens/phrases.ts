@@ -1,8 +1,8 @@
 // Where a Japanese text may break, for the main screen, the notices and the share card alike:
 // the text cut into phrases that no line splits, and the rule that keeps a paragraph's last
 // line from holding one or two characters. The segmenter's model weighs about 9 KB, so this
-// module is only ever loaded lazily, after the first paint (the weight figure of `npm run
-// bench`): by the phrase marks of the screen and by the sharing code.
+// module is only ever loaded lazily, after the first paint (see
+// docs/performance.md, start-up weight): by the phrase marks of the screen and by the sharing code.
 import { jaModel, Parser } from 'budoux';
 import { barcodeSerifs, regularSerifs } from '../content/catalogue';
 

@@ -1,5 +1,5 @@
 // Fitting the canvas again as the window changes. Loaded after the first paint: the first
-// fit needs none of it (the weight figure of `npm run bench`).
+// fit needs none of it (see docs/performance.md, start-up weight).
 import { fitCanvas, type WindowSize } from './fit';
 import { placeCanvas } from './navigation';
 

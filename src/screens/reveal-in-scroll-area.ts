@@ -1,5 +1,5 @@
 // Apart from the scroll area's creation, which start-up needs: only screens loaded later use it
-// (the weight figure of `npm run bench`).
+// (kept out of the start-up code: see docs/performance.md, start-up weight).
 
 /**
  * Scrolls the scroll area that holds `el` just far enough to show it whole (its top, when it is

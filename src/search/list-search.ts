@@ -26,7 +26,7 @@ export interface ListSearchDeps {
 /**
  * The list's toolbar: the search field, the favourites filter and the works shelf, and what
  * they leave (the hits, the work's chip, the word for none). A keystroke narrows the list at
- * once (the filter figure of `npm run bench`), a composed word once it is committed. Loaded
+ * once (see docs/performance.md, the list), a composed word once it is committed. Loaded
  * after the first paint. Gives the rows' narrowing, which the list applies at every build, a
  * grant's too.
  */

@@ -22,7 +22,7 @@ export interface ShareControlDeps {
 /**
  * The main screen's share button, and the share of any line (the list's rows use it). The
  * sharing code, the card's picture and its fonts are loaded once start-up is over and the
- * page is idle, never during it (the weight and start-up figures of `npm run bench`); a press
+ * page is idle, never during it, which would slow the first line (docs/performance.md); a press
  * before then waits for them.
  */
 export function wireSharing(deps: ShareControlDeps): { share(record: SerifRecord): void } {

@@ -52,8 +52,8 @@ export async function createSharer(env: ShareEnv): Promise<Sharer> {
   // at once: a press meanwhile copies (or shares) from within its own activation, which
   // WebKit refuses to work that waited for anything else. Should the picture not load now,
   // each press tries again; text can be shared meanwhile. The first card drawn shapes its
-  // glyphs and starts the PNG encoder: done here, not on the first press (the share figure of
-  // `npm run bench`).
+  // glyphs and starts the PNG encoder: done here, not on the first press (see
+  // docs/performance.md, sharing).
   void (async () => {
     await prepareShareCard({ doc }).catch(() => undefined);
     if (env.warmWith) await drawShareCard(env.warmWith, { doc }).catch(() => undefined);

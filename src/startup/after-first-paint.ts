@@ -4,8 +4,8 @@ import { onWindowResize } from '../platform/window-resize';
 import { windowSize } from '../platform/window-size';
 
 /**
- * What start-up does once the first line is on screen, which needs none of it (the weight
- * figure of `npm run bench`): from now on the canvas (first fitted to the window's size
+ * What start-up does once the first line is on screen, which needs none of it (see
+ * docs/performance.md, start-up weight): from now on the canvas (first fitted to the window's size
  * `fitted`) is fitted again whenever the window is turned or resized, but for a soft keyboard;
  * and the segmenter comes, so that the line, its attribution and the notices break between
  * phrases, in every browser alike.

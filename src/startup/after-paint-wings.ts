@@ -8,7 +8,7 @@ export type WingsDeps = FavouritesDeps & Omit<ListSearchDeps, 'isMarked'>;
 
 /**
  * The wings whose code comes after the first paint, in one chunk (one request, and one loader
- * in the start-up code: the weight figure of `npm run bench`), each wired in by a line: the
+ * in the start-up code: see docs/performance.md), each wired in by a line: the
  * favourites' hearts, and the list's search, which filters by them. Gives the rows' hearts
  * and their narrowing, and the hearts' repainting after another copy's save.
  */
