@@ -1,16 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  backupFileName,
-  decodeBackupFile,
-  encodeBackupFile,
-  readLastBackup,
-  markBackedUp,
-  MAX_BACKUP_FILE_BYTES,
-} from '../../../src/backup/backup-file';
-import { localDate } from '../../../src/platform/files';
 import { ALPHABET, BitWriter } from '../../../src/backup/code-bits';
-import { createFirstRunRecord } from '../../../src/progress/record';
-import type { ProgressRecord } from '../../../src/progress/db';
 import {
   decodeTransferCode,
   encodeTransferCode,
@@ -20,24 +9,12 @@ import {
   writeTransferCode,
 } from '../../../src/backup/transfer-code';
 import { ids, T0 } from '../helpers/fakes';
+import { firstRun, fromNewerBuild, full, record } from './records';
 
-const record = (gotSerifDataIDs: string[], lastSerifID: string, extra = {}): ProgressRecord => ({
-  version: '1.0',
-  gotSerifDataIDs,
-  lastSerifID,
-  update: T0 + 123,
-  ...extra,
-});
-
-const firstRun = createFirstRunRecord(T0);
-const full = record(ids(0, 263), 's263');
 const scattered = record(
   ids(0, 263).filter((_, n) => n % 3 === 0),
   's261',
 );
-const fromNewerBuild = record([...ids(0, 80), 's300', 'b2', 'b0', 'gift-1', 's01'], 's80', {
-  theme: 'night',
-});
 
 describe('transfer code', () => {
   it.each([
@@ -201,79 +178,3 @@ const toFullWidth = (text: string): string =>
   [...text]
     .map((char) => (char === '-' ? 'ー' : String.fromCharCode(char.charCodeAt(0) - 0x20 + 0xff00)))
     .join('');
-
-describe('backup file', () => {
-  it.each([
-    ['the first-run record', firstRun],
-    ['a full collection', full],
-    ['unknown identifiers and members', fromNewerBuild],
-  ])('carries %s whole', (_, original) => {
-    const text = encodeBackupFile(original, T0 + 5);
-    expect(JSON.parse(text)).toMatchObject({
-      app: 'tavimoro',
-      kind: 'progress-backup',
-      format: 1,
-      exportedAt: T0 + 5,
-    });
-    const expected = { ok: true, record: original, exportedAt: T0 + 5 };
-    expect(decodeBackupFile(text)).toEqual(expected);
-    // As some editors save it.
-    expect(decodeBackupFile('\uFEFF' + text)).toEqual(expected);
-  });
-
-  it('keeps the time of the last export as a member of the record', () => {
-    const copy = structuredClone(firstRun);
-    expect(readLastBackup(copy)).toBeUndefined();
-    markBackedUp(copy, T0 + 9);
-    const read = decodeBackupFile(encodeBackupFile(copy, T0 + 9));
-    expect(read.ok && readLastBackup(read.record)).toBe(T0 + 9);
-    expect(readLastBackup({ ...copy, lastBackupAt: 'yesterday' })).toBeUndefined();
-  });
-
-  const good = JSON.parse(encodeBackupFile(full, T0)) as Record<string, unknown>;
-  const withRecord = (changes: object): string =>
-    JSON.stringify({ ...good, record: { ...full, ...changes } });
-  const padded = (bytes: number): string => {
-    const text = JSON.stringify(good);
-    return text + ' '.repeat(bytes - text.length);
-  };
-  it.each([
-    ['a text that is not JSON', '{"app":"tavimoro",', 'file-not-json'],
-    ['an empty file', '', 'file-not-json'],
-    ['a bare record with no marker', JSON.stringify(full), 'file-not-backup'],
-    ["another app's file", JSON.stringify({ ...good, app: 'other' }), 'file-not-backup'],
-    ['another kind of file', JSON.stringify({ ...good, kind: 'settings' }), 'file-not-backup'],
-    ['a format that is not a number', JSON.stringify({ ...good, format: '1' }), 'file-not-backup'],
-    ['JSON null', 'null', 'file-not-backup'],
-    ['a newer format', JSON.stringify({ ...good, format: 2 }), 'file-newer-format'],
-    ['one byte too many', padded(MAX_BACKUP_FILE_BYTES + 1), 'file-too-large'],
-    [
-      'few characters but too many bytes',
-      JSON.stringify({ ...good, note: 'あ'.repeat(MAX_BACKUP_FILE_BYTES / 3) }),
-      'file-too-large',
-    ],
-    ['no record', JSON.stringify({ ...good, record: undefined }), 'backup-damaged'],
-    [
-      'a collected list with a number',
-      withRecord({ gotSerifDataIDs: ['s0', 1] }),
-      'backup-damaged',
-    ],
-    ['lastSerifID of the wrong form', withRecord({ lastSerifID: 'b3' }), 'backup-damaged'],
-    ['update missing', withRecord({ update: undefined }), 'backup-damaged'],
-  ])('refuses %s', (_, text, error) => {
-    expect(decodeBackupFile(text)).toEqual({ ok: false, error });
-  });
-
-  it('reads a file of exactly the largest size', () => {
-    expect(decodeBackupFile(padded(MAX_BACKUP_FILE_BYTES)).ok).toBe(true);
-  });
-
-  it.each([
-    [T0, 540, 'tavimoro-backup-20261201.json'],
-    [Date.UTC(2026, 11, 31, 15, 0), 540, 'tavimoro-backup-20270101.json'],
-    [Date.UTC(2026, 11, 31, 14, 59), 540, 'tavimoro-backup-20261231.json'],
-    [Date.UTC(2026, 2, 1, 3, 0), -300, 'tavimoro-backup-20260228.json'],
-  ])('names a file exported at %i, %i minutes ahead of UTC, %s', (time, offset, name) => {
-    expect(backupFileName(localDate(time, offset))).toBe(name);
-  });
-});

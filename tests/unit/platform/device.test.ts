@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { findDevice, onBackButton, type Connectivity } from '../../../src/platform/device';
-import { feedAddress } from '../../../src/promo/feed-address';
 
 const bridge = window as { cordova?: unknown };
 afterEach(() => delete bridge.cordova);
@@ -64,29 +63,5 @@ describe("the phone's back key", () => {
     document.dispatchEvent(new Event('deviceready'));
     document.dispatchEvent(new Event('backbutton'));
     expect(run).not.toHaveBeenCalled();
-  });
-});
-
-describe('the feed address', () => {
-  it.each([
-    ['', 'http://127.0.0.1:4174', 'http://127.0.0.1:4174/_app/forapp/appAdAndroid.json'],
-    [
-      '',
-      'https://tavimoro.example.com',
-      'https://tavimoro.example.com/_app/forapp/appAdAndroid.json',
-    ],
-    [
-      'https://content.example.com',
-      'null',
-      'https://content.example.com/_app/forapp/appAdAndroid.json',
-    ],
-    [
-      'https://content.example.com',
-      'https://localhost',
-      'https://content.example.com/_app/forapp/appAdAndroid.json',
-    ],
-    ['', 'null', undefined],
-  ])('content origin %j on a page of origin %j', (content, page, address) => {
-    expect(feedAddress(content, page)).toBe(address);
   });
 });

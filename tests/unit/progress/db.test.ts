@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryStore } from '../../../src/platform/storage';
+import { uniqueArray } from '../../../src/progress/db';
+import { ids, startHarness, useFakeTime } from '../helpers/fakes';
+
+beforeEach(() => useFakeTime());
+afterEach(() => vi.useRealTimers());
+
+describe('a save that fails', () => {
+  it('throws nothing, says so, and keeps the record in memory', () => {
+    const store = createMemoryStore();
+    vi.spyOn(store, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const app = startHarness(store);
+    expect(app.log.lines.slice(-2)).toEqual([
+      'userdataがないので新規作成します',
+      'tavimoroの保存に失敗しました',
+    ]);
+    expect(app.App.userdata.gotSerifDataIDs).toHaveLength(70);
+  });
+});
+
+describe('db', () => {
+  it('gives nothing for a key never written, and the value for one that was', () => {
+    const app = startHarness();
+    expect(app.App.db.get('never')).toBeUndefined();
+    app.App.db.set('k', { a: [1] });
+    expect(app.App.db.get('k')).toEqual({ a: [1] });
+  });
+
+  it('reads back what is stored, never the record in memory', () => {
+    const app = startHarness();
+    const read = () => app.App.db.getUserdata() as { gotSerifDataIDs: string[] };
+    app.App.userdata.gotSerifDataIDs.push('s70');
+    expect(read().gotSerifDataIDs).toEqual(ids(0, 69));
+    app.App.db.updateUserdata();
+    expect(read().gotSerifDataIDs).toEqual(ids(0, 70));
+    read().gotSerifDataIDs.push('s99');
+    expect(app.App.userdata.gotSerifDataIDs).toEqual(ids(0, 70));
+    expect(read().gotSerifDataIDs).toEqual(ids(0, 70));
+  });
+});
+
+describe('uniqueArray', () => {
+  it.each([
+    [
+      ['s1', 's2', 's1', 's3', 's2'],
+      ['s1', 's2', 's3'],
+    ],
+    [[], []],
+    [
+      [1, '1', 2],
+      [1, 2],
+    ],
+  ])('%j gives %j', (input, expected) => {
+    const copy = [...input];
+    expect(uniqueArray(input)).toEqual(expected);
+    expect(input).toEqual(copy);
+  });
+});
