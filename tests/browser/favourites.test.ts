@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ids, openApp, storedRecordOf, T0, touch } from './app';
+import { canvasPlace } from './canvas-place';
 
 const heart = (page: Page) => page.locator('#btn-favorite');
 const rowHeart = (page: Page, n: number) =>
@@ -137,36 +138,14 @@ test.describe('favourites', () => {
       await page.setViewportSize({ width, height: 640 });
       await openApp(page);
       await expect(page.locator('#appAd img')).toHaveCount(3);
-      const place = await page.evaluate(() => {
-        const rect = (id: string) =>
-          (document.getElementById(id) as HTMLElement).getBoundingClientRect();
-        const mine = rect('btn-favorite');
-        const overlaps = [
-          'btn-info',
-          'appAd',
-          'serifArea',
-          'serifPagerArea',
-          'copy',
-          'btn-share',
-        ].filter((id) => {
-          const other = rect(id);
-          return (
-            mine.left < other.right &&
-            other.left < mine.right &&
-            mine.top < other.bottom &&
-            other.top < mine.bottom
-          );
-        });
-        const centre = document.elementFromPoint(
-          (mine.left + mine.right) / 2,
-          (mine.top + mine.bottom) / 2,
-        );
-        return {
-          overlaps,
-          onTop: centre?.closest('#btn-favorite') !== null,
-          size: Math.min(mine.width, mine.height),
-        };
-      });
+      const place = await canvasPlace(page, '#btn-favorite', [
+        'btn-info',
+        'appAd',
+        'serifArea',
+        'serifPagerArea',
+        'copy',
+        'btn-share',
+      ]);
       expect(place.overlaps).toEqual([]);
       expect(place.onTop).toBe(true);
       if (width === 360) expect(place.size).toBeGreaterThanOrEqual(44);

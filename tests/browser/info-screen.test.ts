@@ -168,4 +168,14 @@ test.describe('the information screen', () => {
     await expect(page.locator('#page-index')).toBeVisible();
     await expect(page.locator('#btn-info')).toBeVisible();
   });
+
+  test("the developer's link leaves its full-width parentheses outside", async ({ page }) => {
+    await openApp(page);
+    await page.tap('#btn-info');
+    const link = page.locator('.info-maker a');
+    await expect(link).toHaveText('https://tsukiakari.example.com/');
+    await expect(page.locator('.info-maker')).toHaveText(
+      /（https:\/\/tsukiakari\.example\.com\/）/,
+    );
+  });
 });

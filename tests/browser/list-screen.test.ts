@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOUR, ids, openApp, serifOf, storedRecordOf, T0 } from './app';
+import { HOUR, ids, openApp, serifOf, slowAnimations, storedRecordOf, T0 } from './app';
 
 const nextTime = (page: Page) => page.locator('#nextTime');
 
@@ -220,4 +220,58 @@ test.describe('the quote box', () => {
       expect(m.fontSize === 20).toBe(large);
     });
   }
+
+  for (const width of [360, 320]) {
+    test(`the attribution's ink stays inside its box, ${width} wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 640 });
+      await openApp(page);
+      // What the box shows, against what the same text shows when nothing is clipped.
+      const box = await page.locator('#serifArea').boundingBox();
+      if (!box) throw new Error('no quote area');
+      const shot = () => page.screenshot({ clip: box, animations: 'disabled' });
+      for (const step of [0, 1, 2]) {
+        if (step) await page.tap('#btn-next');
+        const clipped = await shot();
+        const overflow = (value: string) =>
+          page.locator('#serif-text').evaluate((el, value) => (el.style.overflow = value), value);
+        await overflow('visible');
+        const whole = await shot();
+        await overflow('');
+        expect(clipped.equals(whole), 'line ' + step).toBe(true);
+      }
+    });
+  }
+});
+
+test.describe('the first opening of the list', () => {
+  test('the first opening slides in with its rows already there', async ({ page }) => {
+    await openApp(page);
+    // Start-up has gone idle.
+    await page.clock.runFor(2_500);
+    await slowAnimations(page, 0.05);
+    await page.tap('#btn-seriflist');
+    await expect
+      .poll(() =>
+        page
+          .locator('#page-seriflist')
+          .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41),
+      )
+      .toBeLessThan(-40);
+    // Mid-slide, asked at once: the rows are there, and the first of them is seen.
+    expect(await page.locator('#page-index').isHidden()).toBe(false);
+    expect(await page.locator('.seriflist li').count()).toBe(70);
+    expect(await page.locator('.seriflist li').first().isVisible()).toBe(true);
+  });
+
+  test('even a tap before the page has gone idle slides the rows in', async ({ page }) => {
+    await openApp(page);
+    // Long enough for the rows' code to load after the first paint; under the paused clock
+    // nothing idle has run.
+    await page.waitForTimeout(500);
+    await slowAnimations(page, 0.05);
+    await page.tap('#btn-seriflist');
+    await page.waitForTimeout(100);
+    expect(await page.locator('#page-index').isHidden()).toBe(false);
+    expect(await page.locator('.seriflist li').count()).toBe(70);
+  });
 });

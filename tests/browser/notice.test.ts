@@ -153,4 +153,24 @@ test.describe('the notice', () => {
     await page.clock.runFor(10_000);
     expect(await topAt(page, '#feedback .message')).toBe(true);
   });
+
+  test('a press on the notice fades it out at once, and reaches nothing beneath', async ({
+    page,
+  }) => {
+    await openAtGrant(page);
+    await page.clock.runFor(10_000);
+    const notice = page.locator('#feedback');
+    await expect(notice).toBeVisible();
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      for (const type of ['touchstart', 'mousedown', 'click']) {
+        document.getElementById('container')?.addEventListener(type, () => seen.push(type));
+      }
+      (window as unknown as { seen: string[] }).seen = seen;
+    });
+    await page.tap('#feedback .message');
+    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([]);
+    // Its fade out runs on real frames; the 7 s of its timer have not passed.
+    await expect(notice).toBeHidden();
+  });
 });

@@ -1,9 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
-import { ids, openApp, T0 } from './app';
+import { HOUR, ids, openApp, serifOf, T0 } from './app';
+import { canvasPlace } from './canvas-place';
 import { expectedText, pngSize, stubSharing } from './sharing';
 
 test.use({ timezoneId: 'Asia/Tokyo' });
+
+/** Five seconds before a grant is due; the grant and its notice follow in the next check. */
+const atGrant = { gotSerifDataIDs: ids(0, 69), lastSerifID: 's69', update: T0 - 2 * HOUR + 5_000 };
 
 test.describe('sharing a line', () => {
   test('shares the card and the text of the line on screen, and of a list row', async ({
@@ -88,52 +92,41 @@ test.describe('the share button', () => {
       await page.setViewportSize({ width, height: 640 });
       await openApp(page);
       await expect(page.locator('#appAd img')).toHaveCount(3);
-      const place = await page.evaluate(() => {
-        const canvas = (
-          document.getElementById('container') as HTMLElement
-        ).getBoundingClientRect();
-        const scale = canvas.width / 320;
-        const box = (id: string) => {
-          const r = (document.getElementById(id) as HTMLElement).getBoundingClientRect();
-          return {
-            left: (r.left - canvas.left) / scale,
-            top: (r.top - canvas.top) / scale,
-            right: (r.right - canvas.left) / scale,
-            bottom: (r.bottom - canvas.top) / scale,
-          };
-        };
-        const share = box('btn-share');
-        const overlaps = ['btn-info', 'appAd', 'serifArea', 'serifPagerArea', 'copy'].filter(
-          (id) => {
-            const other = box(id);
-            return (
-              share.left < other.right &&
-              other.left < share.right &&
-              share.top < other.bottom &&
-              other.top < share.bottom
-            );
-          },
-        );
-        const centre = document.elementFromPoint(
-          canvas.left + ((share.left + share.right) / 2) * scale,
-          canvas.top + ((share.top + share.bottom) / 2) * scale,
-        );
-        const icon = (
-          document.querySelector('#btn-share img') as HTMLElement
-        ).getBoundingClientRect();
-        return {
-          share,
-          iconRight: (icon.right - canvas.left) / scale,
-          overlaps,
-          onTop: centre?.closest('#btn-share') !== null,
-        };
-      });
+      const place = await canvasPlace(page, '#btn-share', [
+        'btn-info',
+        'appAd',
+        'serifArea',
+        'serifPagerArea',
+        'copy',
+      ]);
+      const iconRight = (await canvasPlace(page, '#btn-share img')).box.right;
       expect(place.overlaps).toEqual([]);
       expect(place.onTop).toBe(true);
       // The icon 10 from the right; its hit area reaches 2 from the edge.
-      expect(place.iconRight).toBeCloseTo(310, 0);
-      expect(place.share.top).toBeGreaterThanOrEqual(330);
-      expect(place.share.bottom).toBeLessThanOrEqual(380);
+      expect(iconRight).toBeCloseTo(310, 0);
+      expect(place.box.top).toBeGreaterThanOrEqual(330);
+      expect(place.box.bottom).toBeLessThanOrEqual(380);
+    });
+  }
+
+  for (const width of [360, 320]) {
+    test(`answers the first press during the grant notice, ${width} wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 640 });
+      const seen = await stubSharing(page, 'text only');
+      await openApp(page, { stored: atGrant });
+      await page.clock.runFor(10_000);
+      await expect(page.locator('#feedback')).toBeVisible();
+      await expect(page.locator('#serif-text > span')).toHaveText(serifOf('s70'));
+      // The notice ends above the band of the line's actions and the pager.
+      const [notice, actions] = await Promise.all([
+        page.locator('#feedback .message').boundingBox(),
+        page.locator('#line-actions').boundingBox(),
+      ]);
+      expect((notice?.y ?? 0) + (notice?.height ?? 0)).toBeLessThanOrEqual(actions?.y ?? 0);
+      await page.tap('#btn-share');
+      await expect
+        .poll(async () => (await seen()).shared)
+        .toEqual({ text: expectedText('s70'), files: [] });
     });
   }
 });

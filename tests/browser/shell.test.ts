@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { openApp, serifOf, slowAnimations, tapNow, touch } from './app';
 
 test.describe('the canvas', () => {
@@ -214,4 +214,87 @@ test.describe('a start that fails', () => {
     await expect(failed).toBeHidden();
     expect(await failed.evaluate((el) => el.getClientRects().length)).toBe(0);
   });
+});
+
+/** The hit areas of `selector`'s elements in CSS px: their boxes, widened by a pseudo-element. */
+const hitAreas = (page: Page, selector: string) =>
+  page.evaluate((selector) => {
+    return [...document.querySelectorAll<HTMLElement>(selector)]
+      .filter((el) => el.getClientRects().length > 0)
+      .map((el) => {
+        let { left, top, right, bottom } = el.getBoundingClientRect();
+        const before = getComputedStyle(el, '::before');
+        if (before.content !== 'none' && before.position === 'absolute') {
+          const scale = el.getBoundingClientRect().width / el.offsetWidth;
+          const inset = (side: string) => parseFloat(before.getPropertyValue(side)) * scale;
+          left = Math.min(left, left + inset('left'));
+          top = Math.min(top, top + inset('top'));
+          right = Math.max(right, right - inset('right'));
+          bottom = Math.max(bottom, bottom - inset('bottom'));
+        }
+        return { name: el.id || el.className, left, top, right, bottom };
+      });
+  }, selector);
+
+type Area = Awaited<ReturnType<typeof hitAreas>>[number];
+const overlap = (a: Area, b: Area) =>
+  a.left < b.right - 0.01 &&
+  b.left < a.right - 0.01 &&
+  a.top < b.bottom - 0.01 &&
+  b.top < a.bottom - 0.01;
+
+function expectLargeAndApart(areas: Area[], least: number) {
+  for (const a of areas) {
+    expect(a.right - a.left, a.name).toBeGreaterThanOrEqual(least);
+    expect(a.bottom - a.top, a.name).toBeGreaterThanOrEqual(least);
+  }
+  const overlapping = areas.flatMap((a, i) =>
+    areas
+      .slice(i + 1)
+      .filter((b) => overlap(a, b))
+      .map((b) => a.name + ' × ' + b.name),
+  );
+  expect(overlapping).toEqual([]);
+}
+
+test.describe('touch targets', () => {
+  for (const width of [360, 320]) {
+    // 44 CSS px at 360 wide; the same canvas pixels at 320.
+    const least = (44 * width) / 360;
+    test(`every control answers over ${Math.round(least)} px, none overlapping, ${width} wide`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 640 });
+      await openApp(page);
+      expectLargeAndApart(await hitAreas(page, '#page-index button'), least);
+      await page.tap('#btn-seriflist');
+      await expect(page.locator('#page-index')).toBeHidden();
+      await expect(page.locator('.seriflist li')).toHaveCount(70);
+      expectLargeAndApart(
+        await hitAreas(page, '#page-seriflist .btn-close, .seriflist li:nth-child(-n+6) button'),
+        least * (40 / 44),
+      );
+      await page.tap('#page-seriflist .btn-close');
+      await expect(page.locator('#page-seriflist')).toBeHidden();
+      await page.tap('#btn-info');
+      await expect(page.locator('#page-index')).toBeHidden();
+      await expect(page.locator('#btn-export-code')).toBeEnabled();
+      expectLargeAndApart(
+        await hitAreas(page, '#page-info .btn-close, #infocontent p > a, .backup-button'),
+        least,
+      );
+      // A row's button answers over its whole area, corner to corner.
+      await page.tap('#page-info .btn-close');
+      await expect(page.locator('#page-info')).toBeHidden();
+      await page.tap('#btn-seriflist');
+      await expect(page.locator('#page-index')).toBeHidden();
+      const row = (await hitAreas(page, '.seriflist li:nth-child(2) .row-share'))[0] as Area;
+      expect(
+        await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className, {
+          x: row.left + 2,
+          y: row.top + 2,
+        }),
+      ).toBe('row-share');
+    });
+  }
 });
