@@ -6,6 +6,7 @@ import { regularSerifs } from '../src/content/catalogue';
 import { createSerifDatas, SerifsManager } from '../src/progress/cursor';
 import type { Presenter } from '../src/progress/presenter';
 import { startApp } from '../src/startup/data-core';
+import { storedRecordRules } from '../src/progress/record-merge';
 import { createUnlockCheck } from '../src/progress/unlock';
 import { nextTask } from '../src/platform/timers';
 import { createRowList } from '../src/screens/list-rows';
@@ -130,7 +131,7 @@ const api = {
     localStorage.clear();
     const store = localStorage;
     const clock = { now: () => now };
-    const app = startApp(store, clock, silent);
+    const app = startApp(store, clock, silent, storedRecordRules(clock.now));
     const serifData = buildSerifData(regularSerifs, [], silent);
     const serifsManager = new SerifsManager(
       createSerifDatas(app.userdata.gotSerifDataIDs, serifData),
@@ -185,7 +186,12 @@ const api = {
   idleReference(runs: number) {
     localStorage.clear();
     const store = localStorage;
-    startApp(store, { now: () => 0 }, silent);
+    startApp(
+      store,
+      { now: () => 0 },
+      silent,
+      storedRecordRules(() => 0),
+    );
     const start = performance.now();
     for (let i = 0; i < runs; i++) JSON.parse(store.getItem('tavimoro') ?? 'null');
     return (performance.now() - start) / runs;

@@ -21,6 +21,11 @@ const { serifData, App, serifsManager } = bootDataCore(
   platform.store,
   platform.clock,
   platform.log,
+  // Needed only once another copy has saved in between, so its code comes after the first paint.
+  (isKnown) =>
+    loadAfterNextPaint(() => import('./startup/merge-rules')).then(({ mergeRules }) =>
+      mergeRules(platform.clock.now, isKnown),
+    ),
 );
 
 // Second phase, once the document is ready: the screens, in their order, the strip last.

@@ -1,5 +1,6 @@
 import { keepDamaged } from '../progress/kept-copies';
-import { mergeStoredRecord, readProgressRecord } from '../progress/record';
+import { readProgressRecord } from '../progress/record';
+import { mergeStoredRecord } from '../progress/record-merge';
 import { BACKUP_KEY, type App, type Db, type ProgressRecord } from '../progress/db';
 import { planImport, type ImportError, type ImportOptions, type ImportPlan } from './import-plan';
 

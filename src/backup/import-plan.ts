@@ -1,4 +1,5 @@
-import { FUTURE_GRANT_TOLERANCE_MS, mergeStoredRecord, positionOf } from '../progress/record';
+import { FUTURE_GRANT_TOLERANCE_MS, positionOf } from '../progress/record';
+import { mergeStoredRecord } from '../progress/record-merge';
 import { storedTextOf, type ProgressRecord } from '../progress/db';
 import { decodeBackupFile, encodeBackupFile } from './backup-file';
 import { isMarked, readMarks } from '../favourites/marks';

@@ -5,8 +5,6 @@ import type { SerifRecord, SerifSource } from './types';
 export interface SerifData {
   readonly serifs: readonly SerifRecord[];
   readonly barcodeSerifs: readonly SerifRecord[];
-  readonly serifObjs: ReadonlyMap<string, SerifRecord>;
-  readonly barcodeSerifObjs: ReadonlyMap<string, SerifRecord>;
   /** The record an identifier names, or nothing: "s…" is regular, anything else barcode. */
   resolve(id: string): SerifRecord | undefined;
   /** Whether a regular line with this identifier exists (is there a next line to grant?). */
@@ -45,8 +43,6 @@ export function buildSerifData(
   return {
     serifs,
     barcodeSerifs,
-    serifObjs,
-    barcodeSerifObjs,
     resolve: (id) => (id.startsWith(REGULAR_PREFIX) ? serifObjs.get(id) : barcodeSerifObjs.get(id)),
     hasRegular: (id) => serifObjs.has(id),
     totalCount: () => serifs.length + barcodeSerifs.length,

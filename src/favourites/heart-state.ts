@@ -1,6 +1,6 @@
 import type { SerifRecord } from '../content/types';
 import type { ProgressRecord } from '../progress/db';
-import { FAVOURITES_MEMBER, mergeMarks, type KnownLine } from './merge';
+import { FAVOURITES_MEMBER, marksLine } from './mark-form';
 
 export const MARK_LABEL = 'お気に入りに追加';
 export const UNMARK_LABEL = 'お気に入りから外す';
@@ -19,10 +19,9 @@ export function showFirstHeart(
   button: HTMLElement | null,
   record: ProgressRecord,
   line: SerifRecord | undefined,
-  isKnown: KnownLine,
 ): void {
   if (!button || !line) return;
-  const marks = mergeMarks(record[FAVOURITES_MEMBER], undefined, Infinity, isKnown);
-  paintHeart(button, (marks[line.id] ?? 0) > 0);
+  // The line on screen is one this build knows.
+  paintHeart(button, marksLine(record[FAVOURITES_MEMBER], line.id));
   button.hidden = false;
 }

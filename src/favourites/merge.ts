@@ -11,23 +11,21 @@
  *
  * Anything may stand there (a backup file is the user's to edit): every reading keeps the
  * entries of an identifier's form and a time in range, at most MAX_MARKS of them, the lines
- * this build knows first. This much comes with the start, since the first save merges; the
- * rest (marks.ts) after it.
+ * this build knows first. The form and the reading of one line's mark (mark-form.ts) come with
+ * the start, for the first heart; the merge after it, with the store's other two-copy rules.
  */
 
 import { FUTURE_GRANT_TOLERANCE_MS } from '../progress/record';
 
-export const FAVOURITES_MEMBER = 'favorites';
+import { isSound } from './mark-form';
+
+export { FAVOURITES_MEMBER, MAX_MARK_TIME } from './mark-form';
 /** Far more than any catalogue holds, so that only a crafted record reaches it. */
 export const MAX_MARKS = 10_000;
-/** The transfer code holds a time in 45 bits. */
-export const MAX_MARK_TIME = 2 ** 45 - 1;
 /** Whether this build has the line: its mark is kept before those of lines it does not. */
 export type KnownLine = (id: string) => boolean;
 /** For readings that know no catalogue: every line counts as known. */
 export const ANY_LINE: KnownLine = () => true;
-/** A letter and a position, as every identifier is; positions past this catalogue too. */
-const MARK_ID = /^[a-z](0|[1-9]\d{0,6})$/;
 
 /**
  * A change's time as read at `now`: one further ahead than two clocks differ (a clock that was
@@ -82,8 +80,7 @@ function foldMarks(sides: readonly unknown[], now: number): Record<string, numbe
   const merged = Object.create(null) as Record<string, number>;
   for (const side of sides)
     for (const [id, stored] of Object.entries(Object(side) as object)) {
-      if (!MARK_ID.test(id) || !Number.isSafeInteger(stored) || Math.abs(stored) > MAX_MARK_TIME)
-        continue;
+      if (!isSound(id, stored)) continue;
       const time = Math.sign(stored) * markTime(Math.abs(stored), now);
       const was = merged[id] ?? 0;
       // The later change wins; of two at the same ms, the taking off.

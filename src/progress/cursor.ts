@@ -19,17 +19,13 @@ export class SerifsManager {
   serifs: SerifRecord[] = [];
   currentIndex = 0;
 
-  constructor(serifs?: SerifRecord[]) {
-    this.initialize(serifs);
-  }
-
-  initialize(serifs?: SerifRecord[]): void {
+  constructor(serifs?: readonly SerifRecord[]) {
     if (serifs) this.setSerifs(serifs);
   }
 
-  /** Takes a list in order of collection and keeps it, reversed in place, newest first. */
-  setSerifs(serifs: SerifRecord[]): void {
-    this.serifs = serifs.reverse();
+  /** Takes a list in order of collection and keeps a copy of it, newest first. */
+  setSerifs(serifs: readonly SerifRecord[]): void {
+    this.serifs = [...serifs].reverse();
   }
 
   setCurrentID(id: string): void {

@@ -16,14 +16,10 @@ export interface Db {
   readonly appkey: string;
   /** Writes value as JSON text; a refused write is logged, never thrown. */
   set(key: string, value: unknown): boolean;
-  /** The parsed value under key, or nothing when there is none or it is not JSON. */
-  get(key: string): unknown;
   /** The text under key exactly as stored, or null. */
   getText(key: string): string | null;
   /** Stores text as it stands (used to keep an unreadable record aside); false if refused. */
   setText(key: string, text: string): boolean;
-  /** The raw save of the in-memory record; every change goes through `commit`, which uses it. */
-  updateUserdata(): void;
   /**
    * The one way to change the record: reads the stored record and merges it into the
    * in-memory one (another copy of the app may have saved since), applies `change` to the
@@ -40,8 +36,12 @@ export interface Db {
    * when what is stored holds all this copy holds.
    */
   follow(): boolean;
-  /** A freshly parsed copy of the stored record, never the in-memory one. */
-  getUserdata(): unknown;
+  /**
+   * Settles once stored texts another copy wrote can be merged (its code comes after the first
+   * paint). Until then a change saves only over the text this copy last saw or saved, and
+   * fails otherwise, as a refused save does: it stays in memory to be saved at the next try.
+   */
+  readonly merging: Promise<void>;
 }
 
 export interface App {
@@ -68,9 +68,9 @@ export function inStoredOrder(record: ProgressRecord): Record<string, unknown> {
 /** The two-copy rule for stored texts, which the record's own module supplies. */
 export interface StoredRecordRules {
   /** Folds a stored text into the in-memory record; false when a save may not replace it. */
-  merge(memory: ProgressRecord, text: string): boolean;
-  /** Whether the stored text already holds everything the in-memory record holds. */
-  holds(text: string, memory: ProgressRecord): boolean;
+  merge(db: Db, memory: ProgressRecord, text: string): boolean;
+  /** What `Db.follow` does, given the store. */
+  follow(db: Db, memory: ProgressRecord): boolean;
 }
 
 /** The text a record is stored as. */
@@ -81,8 +81,18 @@ export function createDb(
   store: TextStore,
   log: DiagnosticLog,
   userdata: () => ProgressRecord,
-  rules: StoredRecordRules,
+  rules: StoredRecordRules | Promise<StoredRecordRules>,
 ): Db {
+  let merge: StoredRecordRules | undefined;
+  // Should their code not load, the store goes on saving only over what it last saw.
+  const merging = Promise.resolve(rules).then(
+    (them) => void (merge = them),
+    () => undefined,
+  );
+  if (!(rules instanceof Promise)) merge = rules;
+  /** Folds the stored text in; without the rules, only a text the record already is passes. */
+  const takeIn = (stored: string): boolean =>
+    merge ? merge.merge(db, userdata(), stored) : stored === storedTextOf(userdata());
   /** Writes the text that `text` makes; what was written, or nothing when it was refused. */
   const write = (key: string, text: () => string): string | undefined => {
     try {
@@ -103,26 +113,15 @@ export function createDb(
       return null;
     }
   };
-  const get = (key: string): unknown => {
-    const text = getText(key);
-    if (text === null) return undefined;
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      return undefined;
-    }
-  };
   const saveUserdata = () => write(APP_KEY, () => storedTextOf(userdata()));
   const db: Db = {
     appkey: APP_KEY,
     set: (key, value) => write(key, () => JSON.stringify(value)) !== undefined,
-    get,
     getText,
     setText: (key, text) => write(key, () => text) !== undefined,
-    updateUserdata: () => void saveUserdata(),
     commit: (change) => {
       const stored = getText(APP_KEY);
-      const replaceable = stored === null || rules.merge(userdata(), stored);
+      const replaceable = stored === null || takeIn(stored);
       change(userdata());
       // A stored text that could not be set aside is never saved over: it would be lost.
       if (!replaceable) return false;
@@ -130,13 +129,9 @@ export function createDb(
       // A store that ends with the run keeps nothing: no save there has held.
       return written !== undefined && store.persistent !== false && getText(APP_KEY) === written;
     },
-    follow: () => {
-      const stored = getText(APP_KEY);
-      if (stored !== null && rules.merge(userdata(), stored) && rules.holds(stored, userdata()))
-        return true;
-      return db.commit(() => undefined);
-    },
-    getUserdata: () => get(db.appkey),
+    // Until the rules are in, a save over the text last seen is all there is to do.
+    follow: () => (merge ? merge.follow(db, userdata()) : db.commit(() => undefined)),
+    merging,
   };
   return db;
 }

@@ -16,7 +16,9 @@ import { uniqueArray, type App } from './db';
 /** Two hours between grants. */
 export const UPDATE_DURATION = 2 * 60 * 60 * 1000;
 export const RECHECK_DELAY = 10_000;
-export const GRANT_NOTICE = '新しいセリフを取得しました! <br />次のセリフ取得まで約2時間';
+/** What a grant says: the next line comes in about UPDATE_DURATION ("約2時間"). */
+export const GRANT_NOTICE =
+  '新しいセリフを取得しました! <br />次のセリフ取得まで約' + remainTimeString(UPDATE_DURATION);
 export const GRANT_NOTICE_DURATION = 7_000;
 export const NEXT_TIME_PREFIX = '次のセリフ取得まで約';
 export const NO_MORE_SERIFS = '次のセリフはもうないよ。';
@@ -39,6 +41,8 @@ export interface UnlockCheck {
    * saved is merged in and the collection on screen follows, the line on screen staying put.
    */
   followOtherCopy(): void;
+  /** The whole collection as the record now holds it, its newest line on screen (an import). */
+  showCollection(): void;
 }
 
 /**
@@ -55,9 +59,20 @@ export function createUnlockCheck(deps: UnlockDeps): UnlockCheck {
   // check until it holds; if the app is closed first, the next start grants that line again.
   let unsaved = false;
 
-  const rebuildCursor = (): void => {
+  /**
+   * The collection on screen as the record now holds it: the cursor rebuilt with `current`
+   * (else the newest line) current, the rows and the count rewritten, and the line put on
+   * screen when `put`.
+   */
+  const showCollection = (current: string | undefined, put: boolean): void => {
     serifsManager.setSerifs(createSerifDatas(app.userdata.gotSerifDataIDs, serifData));
     listed = app.userdata.gotSerifDataIDs.length;
+    const id = current ?? serifsManager.serifs[0]?.id;
+    if (id !== undefined) serifsManager.setCurrentID(id);
+    const line = serifsManager.getCurrentSerif();
+    if (put && line) presenter.changeSerif(line);
+    presenter.createSerifList();
+    presenter.updateSerifsLength();
   };
 
   const grant = (id: string, now: number): void => {
@@ -66,21 +81,7 @@ export function createUnlockCheck(deps: UnlockDeps): UnlockCheck {
       record.update = now;
       record.lastSerifID = id;
     });
-    rebuildCursor();
-    serifsManager.setCurrentID(id);
-    const current = serifsManager.getCurrentSerif();
-    if (current) presenter.changeSerif(current);
-    presenter.createSerifList();
-    presenter.updateSerifsLength();
-  };
-
-  // Another copy of the app collected lines: show them, keeping the line on screen current.
-  const adoptCollected = (): void => {
-    const onScreen = serifsManager.getCurrentSerif()?.id;
-    rebuildCursor();
-    if (onScreen !== undefined) serifsManager.setCurrentID(onScreen);
-    presenter.createSerifList();
-    presenter.updateSerifsLength();
+    showCollection(id, true);
   };
 
   /** The check itself: false once the catalogue is exhausted, when nothing is to come. */
@@ -90,7 +91,9 @@ export function createUnlockCheck(deps: UnlockDeps): UnlockCheck {
     // A clock that was set ahead left a grant time that would hold the next line back.
     if (app.userdata.update > now + FUTURE_GRANT_TOLERANCE_MS)
       unsaved = !app.db.commit((record) => void takeFutureGrantAsNow(record, now));
-    if (app.userdata.gotSerifDataIDs.length !== listed) adoptCollected();
+    // Another copy of the app collected lines: they show, the line on screen staying put.
+    if (app.userdata.gotSerifDataIDs.length !== listed)
+      showCollection(serifsManager.getCurrentSerif()?.id, false);
     let elapsed = now - app.userdata.update;
     if (elapsed > UPDATE_DURATION) {
       const position = positionOf(app.userdata.lastSerifID);
@@ -113,5 +116,9 @@ export function createUnlockCheck(deps: UnlockDeps): UnlockCheck {
   const checkUpdateSerif = (): void => {
     if (check()) timers.after(RECHECK_DELAY, checkUpdateSerif);
   };
-  return { checkUpdateSerif, followOtherCopy: () => void check() };
+  return {
+    checkUpdateSerif,
+    followOtherCopy: () => void check(),
+    showCollection: () => showCollection(undefined, true),
+  };
 }

@@ -4,23 +4,26 @@ import type { Clock } from '../platform/clock';
 import type { DiagnosticLog } from '../platform/console';
 import type { TextStore } from '../platform/storage';
 import { createSerifDatas, SerifsManager } from '../progress/cursor';
-import { createDb, type App } from '../progress/db';
-import { loadUserdata, mergeStoredText, storedHolds } from '../progress/record';
+import { createDb, type App, type StoredRecordRules } from '../progress/db';
+import { loadUserdata } from '../progress/record';
+
+/** The store's two-copy rules for a catalogue's lines, at once or once their code is in. */
+export type MergeRulesFor = (
+  isKnown: (id: string) => boolean,
+) => StoredRecordRules | Promise<StoredRecordRules>;
 
 /**
- * Builds `App` over the given store and loads its record. `canShow` tells the lines this build
- * can put on screen.
+ * Builds `App` over the given store with its two-copy rules, and loads its record. `canShow`
+ * tells the lines this build can put on screen.
  */
 export function startApp(
   store: TextStore,
   clock: Clock,
   log: DiagnosticLog,
+  rules: StoredRecordRules | Promise<StoredRecordRules>,
   canShow?: (id: string) => boolean,
 ): App {
-  const db = createDb(store, log, () => app.userdata, {
-    merge: (memory, text) => mergeStoredText(db, memory, text, clock.now()),
-    holds: (text, memory) => storedHolds(text, memory, clock.now()),
-  });
+  const db = createDb(store, log, () => app.userdata, rules);
   const app: App = { db, userdata: loadUserdata(db, clock.now(), log, canShow) };
   return app;
 }
@@ -37,9 +40,11 @@ export function bootDataCore(
   store: TextStore,
   clock: Clock,
   log: DiagnosticLog,
+  mergeRules: MergeRulesFor,
 ): DataCore {
   const serifData = buildSerifData(catalogue.regular, catalogue.barcode, log);
-  const App = startApp(store, clock, log, (id) => serifData.resolve(id) !== undefined);
+  const isKnown = (id: string): boolean => serifData.resolve(id) !== undefined;
+  const App = startApp(store, clock, log, mergeRules(isKnown), isKnown);
   const serifsManager = new SerifsManager();
   serifsManager.setSerifs(createSerifDatas(App.userdata.gotSerifDataIDs, serifData));
   return { serifData, App, serifsManager };

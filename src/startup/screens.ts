@@ -13,7 +13,6 @@ import {
 import { onStoredElsewhere } from '../platform/storage';
 import { nextTask } from '../platform/timers';
 import { windowSize } from '../platform/window-size';
-import { createSerifDatas } from '../progress/cursor';
 import { createUnlockCheck } from '../progress/unlock';
 import { wireBackup } from '../backup/backup-control';
 import { createInfoScreen } from '../screens/info-screen';
@@ -27,8 +26,6 @@ import { createFeedback } from '../screens/notice';
 import { detectInput } from '../screens/press';
 import { wireSharing } from '../share/share-control';
 import { showFirstHeart } from '../favourites/heart-state';
-import { FAVOURITES_MEMBER, mergeMarksAt } from '../favourites/merge';
-import { registerMemberMerge } from '../progress/record';
 
 export interface ScreenDeps {
   serifData: SerifData;
@@ -66,9 +63,7 @@ export function startScreens(deps: ScreenDeps): void {
     ({ watchLayers }) => watchLayers(win),
     (): Layers => ({ opened() {}, closed() {} }),
   );
-  // The marks merge by their own rule from the first save on; their hearts come after paint.
   const isKnown = (id: string): boolean => serifData.resolve(id) !== undefined;
-  registerMemberMerge(FAVOURITES_MEMBER, mergeMarksAt(clock.now, isKnown));
   const wings = deps.wings
     .then((it) =>
       it.wireWings({ ...deps, input, notify: feedback.show, main, list, layers, isKnown }),
@@ -97,26 +92,7 @@ export function startScreens(deps: ScreenDeps): void {
         }),
   );
   const list = createListScreen(doc, serifsManager, serifData, rows, idle);
-  // After a backup is read in: the whole collection as it now is, newest line on screen.
-  const showCollection = (): void => {
-    serifsManager.setSerifs(createSerifDatas(app.userdata.gotSerifDataIDs, serifData));
-    const newest = serifsManager.serifs[0];
-    if (newest) serifsManager.setCurrentID(newest.id);
-    main.changeSerif(serifsManager.getCurrentSerif());
-    list.createSerifList();
-    list.updateSerifsLength();
-  };
-  const openInfo = wireBackup({
-    doc,
-    input,
-    clock,
-    App: app,
-    serifData,
-    showCollection,
-    notify: feedback.show,
-  });
-  const info = createInfoScreen(doc, openInfo);
-  const { checkUpdateSerif, followOtherCopy } = createUnlockCheck({
+  const unlock = createUnlockCheck({
     App: app,
     serifData,
     serifsManager,
@@ -131,27 +107,36 @@ export function startScreens(deps: ScreenDeps): void {
       setNextTime: list.setNextTime,
     },
   });
+  const openInfo = wireBackup({
+    doc,
+    input,
+    clock,
+    App: app,
+    serifData,
+    // After a backup is read in: the whole collection as it now is, newest line on screen.
+    showCollection: () => unlock.showCollection(),
+    notify: feedback.show,
+  });
+  const info = createInfoScreen(doc, openInfo);
 
   // 1. The notice takes the presses on itself, before step 3 may show it.
   feedback.setup();
   // 2. Drags outside the scroll areas move nothing: the stylesheet's touch-action sees to it,
   //    from the first paint on and after every slide, with no listener to attach or keep.
   // 3. The first unlock check, which may grant a line at once. From then on, what another copy
-  //    of the app saves is taken in and shown as it arrives, the hearts too.
-  checkUpdateSerif();
+  //    of the app saves is taken in and shown as it arrives, the hearts too, once the store
+  //    can merge it (a save heard before that waits for it).
+  unlock.checkUpdateSerif();
   onStoredElsewhere(win, app.db.appkey, () => {
-    followOtherCopy();
-    void wings.then((it) => it?.showStoredMarks());
+    void app.db.merging.then(() => {
+      unlock.followOtherCopy();
+      void wings.then((it) => it?.showStoredMarks());
+    });
   });
   // 4. The count, and 5. the line on screen.
   list.updateSerifsLength();
   main.changeSerif(serifsManager.getCurrentSerif());
-  showFirstHeart(
-    doc.getElementById('btn-favorite'),
-    app.userdata,
-    serifsManager.getCurrentSerif(),
-    isKnown,
-  );
+  showFirstHeart(doc.getElementById('btn-favorite'), app.userdata, serifsManager.getCurrentSerif());
   // 6. to 8. The pager, the list button and the information button, with their back buttons.
   main.wirePager();
   wireSlidingScreen(main, list, byId(doc, 'btn-seriflist'), backButton(list.el), input, layers);

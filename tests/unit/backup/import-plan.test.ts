@@ -8,11 +8,8 @@ import {
   NOTHING_NEW_TEXT,
 } from '../../../src/backup/backup-messages';
 import { planImport, type ImportPlan } from '../../../src/backup/import-plan';
-import {
-  createFirstRunRecord,
-  FUTURE_GRANT_TOLERANCE_MS,
-  registerMemberMerge,
-} from '../../../src/progress/record';
+import { createFirstRunRecord, FUTURE_GRANT_TOLERANCE_MS } from '../../../src/progress/record';
+import { registerMemberMerge } from '../../../src/progress/record-merge';
 import { FAVOURITES_MEMBER, mergeMarks } from '../../../src/favourites/merge';
 import type { ProgressRecord } from '../../../src/progress/db';
 import { decodeTransferCode, encodeTransferCode } from '../../../src/backup/transfer-code';

@@ -14,7 +14,8 @@ import {
   MAX_MARKS,
   mergeMarksAt,
 } from '../../../src/favourites/merge';
-import { FUTURE_GRANT_TOLERANCE_MS, registerMemberMerge } from '../../../src/progress/record';
+import { FUTURE_GRANT_TOLERANCE_MS } from '../../../src/progress/record';
+import { registerMemberMerge } from '../../../src/progress/record-merge';
 import { createMemoryStore } from '../../../src/platform/storage';
 import type { ProgressRecord } from '../../../src/progress/db';
 import { confirmImport } from '../../../src/backup/import-confirm';

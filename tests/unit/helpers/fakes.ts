@@ -7,6 +7,7 @@ import { createMemoryStore, type TextStore } from '../../../src/platform/storage
 import { browserTimers } from '../../../src/platform/timers';
 import { createRecordingPresenter, type RecordingPresenter } from './recording-presenter';
 import { createUnlockCheck } from '../../../src/progress/unlock';
+import { storedRecordRules } from '../../../src/progress/record-merge';
 
 /** A catalogue of `count` made-up lines, "line 0", "line 1", … */
 export function fixtureCatalogue(count = 264): SerifSource[] {
@@ -40,7 +41,9 @@ export function startHarness(
   catalogue = fixtureCatalogue(),
 ): Harness {
   const log = createLog();
-  const core = bootDataCore({ regular: catalogue, barcode: [] }, store, fakeClock, log);
+  const core = bootDataCore({ regular: catalogue, barcode: [] }, store, fakeClock, log, () =>
+    storedRecordRules(fakeClock.now),
+  );
   const presenter = createRecordingPresenter();
   let cancelled = 0;
   const { checkUpdateSerif, followOtherCopy } = createUnlockCheck({

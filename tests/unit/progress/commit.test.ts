@@ -7,7 +7,7 @@ import {
 } from '../../../src/platform/storage';
 import type { ProgressRecord } from '../../../src/progress/db';
 import { DAMAGED_KEYS, keepDamaged } from '../../../src/progress/kept-copies';
-import { mergeStoredRecord, registerMemberMerge } from '../../../src/progress/record';
+import { mergeStoredRecord, registerMemberMerge } from '../../../src/progress/record-merge';
 import { createLog, ids, startHarness, storedRecord, T0, useFakeTime } from '../helpers/fakes';
 
 beforeEach(() => useFakeTime());

@@ -31,12 +31,12 @@ describe('SerifsManager', () => {
     expect(cursor.getCurrentSerif()?.id).toBe('s69');
   });
 
-  it('reverses the given list in place', () => {
+  it("keeps the given list newest first, leaving the caller's list as it was", () => {
     const list = createSerifDatas(['s0', 's1'], serifData);
     const cursor = new SerifsManager();
     cursor.setSerifs(list);
-    expect(cursor.serifs).toBe(list);
-    expect(list.map((r) => r.id)).toEqual(['s1', 's0']);
+    expect(cursor.serifs.map((r) => r.id)).toEqual(['s1', 's0']);
+    expect(list.map((r) => r.id)).toEqual(['s0', 's1']);
   });
 
   it('wraps at both ends', () => {

@@ -22,19 +22,19 @@ describe('a save that fails', () => {
 });
 
 describe('db', () => {
-  it('gives nothing for a key never written, and the value for one that was', () => {
+  it('gives nothing for a key never written, and the JSON text for one that was', () => {
     const app = startHarness();
-    expect(app.App.db.get('never')).toBeUndefined();
+    expect(app.App.db.getText('never')).toBeNull();
     app.App.db.set('k', { a: [1] });
-    expect(app.App.db.get('k')).toEqual({ a: [1] });
+    expect(app.App.db.getText('k')).toBe('{"a":[1]}');
   });
 
-  it('reads back what is stored, never the record in memory', () => {
+  it('stores the record in memory only at a commit, and never shares it with what is read', () => {
     const app = startHarness();
-    const read = () => app.App.db.getUserdata() as { gotSerifDataIDs: string[] };
+    const read = () => app.stored() as { gotSerifDataIDs: string[] };
     app.App.userdata.gotSerifDataIDs.push('s70');
     expect(read().gotSerifDataIDs).toEqual(ids(0, 69));
-    app.App.db.updateUserdata();
+    app.App.db.commit(() => undefined);
     expect(read().gotSerifDataIDs).toEqual(ids(0, 70));
     read().gotSerifDataIDs.push('s99');
     expect(app.App.userdata.gotSerifDataIDs).toEqual(ids(0, 70));

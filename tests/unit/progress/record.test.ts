@@ -39,7 +39,7 @@ describe('start-up of the progress record', () => {
     const app = startHarness(
       storedRecord({ theme: 'night', ...JSON.parse(FIRST_RUN_TEXT), __proto__x: 1 }),
     );
-    app.App.db.updateUserdata();
+    app.App.db.commit(() => undefined);
     expect(Object.keys(app.stored() ?? {})).toEqual([
       'version',
       'gotSerifDataIDs',
@@ -53,7 +53,7 @@ describe('start-up of the progress record', () => {
   it('keeps a member named __proto__ as an ordinary member', () => {
     const text = FIRST_RUN_TEXT.slice(0, -1) + ',"__proto__":{"a":1}}';
     const app = startHarness(createMemoryStore({ tavimoro: text }));
-    app.App.db.updateUserdata();
+    app.App.db.commit(() => undefined);
     expect(app.store.getItem('tavimoro')).toBe(text);
   });
 });

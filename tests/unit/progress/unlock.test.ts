@@ -131,6 +131,12 @@ describe('checkUpdateSerif', () => {
   });
 });
 
+describe('the grant notice', () => {
+  it('says the wait of the two hours between grants, as it always has', () => {
+    expect(GRANT_NOTICE).toBe('新しいセリフを取得しました! <br />次のセリフ取得まで約2時間');
+  });
+});
+
 describe('remainTimeString', () => {
   it.each([
     [7_200_000, '2時間'],
