@@ -3,9 +3,11 @@
 //   --only=startup,list  only those benches    --no-build  measure dist/ as it stands
 //   --dist=DIR           measure another build
 import { spawnSync } from 'node:child_process';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { createServer } from 'vite';
 import { auditWithLighthouse } from './lighthouse.ts';
 import { benchIdle } from './idle.ts';
+import { benchInteraction } from './interaction.ts';
 import { benchList } from './list.ts';
 import { benchMemory } from './memory.ts';
 import { benchShare } from './share.ts';
@@ -20,13 +22,24 @@ const option = (name: string): string | undefined =>
   process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 
 const DIST = option('dist') ?? 'dist';
-const DEBUGGING_PORT = 9333;
+
+/** A port nothing listens on now: another bench run on the machine holds a fixed one. */
+const freePort = (): Promise<number> =>
+  new Promise((resolve, reject) => {
+    const probe = createNetServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+    probe.on('error', reject);
+  });
 
 if (!process.argv.includes('--no-build')) {
   const { status } = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
   if (status !== 0) process.exit(status ?? 1);
 }
 
+// Lighthouse drives the browser through its debugging port.
+const DEBUGGING_PORT = await freePort();
 const browser = await launch(DEBUGGING_PORT);
 let site = await serveStatic(DIST);
 const floor = await renderedMarkup(browser, site.origin);
@@ -48,6 +61,7 @@ const benches: Record<string, () => Promise<void>> = {
   strip: () => benchStrip(browser, site.origin),
   idle: () => benchIdle(browser, harnessUrl),
   share: () => benchShare(browser, site.origin),
+  interaction: () => benchInteraction(browser, site.origin),
   memory: () => benchMemory(browser, site.origin),
   lighthouse: () => auditWithLighthouse(DEBUGGING_PORT, site.origin + '/'),
 };
