@@ -21,6 +21,20 @@ export interface StoredRecord {
   favorites?: Record<string, number>;
 }
 
+/** How far before its start a test's clock is installed; nothing of the app runs meanwhile. */
+const CLOCK_LEAD = 10_000;
+
+/**
+ * Puts Playwright's clock on the page, standing still at `now` until a test moves it, so each
+ * figure on screen is exact. Installed a little before `now`: the clock runs from its
+ * installation, and on a busy machine it has passed `now` by the time it is paused there,
+ * which it refuses.
+ */
+export async function stopClockAt(page: Page, now: number): Promise<void> {
+  await page.clock.install({ time: now - CLOCK_LEAD });
+  await page.clock.pauseAt(now);
+}
+
 /**
  * Opens the app under Playwright's clock at `now`, with `stored` (if any) already in
  * storage, and waits until start-up has put a line on screen.
@@ -29,9 +43,7 @@ export async function openApp(
   page: Page,
   { now = T0, stored }: { now?: number; stored?: StoredRecord } = {},
 ): Promise<void> {
-  await page.clock.install({ time: now });
-  // Time stands still until a test moves it, so each figure on screen is exact.
-  await page.clock.pauseAt(now);
+  await stopClockAt(page, now);
   if (stored) {
     await page.addInitScript(
       (text) => {
@@ -76,13 +88,21 @@ export async function inputMethod(page: Page) {
   };
 }
 
-/** A raw touch on the centre of an element: start, optional moves, and end when asked. */
-export async function touch(page: Page, selector: string) {
+/** Where on an element a touch lands, as fractions of its width and height from its top left. */
+export interface TouchPoint {
+  x: number;
+  y: number;
+}
+
+const CENTRE: TouchPoint = { x: 0.5, y: 0.5 };
+
+/** A raw touch on an element (its centre unless `at` says): start, optional moves, and end when asked. */
+export async function touch(page: Page, selector: string, at: TouchPoint = CENTRE) {
   const cdp = await page.context().newCDPSession(page);
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(selector + ' is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  const x = box.x + box.width * at.x;
+  const y = box.y + box.height * at.y;
   const send = (
     type: 'touchStart' | 'touchMove' | 'touchEnd',
     points: { x: number; y: number }[],
@@ -100,8 +120,8 @@ export const storedRecordOf = (page: Page) =>
   );
 
 /** A tap at once, without waiting for the element to stop moving (as `page.tap` does). */
-export async function tapNow(page: Page, selector: string): Promise<void> {
-  const press = await touch(page, selector);
+export async function tapNow(page: Page, selector: string, at?: TouchPoint): Promise<void> {
+  const press = await touch(page, selector, at);
   await press.end();
 }
 

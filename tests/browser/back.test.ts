@@ -13,6 +13,13 @@ async function openAfterAnotherPage(page: Page): Promise<number> {
   return page.evaluate(() => history.length);
 }
 
+const CLOSE = '#page-seriflist .btn-close';
+
+const rightEdge = async (page: Page, selector: string): Promise<number> => {
+  const box = await page.locator(selector).boundingBox();
+  return box ? box.x + box.width : Infinity;
+};
+
 const historyLength = (page: Page) => page.evaluate(() => history.length);
 
 const offset = (page: Page, selector: string) =>
@@ -72,10 +79,39 @@ test.describe('back', () => {
       page,
     }) => {
       await openAfterAnotherPage(page);
+      // Which button each touch landed on.
+      await page.evaluate(() => {
+        const landed: string[] = [];
+        (window as unknown as { landed: string[] }).landed = landed;
+        document.addEventListener(
+          'touchstart',
+          (event) => {
+            const button = (event.target as Element).closest('button');
+            landed.push(button?.id || button?.className || 'no button');
+          },
+          { capture: true },
+        );
+      });
       await slowAnimations(page, 0.2);
+      const aimed: string[] = [];
       for (let i = 0; i < taps; i++) {
-        await tapNow(page, i % 2 === 0 ? '#btn-seriflist' : '#page-seriflist .btn-close');
+        if (i % 2 === 0) {
+          // Turned round this fast, the list's edge comes to rest about halfway across the
+          // canvas, where a slide in and a slide out move it alike: over the centre of the
+          // opener. Its left end stays clear, as a finger that found it would.
+          await tapNow(page, '#btn-seriflist', { x: 0.1, y: 0.5 });
+          aimed.push('btn-seriflist');
+        } else {
+          // A finger taps the close button once it has come into the window, not before.
+          await expect.poll(() => rightEdge(page, CLOSE)).toBeLessThan(360);
+          await tapNow(page, CLOSE);
+          aimed.push('btn-close');
+        }
       }
+      // Every tap reached its button: a tap that missed would hide what the bookkeeping did.
+      expect(await page.evaluate(() => (window as unknown as { landed: string[] }).landed)).toEqual(
+        aimed,
+      );
       await slowAnimations(page, 1);
       if (end === 'open') {
         await expect(page.locator('#page-index')).toBeHidden({ timeout: 10_000 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { T0 } from './app';
+import { stopClockAt, T0 } from './app';
 import { mostCommonColour, rgbOf, type Rgb } from './pixels';
 
 /** WCAG's relative luminance of an sRGB colour. */
@@ -19,8 +19,7 @@ const contrast = (a: Rgb, b: Rgb): number => {
 /** Starts the app; the backdrop's picture is held back for good when `picture` is false. */
 async function openWith(page: Page, { picture }: { picture: boolean }): Promise<void> {
   if (!picture) await page.route('**/bg*.jpg', () => undefined);
-  await page.clock.install({ time: T0 });
-  await page.clock.pauseAt(T0);
+  await stopClockAt(page, T0);
   // A picture that never comes holds back the page's load event, not its start.
   await page.goto('./', { waitUntil: picture ? 'load' : 'domcontentloaded' });
   await page.locator('#serif-text span').first().waitFor({ state: 'attached' });
