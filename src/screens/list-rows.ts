@@ -196,8 +196,9 @@ export function createRowList(
   let build = 0;
   const viewport = list.parentElement as HTMLElement;
   // Whether the rows are scrolled, as their scroll events say: a rebuild at the top (a
-  // keystroke in the search) reads no layout for it.
-  let scrolled = viewport.scrollTop > 0;
+  // keystroke in the search) reads no layout for it. They are made before the list is first
+  // shown, so unscrolled: a read of the closed screen's scroll would lay out what it skips.
+  let scrolled = false;
   viewport.addEventListener('scroll', () => void (scrolled = viewport.scrollTop > 0), {
     passive: true,
   });

@@ -4,6 +4,26 @@ import { HOUR, ids, openApp, serifOf, slowAnimations, storedRecordOf, T0 } from 
 const nextTime = (page: Page) => page.locator('#nextTime');
 
 test.describe('the list screen', () => {
+  test('is built while closed without being laid out', async ({ page }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('content-visibility')) warnings.push(message.text());
+    });
+    await openApp(page, {
+      stored: { gotSerifDataIDs: ids(0, 199), lastSerifID: 's199', update: T0 },
+    });
+    // What comes after the first paint and at idle: the rows' code, then their first build.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500);
+        return page.locator('.seriflist li').count();
+      })
+      .toBe(200);
+    // A closed screen skips its contents: a read of its layout would make the browser lay
+    // them out at once, for nothing, and say so.
+    expect(warnings).toEqual([]);
+  });
+
   test('is rebuilt in place by a grant while it is open', async ({ page }) => {
     await openApp(page, {
       stored: { gotSerifDataIDs: ids(0, 69), lastSerifID: 's69', update: T0 - 2 * HOUR + 5_000 },
