@@ -79,6 +79,8 @@ export async function listFilter(lines: number, runs: number) {
     serifData,
     isMarked: () => false,
     layers: new Promise(() => undefined),
+    // The narrowing itself, at once: the app's wait for a frame is the interaction bench's.
+    afterPaint: (run) => run(),
   });
   const screen = createListScreen(
     document,

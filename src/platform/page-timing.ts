@@ -26,6 +26,14 @@ export function afterNextPaint(run: () => void, win: Window = window): void {
   win.requestAnimationFrame(() => win.requestAnimationFrame(() => win.setTimeout(run, 0)));
 }
 
+/**
+ * Runs as soon as the next frame has been made: work an input asks for that can come a frame
+ * after the input's own answer is seen (see docs/performance.md, interaction).
+ */
+export function afterNextFrame(run: () => void, win: Window = window): void {
+  win.requestAnimationFrame(() => win.setTimeout(run, 0));
+}
+
 /** Loads what `load` brings once the next frame is on screen (code the first paint does not need). */
 export function loadAfterNextPaint<T>(load: () => Promise<T>, win: Window = window): Promise<T> {
   return new Promise((resolve, reject) =>

@@ -6,6 +6,7 @@ import type { ListScreen } from '../screens/list-screen';
 import { onTap, type InputEnv } from '../screens/press';
 import { isFiltering, NO_FILTER, rowTest, type ListFilter } from './list-filter';
 import { onCommittedText } from '../screens/committed-text';
+import { applyLater } from './query-after-frame';
 import { attachWorksPanel } from './works-panel';
 import { addStylesheet } from '../platform/stylesheet';
 import styles from './list-search.css?url';
@@ -21,12 +22,15 @@ export interface ListSearchDeps {
   isMarked(id: string): boolean;
   /** What is open over the main screen: the works shelf is, over the list. */
   layers: Promise<Layers>;
+  /** Runs once the next frame is painted. */
+  afterPaint(run: () => void): void;
 }
 
 /**
  * The list's toolbar: the search field, the favourites filter and the works shelf, and what
- * they leave (the hits, the work's chip, the word for none). A keystroke narrows the list at
- * once (see docs/performance.md, the list), a composed word once it is committed. Loaded
+ * they leave (the hits, the work's chip, the word for none). A keystroke narrows the list in
+ * one task (see docs/performance.md, the list) just after the frame that shows it in the
+ * field (docs/performance.md, interaction), a composed word once it is committed. Loaded
  * after the first paint. Gives the rows' narrowing, which the list applies at every build, a
  * grant's too.
  */
@@ -56,6 +60,7 @@ export function attachListSearch(deps: ListSearchDeps): RowFilter {
   };
 
   const apply = (next: ListFilter): void => {
+    queries.drop();
     filter = next;
     favouritesOnly.setAttribute('aria-pressed', String(filter.favouritesOnly));
     chip.hidden = filter.work === undefined;
@@ -68,11 +73,13 @@ export function attachListSearch(deps: ListSearchDeps): RowFilter {
     list.createSerifList();
   };
 
-  onCommittedText(field, {
-    shown: () => filter.query,
-    change: (query) => apply({ ...filter, query }),
-  });
-  // Enter closes the phone's keyboard: the list is already narrowed. Escape in a field that
+  const queries = applyLater(
+    deps.afterPaint,
+    () => filter.query,
+    (query) => apply({ ...filter, query }),
+  );
+  onCommittedText(field, queries);
+  // Enter closes the phone's keyboard: the list narrows as one types. Escape in a field that
   // holds words clears them, in every engine, and closes the list only once it is empty.
   field.addEventListener('keydown', (event) => {
     if (event.key === 'Enter') field.blur();

@@ -3,8 +3,9 @@ import { wireFavourites } from '../favourites/after-paint';
 import type { RowFilter, RowToggle } from '../screens/list-rows';
 import type { ListSearchDeps } from '../search/list-search';
 import { attachListSearch } from '../search/list-search';
+import { afterNextFrame } from '../platform/page-timing';
 
-export type WingsDeps = FavouritesDeps & Omit<ListSearchDeps, 'isMarked'>;
+export type WingsDeps = FavouritesDeps & Omit<ListSearchDeps, 'isMarked' | 'afterPaint'>;
 
 /**
  * The wings whose code comes after the first paint, in one chunk (one request, and one loader
@@ -18,6 +19,11 @@ export function wireWings(deps: WingsDeps): {
   showStoredMarks(): void;
 } {
   const favourites = wireFavourites(deps);
-  const filter = attachListSearch({ ...deps, isMarked: favourites.isMarked });
+  const win = deps.doc.defaultView ?? window;
+  const filter = attachListSearch({
+    ...deps,
+    isMarked: favourites.isMarked,
+    afterPaint: (run) => afterNextFrame(run, win),
+  });
   return { toggle: favourites.rowToggle, filter, showStoredMarks: favourites.showStored };
 }

@@ -63,6 +63,12 @@ export async function openApp(
   await page.locator('#serif-text span').first().waitFor();
 }
 
+/**
+ * Lets the paused clock make the next frame and what follows it at once: what an input shows
+ * in that frame, and what it leaves for just after (the list's narrowing by a keystroke).
+ */
+export const nextFrame = (page: Page): Promise<void> => page.clock.runFor(32);
+
 /** Slows every animation of the page down, so a slide can be caught halfway. */
 export async function slowAnimations(page: Page, rate = 0.05): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, slowAnimations } from './app';
+import { nextFrame, openApp, slowAnimations } from './app';
 
 const offset = (page: Page, selector: string) =>
   page.locator(selector).evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
@@ -55,9 +55,11 @@ test.describe('Escape', () => {
     await expect(page.locator('#page-index')).toBeHidden();
     await page.click('#list-search');
     await page.keyboard.type('恋');
+    await nextFrame(page);
     await expect(page.locator('#list-hits')).not.toHaveText('');
 
     await page.keyboard.press('Escape');
+    await nextFrame(page);
     await expect(page.locator('#list-search')).toHaveValue('');
     await expect(page.locator('#list-hits')).toHaveText('');
     await expect(page.locator('#page-seriflist')).toBeVisible();

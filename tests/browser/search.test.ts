@@ -1,7 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { regularSerifs } from '../../src/content/catalogue';
 import { MAX_QUERY_LENGTH } from '../../src/search/fold';
-import { HOUR, ids, inputMethod, openApp, serifOf, T0 } from './app';
+import { HOUR, ids, inputMethod, nextFrame, openApp, serifOf, T0 } from './app';
+
+/** Types `query` into the search field, and lets the frame that shows it go by. */
+async function search(page: Page, query: string) {
+  await page.fill('#list-search', query);
+  await nextFrame(page);
+}
 
 const rows = (page: Page) => page.locator('.seriflist li');
 const hits = (page: Page) => page.locator('#list-hits');
@@ -46,7 +52,7 @@ test.describe('searching the list', () => {
     await expect(hits(page)).toBeHidden();
 
     // Half-width katakana and hiragana find the line's katakana.
-    await page.fill('#list-search', 'ｶﾞﾗｽ');
+    await search(page, 'ｶﾞﾗｽ');
     const glass = holding(ids(0, 69), (row) => row.join('\n').includes('ガラス'));
     expect(glass.length).toBeGreaterThan(0);
     await expect(rows(page)).toHaveCount(glass.length);
@@ -54,15 +60,15 @@ test.describe('searching the list', () => {
     await expect(rows(page).first()).toContainText(serifOf(glass[0] as string));
 
     // Two words, one the speaker's name, the other a word of the line.
-    await page.fill('#list-search', '朝比奈澪\u3000がらす');
+    await search(page, '朝比奈澪\u3000がらす');
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).first()).toContainText(serifOf('s0'));
 
     // The newest line keeps its mark when it matches.
-    await page.fill('#list-search', serifOf('s69').slice(0, 6));
+    await search(page, serifOf('s69').slice(0, 6));
     await expect(rows(page).first().locator('.new')).toHaveText('NEW!\u3000');
 
-    await page.fill('#list-search', 'ぜったいにないことば');
+    await search(page, 'ぜったいにないことば');
     await expect(rows(page)).toHaveCount(0);
     await expect(hits(page)).toHaveText('0件');
     await expect(page.locator('#list-empty')).toBeVisible();
@@ -85,10 +91,12 @@ test.describe('searching the list', () => {
     // Romaji before conversion: "k" alone would find nothing, "き" dozens.
     for (const text of ['k', 'き', 'きm', 'きみ', 'きみn', 'きみの']) {
       await compose(text);
+      await nextFrame(page);
       expect(await shown(page)).toEqual(whole);
     }
     expect(await counts()).toEqual([]);
     await commit('君の');
+    await nextFrame(page);
     const yours = holding(ids(0, 69), (row) => row.join('\n').includes('君の'));
     expect(yours.length).toBeGreaterThan(0);
     const narrowed = { rows: yours.length, hits: yours.length + '件', none: false };
@@ -97,16 +105,20 @@ test.describe('searching the list', () => {
 
     // A second word composed and then taken back leaves the list as it was, unbuilt.
     await page.keyboard.insertText(' ');
+    await nextFrame(page);
     for (const text of ['z', 'ぜ', 'ぜっ']) {
       await compose(text);
+      await nextFrame(page);
       expect(await shown(page)).toEqual(narrowed);
     }
     await compose('');
+    await nextFrame(page);
     expect(await shown(page)).toEqual(narrowed);
     await expect(page.locator('#list-search')).toHaveValue('君の ');
     expect(await counts()).toEqual([yours.length + '件', yours.length + '件']);
-    // Typed outside a composition, each key narrows at once.
+    // Typed outside a composition, each key narrows just after the frame that shows it.
     await page.keyboard.type('x');
+    await nextFrame(page);
     expect(await shown(page)).toEqual({ rows: 0, hits: '0件', none: true });
   });
 
@@ -116,13 +128,13 @@ test.describe('searching the list', () => {
     const collected = ids(0, 70);
     await openApp(page, { stored: { gotSerifDataIDs: collected, lastSerifID: 's70', update: T0 } });
     await openList(page);
-    await page.fill('#list-search', '💕');
+    await search(page, '💕');
     expect(await shown(page)).toEqual({ rows: 0, hits: '0件', none: true });
     await expect(page.locator('#list-empty')).toContainText('見つかりませんでした。');
     const exclaims = holding(collected, (row) => row.join('\n').includes('！'));
     expect(exclaims.length).toBeGreaterThan(0);
     for (const query of ['！', '!']) {
-      await page.fill('#list-search', query);
+      await search(page, query);
       expect(await shown(page)).toEqual({
         rows: exclaims.length,
         hits: exclaims.length + '件',
@@ -130,7 +142,7 @@ test.describe('searching the list', () => {
       });
     }
     // Invisible characters a paste brings along are read past.
-    await page.fill('#list-search', '毎週\u200b来て\u00adる\ufe0f');
+    await search(page, '毎週\u200b来て\u00adる\ufe0f');
     expect(await shown(page)).toEqual({ rows: 1, hits: '1件', none: false });
     await expect(rows(page).first()).toContainText(serifOf('s70'));
   });
@@ -146,6 +158,7 @@ test.describe('searching the list', () => {
       await page.evaluate(() => navigator.clipboard.writeText('a' + '\u0301'.repeat(2_000)));
       await page.tap('#list-search');
       await page.keyboard.press('ControlOrMeta+V');
+      await nextFrame(page);
       expect(await field.evaluate((el: HTMLInputElement) => el.value)).toBe(
         'a' + '\u0301'.repeat(MAX_QUERY_LENGTH - 1),
       );
@@ -163,7 +176,7 @@ test.describe('searching the list', () => {
     await page.tap('#btn-works');
     await page.locator('#works-panel .work-row', { hasText: '硝子の温室で待ってて' }).tap();
     await expect(page.locator('#filter-chip')).toBeVisible();
-    await page.fill('#list-search', 'ぜったいにないことば');
+    await search(page, 'ぜったいにないことば');
     await expect(page.locator('#list-empty')).toBeVisible();
     await page.tap('#btn-clear-filters');
     await expect(page.locator('#btn-filter-favorites')).toHaveAttribute('aria-pressed', 'false');
@@ -182,7 +195,7 @@ test.describe('searching the list', () => {
     await expect(rows(page)).toHaveCount(2);
     await expect(hits(page)).toHaveText('2件');
     await expect(rows(page).first()).toContainText(serifOf('s68'));
-    await page.fill('#list-search', serifOf('s65').slice(0, 5));
+    await search(page, serifOf('s65').slice(0, 5));
     await expect(rows(page)).toHaveCount(1);
     await page.tap('#btn-filter-favorites');
     await expect(page.locator('#btn-filter-favorites')).toHaveAttribute('aria-pressed', 'false');
@@ -195,14 +208,14 @@ test.describe('searching the list', () => {
       stored: { gotSerifDataIDs: ids(0, 69), lastSerifID: 's69', update: T0 - 2 * HOUR + 5_000 },
     });
     await openList(page);
-    await page.fill('#list-search', '朝比奈澪');
+    await search(page, '朝比奈澪');
     const before = await rows(page).count();
     await page.clock.runFor(10_000);
     await expect(page.locator('#serifLength')).toHaveText('71/264');
     await expect(page.locator('#nextTime')).toHaveText('次のセリフ取得まで約2時間');
     await expect(rows(page)).toHaveCount(before);
     await expect(page.locator('.seriflist .new')).toHaveCount(0);
-    await page.fill('#list-search', serifOf('s70').slice(0, 6));
+    await search(page, serifOf('s70').slice(0, 6));
     await expect(rows(page).first()).toContainText('NEW!\u3000' + serifOf('s70'));
   });
 });
@@ -243,13 +256,13 @@ test.describe('the works shelf', () => {
     await expect(page.locator('#filter-chip')).toContainText(work);
     await expect(rows(page)).toHaveCount(ofWork.length);
     await expect(hits(page)).toHaveText(ofWork.length + '件');
-    await page.fill('#list-search', serifOf(ofWork[0] as string));
+    await search(page, serifOf(ofWork[0] as string));
     await expect(rows(page)).toHaveCount(1);
     // Clearing the work leaves the search; clearing that brings the whole list back.
     await page.tap('#btn-clear-filter');
     await expect(page.locator('#filter-chip')).toBeHidden();
     await expect(hits(page)).toHaveText('1件');
-    await page.fill('#list-search', '');
+    await search(page, '');
     await expect(rows(page)).toHaveCount(collected.length);
     await expect(hits(page)).toBeHidden();
   });
