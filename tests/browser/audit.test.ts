@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './app';
+import { nextFrame, openApp } from './app';
 
 async function violations(page: Page) {
   // axe times its own work: let the clock run.
@@ -33,6 +33,7 @@ test.describe('accessibility audit (axe-core)', () => {
     await page.tap('#btn-seriflist');
     await expect(page.locator('#page-index')).toBeHidden();
     await page.fill('#list-search', 'ぜったいにないことば');
+    await nextFrame(page);
     await expect(page.locator('#list-empty')).toBeVisible();
     expect(await violations(page)).toEqual([]);
     await page.tap('#btn-works');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ids, openApp, T0 } from './app';
+import { ids, nextFrame, openApp, T0 } from './app';
 import { coloursAt, rgbOf, type Rgb } from './pixels';
 
 /** A band of the ring: from and to this far outside the box's edge (inside when negative). */
@@ -261,6 +261,7 @@ for (const [width, height] of [
     await ringThenPress('#btn-clear-filter', '#list-filters');
     await page.focus('#list-search');
     await page.keyboard.type('ないはずの言葉');
+    await nextFrame(page);
     await ringThenPress('#btn-clear-filters', '#list-empty');
 
     await page.focus('#page-seriflist .btn-close');
