@@ -1,5 +1,4 @@
-import type { WindowSize } from '../screens/fit';
-import { windowSize } from './window-size';
+import { windowSize, type WindowSize } from './window';
 
 const TEXT_ENTRY = /^(TEXTAREA|SELECT)$/;
 const NOT_TEXT = /^(button|checkbox|radio|file|submit|reset|range|color|image)$/;

@@ -1,13 +1,10 @@
-// How the 320 × 480 canvas sits in a window of any size. Pure: the window's size in, the
-// factor and the canvas's place out.
+// How the 320 × 480 canvas sits in a window of any size, and putting it there: the first fit,
+// made before the first paint. Fitting it again as the window changes is refit.ts, which
+// comes after that paint.
+import { windowSize, type WindowSize } from '../platform/window';
 
 export const CANVAS_WIDTH = 320;
 export const CANVAS_HEIGHT = 480;
-
-export interface WindowSize {
-  readonly width: number;
-  readonly height: number;
-}
 
 export interface CanvasFit {
   /** The scale from canvas pixels to window pixels. */
@@ -35,4 +32,23 @@ export function fitCanvas({ width, height }: WindowSize): CanvasFit {
     // Whole canvas pixels, rounded down: the screens never reach past the window's bottom.
     extraHeight: Math.max(0, Math.floor(height / factor - CANVAS_HEIGHT)),
   };
+}
+
+/**
+ * Puts the canvas where `fit` says and shows it. Only the stage's transform and the screens'
+ * extra height change: the rows of the list are not laid out again and keep their scroll.
+ */
+export function placeCanvas(stage: HTMLElement, fit: CanvasFit): void {
+  stage.style.transform = `translateX(${fit.left}px) scale(${fit.factor})`;
+  // A number, not a length: the scroll areas grow by it (any amount over 0 fills the rest).
+  stage.style.setProperty('--extra-height', String(fit.extraHeight));
+  // Which also takes the word for a start that failed away (the stylesheet sees to it).
+  stage.hidden = false;
+}
+
+/** Fits the canvas to the window as it is now; says the size it was fitted to. */
+export function fitToWindow(win: Window, stage: HTMLElement): WindowSize {
+  const size = windowSize(win);
+  placeCanvas(stage, fitCanvas(size));
+  return size;
 }

@@ -1,9 +1,7 @@
 import { onTap, swallow, undim, type InputEnv } from './press';
-import { CANVAS_WIDTH, type CanvasFit } from './fit';
+import { CANVAS_WIDTH } from './fit';
 import type { Layer, Layers } from './layers';
 import { slideTo } from './slide';
-
-export { CANVAS_HEIGHT, CANVAS_WIDTH } from './fit';
 
 export interface SlidingScreen {
   readonly el: HTMLElement;
@@ -72,16 +70,4 @@ export function wireSlidingScreen(
     moveFocus(event, opener);
     void layers.then((it) => it.closed(layer));
   });
-}
-
-/**
- * Puts the canvas where `fit` says and shows it. Only the stage's transform and the screens'
- * extra height change: the rows of the list are not laid out again and keep their scroll.
- */
-export function placeCanvas(stage: HTMLElement, fit: CanvasFit): void {
-  stage.style.transform = `translateX(${fit.left}px) scale(${fit.factor})`;
-  // A number, not a length: the scroll areas grow by it (any amount over 0 fills the rest).
-  stage.style.setProperty('--extra-height', String(fit.extraHeight));
-  // Which also takes the word for a start that failed away (the stylesheet sees to it).
-  stage.hidden = false;
 }

@@ -1,6 +1,6 @@
 import type { Timers } from '../platform/timers';
 import { swallow } from './press';
-import { CANVAS_WIDTH } from './navigation';
+import { CANVAS_WIDTH } from './fit';
 
 export const DEFAULT_NOTICE_DURATION = 4_000;
 export const NOTICE_FADE = 400;

@@ -174,3 +174,12 @@ export function breakAtPhrases(el: HTMLElement, onMarked?: () => void): void {
   };
   mark();
 }
+
+/**
+ * The texts of the first screen that break between phrases: the main screen's line (which
+ * `recentreLine` centres again after each change) with its attribution, and the notices.
+ */
+export function breakScreensAtPhrases(doc: Document, recentreLine: () => void): void {
+  breakAtPhrases(doc.getElementById('serif-text') as HTMLElement, recentreLine);
+  breakAtPhrases(doc.querySelector('#feedback .message') as HTMLElement);
+}

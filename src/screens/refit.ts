@@ -1,7 +1,8 @@
 // Fitting the canvas again as the window changes. Loaded after the first paint: the first
-// fit needs none of it (see docs/performance.md, start-up weight).
-import { fitCanvas, type WindowSize } from './fit';
-import { placeCanvas } from './navigation';
+// fit (fit.ts) needs none of it (see docs/performance.md, start-up weight).
+import { windowSize, type WindowSize } from '../platform/window';
+import { onWindowResize } from '../platform/window-resize';
+import { fitCanvas, placeCanvas } from './fit';
 
 const upright = (size: WindowSize): boolean => size.height >= size.width;
 
@@ -17,21 +18,16 @@ export function needsRefit(before: WindowSize, after: WindowSize, typing: boolea
 }
 
 /**
- * Keeps the canvas fitted from now on, `fitted` being the size it was fitted to. `watch` reports
- * every resize or turn of the window with its size (and whether a text field is in use); the
- * window may already have changed since the first fit, so it is looked at once at the call.
+ * Keeps the canvas fitted from now on, `fitted` being the size it was fitted to: whenever the
+ * window is turned or resized, but for a soft keyboard. The window may already have changed
+ * since the first fit, so it is looked at once at the call.
  */
-export function keepCanvasFitted(
-  stage: HTMLElement,
-  fitted: WindowSize,
-  now: WindowSize,
-  watch: (run: (size: WindowSize, typing: boolean) => void) => void,
-): void {
+export function keepCanvasFitted(win: Window, stage: HTMLElement, fitted: WindowSize): void {
   const changed = (size: WindowSize, typing: boolean): void => {
     if (!needsRefit(fitted, size, typing)) return;
     fitted = size;
     placeCanvas(stage, fitCanvas(size));
   };
-  changed(now, false);
-  watch(changed);
+  changed(windowSize(win), false);
+  onWindowResize(win, changed);
 }

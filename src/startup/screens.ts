@@ -4,15 +4,9 @@ import type { App } from '../progress/db';
 import type { Clock } from '../platform/clock';
 import type { LocalNotifications } from '../platform/notifications';
 import type { Timers } from '../platform/timers';
-import {
-  afterNextPaint,
-  beforeNextPaint,
-  loadAfterNextPaint,
-  whenIdle,
-} from '../platform/page-timing';
+import { beforeNextPaint, loadAfterNextPaint, whenIdle } from '../platform/page-timing';
 import { onStoredElsewhere } from '../platform/storage';
 import { nextTask } from '../platform/timers';
-import { windowSize } from '../platform/window-size';
 import { createUnlockCheck } from '../progress/unlock';
 import { wireBackup } from '../backup/backup-control';
 import { createInfoScreen } from '../screens/info-screen';
@@ -20,8 +14,8 @@ import type { Layers } from '../screens/layers';
 import type { createRowList } from '../screens/list-rows';
 import { createListScreen } from '../screens/list-screen';
 import { createMainScreen } from '../screens/main-screen';
-import { fitCanvas } from '../screens/fit';
-import { placeCanvas, wireSlidingScreen } from '../screens/navigation';
+import { fitToWindow } from '../screens/fit';
+import { wireSlidingScreen } from '../screens/navigation';
 import { createFeedback } from '../screens/notice';
 import { detectInput } from '../screens/press';
 import { wireSharing } from '../share/share-control';
@@ -143,19 +137,20 @@ export function startScreens(deps: ScreenDeps): void {
   wireSlidingScreen(main, info, byId(doc, 'btn-info'), backButton(info.el), input, layers);
   // 9. The canvas is fitted, laid out and its line centred in the frame that first paints it,
   //    once the stylesheets are in: nothing is laid out twice, nor measured without its styles.
-  //    It is fitted again whenever the window is turned or resized, but for a soft keyboard.
+  //    Once that frame is shown, it is fitted again whenever the window is turned or resized,
+  //    but for a soft keyboard; and the line and the notices break between phrases, in every
+  //    browser alike.
   beforeNextPaint(() => {
     const stage = byId(doc, 'stage');
-    const fitted = windowSize(win);
-    placeCanvas(stage, fitCanvas(fitted));
+    const fitted = fitToWindow(win, stage);
     main.onShown();
-    afterNextPaint(
-      () =>
-        void import('./after-first-paint').then(
-          ({ afterFirstPaint }) => afterFirstPaint(win, stage, fitted, main.onShown),
-          () => undefined,
-        ),
-      win,
+    void loadAfterNextPaint(() => import('../screens/refit'), win).then(
+      ({ keepCanvasFitted }) => keepCanvasFitted(win, stage, fitted),
+      () => undefined,
+    );
+    void loadAfterNextPaint(() => import('../screens/phrase-marks'), win).then(
+      ({ breakScreensAtPhrases }) => breakScreensAtPhrases(doc, main.onShown),
+      () => undefined,
     );
   }, win);
   // 10. Last, the promotion strip.
