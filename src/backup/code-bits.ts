@@ -5,6 +5,8 @@
  */
 
 export const ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
+/** The letters an identifier may start with, by their number in the code (a later catalogue may add kinds of line). */
+export const ID_LETTERS = 'abcdefghijklmnopqrstuvwxyz';
 export const CHAR_BITS = 5;
 /** Four value bits after a flag bit: one varint group is exactly one character. */
 const GROUP_BITS = 4;

@@ -15,15 +15,14 @@
  * only a crafted code has) is read by the marks' merge rule, as two copies would be. Entries that would push the code past its longest are
  * left out, the oldest first, and named as left out, so that the file is suggested.
  */
-import { BitReader, BitWriter, MalformedCode } from './code-bits';
+import { BitReader, BitWriter, ID_LETTERS, MalformedCode } from './code-bits';
 import { readMarks, type Marks } from '../favourites/marks';
-import { FAVOURITES_MEMBER, MAX_MARK_TIME, MAX_MARKS, mergeMarks } from '../favourites/merge';
+import { MAX_TIME, TIME_BITS } from '../content/line-ids';
+import { FAVOURITES_MEMBER, MAX_MARKS, mergeMarks } from '../favourites/merge';
 import type { ProgressRecord } from '../progress/db';
 
 export const MARKS_TAG = 26;
-const TIME_BITS = 45;
 const LETTER_BITS = 5;
-const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
 
 type Entry = readonly [letter: number, position: number, time: number];
 
@@ -32,7 +31,8 @@ function entriesOf(record: ProgressRecord, maxPosition: number): [string, Entry]
   const entries: [string, Entry][] = [];
   for (const [id, time] of readMarks(record[FAVOURITES_MEMBER])) {
     const position = Number(id.slice(1));
-    if (position <= maxPosition) entries.push([id, [LETTERS.indexOf(id[0] ?? ''), position, time]]);
+    if (position <= maxPosition)
+      entries.push([id, [ID_LETTERS.indexOf(id[0] ?? ''), position, time]]);
   }
   return entries.sort((a, b) => Math.abs(b[1][2]) - Math.abs(a[1][2]) || (a[0] < b[0] ? -1 : 1));
 }
@@ -80,12 +80,12 @@ export function readMarksContent(content: BitReader, marks: Marks): void {
   while (content.remaining() > 0) {
     time -= content.varint();
     const on = content.fixed(1) === 1;
-    const letter = LETTERS[content.fixed(LETTER_BITS)];
+    const letter = ID_LETTERS[content.fixed(LETTER_BITS)];
     const id = `${letter}${content.varint()}`;
     const was = marks.get(id);
     if (
       time <= 0 ||
-      time > MAX_MARK_TIME ||
+      time > MAX_TIME ||
       letter === undefined ||
       (was === undefined && marks.size >= MAX_MARKS)
     )

@@ -1,3 +1,4 @@
+import { isRegularId, isWrittenId } from '../content/line-ids';
 import { FUTURE_GRANT_TOLERANCE_MS, positionOf } from '../progress/record';
 import { mergeStoredRecord } from '../progress/record-merge';
 import { storedTextOf, type ProgressRecord } from '../progress/db';
@@ -11,7 +12,6 @@ import {
   MAX_CODE_POSITION,
 } from './transfer-code';
 
-const REGULAR_ID = /^s(0|[1-9]\d*)$/;
 /**
  * Lines this build has no text for (a later build's, or made up) that a record may hold. A
  * later catalogue adds some hundreds; a crafted code could add tens of thousands, which a merge
@@ -59,11 +59,12 @@ export interface HeartsChange {
 export type ImportResult = ImportPlan | { readonly ok: false; readonly error: ImportError };
 
 /**
- * A last grant counts only where the app itself could have made it: a line the backup holds,
- * which the transfer code can carry. Any other would hold back or skip lines for good.
+ * A last grant counts only where the app itself could have made it: a regular line in the form
+ * the app writes (not "s01"), which the backup holds and the transfer code can carry. Any other would hold back or skip lines for good.
  */
 const isSoundProgress = (incoming: ProgressRecord): boolean =>
-  REGULAR_ID.test(incoming.lastSerifID) &&
+  isRegularId(incoming.lastSerifID) &&
+  isWrittenId(incoming.lastSerifID) &&
   positionOf(incoming.lastSerifID) <= MAX_CODE_POSITION &&
   Number.isFinite(incoming.update) &&
   incoming.gotSerifDataIDs.includes(incoming.lastSerifID);

@@ -58,8 +58,10 @@ import {
   ODD,
   SPACE,
   textOf,
+  ID_LETTERS,
 } from './code-bits';
 import { marksContent, MARKS_TAG, readMarksContent } from './code-marks';
+import { MAX_TIME, TIME_BITS, WRITTEN_ID } from '../content/line-ids';
 import { readMarks, writeMarks, type Marks } from '../favourites/marks';
 import { FAVOURITES_MEMBER } from '../favourites/merge';
 import { uniqueArray, type ProgressRecord } from '../progress/db';
@@ -67,13 +69,10 @@ import { uniqueArray, type ProgressRecord } from '../progress/db';
 export const TRANSFER_CODE_PREFIX = 'TVM';
 export const TRANSFER_CODE_FORMAT = 1;
 export const MAX_CODE_POSITION = 2 ** 20 - 1;
-const UPDATE_BITS = 45;
 const SECTION_TAG_BITS = 6;
-const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
 const CHECK_CHARS = CRC_BITS / CHAR_BITS;
 const MAX_LENGTH_GROUPS = 3;
 const GROUP_SIZE = 4;
-const CODE_ID = /^([a-z])(0|[1-9]\d{0,6})$/;
 const PREFIX_SYMBOLS = codeCharsOf(TRANSFER_CODE_PREFIX);
 /** The longest body: the frame's length takes at most its 3 groups. */
 const MAX_BODY_BITS = (16 ** MAX_LENGTH_GROUPS - 1 - CHECK_CHARS) * CHAR_BITS;
@@ -87,8 +86,8 @@ export type TransferCodeResult =
   | { readonly ok: true; readonly record: ProgressRecord }
   | { readonly ok: false; readonly error: TransferCodeError };
 
-function letterAndPosition(id: string): [string, number] | undefined {
-  const match = CODE_ID.exec(id);
+function codeLine(id: string): [string, number] | undefined {
+  const match = WRITTEN_ID.exec(id);
   if (!match?.[1] || !match[2]) return undefined;
   const position = Number(match[2]);
   return position <= MAX_CODE_POSITION ? [match[1], position] : undefined;
@@ -138,7 +137,7 @@ export function sealTransferCode(format: number, body: BitWriter): string {
 
 /** The time as the code carries it: whole ms from 0 (only a damaged record has another). */
 export const codeUpdate = (update: number): number =>
-  Math.min(2 ** UPDATE_BITS - 1, Math.max(0, Math.round(update) || 0));
+  Math.min(MAX_TIME, Math.max(0, Math.round(update) || 0));
 
 type Line = readonly [id: string, letter: string, position: number];
 
@@ -150,19 +149,19 @@ function linesBody(header: BitWriter, letters: readonly string[], lines: readonl
   for (const [, letter, position] of lines) byLetter.get(letter)?.push(position);
   for (const [letter, positions] of byLetter)
     if (positions.length > 0)
-      body.section(LETTERS.indexOf(letter), SECTION_TAG_BITS, positionsContent(positions));
+      body.section(ID_LETTERS.indexOf(letter), SECTION_TAG_BITS, positionsContent(positions));
   return body;
 }
 
 function writeBody(record: ProgressRecord): { body: BitWriter } & Omitted {
   const update = codeUpdate(record.update);
-  const last = letterAndPosition(record.lastSerifID);
+  const last = codeLine(record.lastSerifID);
   const header = new BitWriter()
-    .fixed(update, UPDATE_BITS)
+    .fixed(update, TIME_BITS)
     .varint(last?.[0] === 's' ? last[1] + 1 : 0);
   const lines: Line[] = [];
   for (const id of new Set(record.gotSerifDataIDs)) {
-    const parsed = letterAndPosition(id);
+    const parsed = codeLine(id);
     if (parsed) lines.push([id, ...parsed]);
   }
   const letters = [...new Set(lines.map(([, letter]) => letter))];
@@ -231,7 +230,7 @@ const sameMembers = (a: Iterable<unknown>, b: readonly unknown[]): boolean => {
 export function checkTransferCode(record: ProgressRecord, written: WrittenCode): boolean {
   const read = decodeTransferCode(written.code);
   if (!read.ok) return false;
-  const last = letterAndPosition(record.lastSerifID);
+  const last = codeLine(record.lastSerifID);
   const leftLines = new Set(written.lines);
   const leftMarks = new Set(written.marks);
   const marks = (of: ProgressRecord) => readMarks(of[FAVOURITES_MEMBER]);
@@ -271,14 +270,14 @@ function readPositions(content: BitReader, letter: string, ids: string[]): void 
 
 function readBody(symbols: readonly number[]): ProgressRecord {
   const body = BitReader.over(symbols);
-  const update = body.fixed(UPDATE_BITS);
+  const update = body.fixed(TIME_BITS);
   const lastPlusOne = body.varint();
   if (lastPlusOne > MAX_CODE_POSITION + 1) throw new MalformedCode('position out of range');
   const ids: string[] = [];
   let marks: Marks | undefined;
   while (body.remaining() >= CHAR_BITS) {
     const tag = body.fixed(SECTION_TAG_BITS);
-    const letter = LETTERS[tag];
+    const letter = ID_LETTERS[tag];
     const content = body.take(body.varint());
     if (letter !== undefined) readPositions(content, letter, ids);
     else if (tag === MARKS_TAG) readMarksContent(content, (marks ??= new Map()));

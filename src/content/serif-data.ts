@@ -1,4 +1,5 @@
 import type { DiagnosticLog } from '../platform/console';
+import { BARCODE_PREFIX, REGULAR_PREFIX } from './line-ids';
 import type { SerifRecord, SerifSource } from './types';
 
 /** The catalogue, numbered and indexed once at start-up and read-only afterwards. */
@@ -12,9 +13,6 @@ export interface SerifData {
   /** Regular plus barcode lines. */
   totalCount(): number;
 }
-
-export const REGULAR_PREFIX = 's';
-export const BARCODE_PREFIX = 'b';
 
 function numberLines(
   sources: readonly SerifSource[],

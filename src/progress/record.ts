@@ -1,3 +1,4 @@
+import { isRegularId } from '../content/line-ids';
 import type { DiagnosticLog } from '../platform/console';
 import { DAMAGED_KEY, uniqueArray, type App, type Db, type ProgressRecord } from './db';
 import { keepDamaged } from './kept-copies';
@@ -10,7 +11,6 @@ export const FIRST_RUN_LINES = 70;
  */
 export const FUTURE_GRANT_TOLERANCE_MS = 10 * 60 * 1000;
 export const RECORD_VERSION = '1.0';
-const REGULAR_ID = /^s\d+$/;
 
 export const LINE_NEW_RECORD = 'userdataがないので新規作成します';
 export const LINE_RECORD_FOUND = 'userdataがすでにあります';
@@ -43,10 +43,13 @@ const isTextList = (value: unknown): value is string[] =>
 /** Grant position of a regular identifier ("s70" → 70). */
 export const positionOf = (id: string): number => Number(id.slice(1));
 
-function lastMatching(list: readonly string[], pattern: RegExp): string | undefined {
+function lastMatching(
+  list: readonly string[],
+  matches: (id: string) => boolean,
+): string | undefined {
   for (let i = list.length - 1; i >= 0; i--) {
     const item = list[i];
-    if (item !== undefined && pattern.test(item)) return item;
+    if (item !== undefined && matches(item)) return item;
   }
   return undefined;
 }
@@ -76,8 +79,8 @@ export function readProgressRecord(
     record.gotSerifDataIDs = uniqueArray([...firstRunLines(), ...record.gotSerifDataIDs]);
     repaired = true;
   }
-  if (typeof record.lastSerifID !== 'string' || !REGULAR_ID.test(record.lastSerifID)) {
-    const lastRegular = lastMatching(record.gotSerifDataIDs, REGULAR_ID);
+  if (typeof record.lastSerifID !== 'string' || !isRegularId(record.lastSerifID)) {
+    const lastRegular = lastMatching(record.gotSerifDataIDs, isRegularId);
     // With no regular line to go on there is nothing to continue from.
     if (lastRegular === undefined) return { usable: false };
     record.lastSerifID = lastRegular;

@@ -1,0 +1,26 @@
+// The forms the record names lines and times in: what the catalogue gives out, what a stored
+// record and a backup are read by, and what the transfer code and the marks carry.
+
+/** The letters of the catalogue's two kinds of line: "s" + position regular, "b" + position barcode. */
+export const REGULAR_PREFIX = 's';
+export const BARCODE_PREFIX = 'b';
+
+/**
+ * An identifier as this app writes one: a letter and a position without leading zeros, of at
+ * most 7 digits (the transfer code's positions and far past any catalogue).
+ */
+export const WRITTEN_ID = /^([a-z])(0|[1-9]\d{0,6})$/;
+
+/** Whether `id` is in the form this app writes: "s01" is not, for the app writes "s1". */
+export const isWrittenId = (id: string): boolean => WRITTEN_ID.test(id);
+
+/**
+ * Whether a stored record's last grant names a regular line: "s" and digits. A last grant of
+ * "s01", which no copy of this app writes, reads as position 1 as it always has, rather than
+ * as a record to repair: a stored record is kept as it is wherever it can be.
+ */
+export const isRegularId = (id: string): boolean => /^s\d+$/.test(id);
+
+/** The widest time the transfer code holds, in whole ms (enough until the year 3084). */
+export const TIME_BITS = 45;
+export const MAX_TIME = 2 ** TIME_BITS - 1;
