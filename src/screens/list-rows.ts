@@ -1,3 +1,4 @@
+import { attributionRuns } from '../content/attribution';
 import type { SerifRecord } from '../content/types';
 import { countLines } from './line-count';
 import type { InputEnv } from './press';
@@ -115,8 +116,9 @@ const byWidth = (buttons: number): number =>
 function fillRow(row: HTMLLIElement, record: SerifRecord, buttons: number): HTMLLIElement {
   const line = row.firstChild as Text;
   const block = line.nextSibling as HTMLElement;
-  const by = ' by ' + record.by;
-  const from = ' "' + record.from + '"';
+  const [speaker, work] = attributionRuns(record);
+  const by = ' ' + speaker;
+  const from = ' ' + work;
   line.data = record.serif;
   (block.firstChild as Text).data = by;
   (block.childNodes[1] as Text).data = from;

@@ -1,3 +1,4 @@
+import { attributionRuns } from '../content/attribution';
 import type { SerifRecord } from '../content/types';
 import type { SerifsManager } from '../progress/cursor';
 import { addPressFeedback, dim, isSyntheticClick, swallow, undim } from './press';
@@ -17,10 +18,11 @@ export interface MainScreen {
 function attribution(doc: Document, record: SerifRecord): HTMLElement {
   const block = doc.createElement('div');
   block.className = 'serif-by';
+  const [speaker, work] = attributionRuns(record);
   const by = doc.createElement('i');
-  by.textContent = 'by ' + record.by;
+  by.textContent = speaker;
   const from = doc.createElement('i');
-  from.textContent = '"' + record.from + '"';
+  from.textContent = work;
   block.append(by, ' ', from);
   return block;
 }

@@ -1,5 +1,6 @@
 // Where the words of a share card go. Pure: the width of a piece of text in a font is asked of
 // the `measure` it is handed (canvas measureText in the app, a fixed-pitch stand-in in tests).
+import { attributionRuns, attributionText } from '../content/attribution';
 import type { SerifRecord } from '../content/types';
 import { SERIF_FONT_SIZES } from '../screens/main-screen';
 import {
@@ -153,13 +154,13 @@ export interface CardLayout {
   readonly attribution: readonly PlacedLine[];
 }
 
-/** As on the main screen: by NAME "WORK". */
-export const attributionText = (record: SerifRecord): string => `by ${record.by} "${record.from}"`;
-
 /** The attribution's phrases, as the main screen's, which sets the name and the work apart. */
 const attributionPhrases =
   (record: SerifRecord): PhraseSplit =>
-  () => [...splitPhrases(`by ${record.by} `), ...splitPhrases(`"${record.from}"`)];
+  () => {
+    const [speaker, work] = attributionRuns(record);
+    return [...splitPhrases(speaker + ' '), ...splitPhrases(work)];
+  };
 
 /**
  * The line and its attribution in the card's text box, the type stepped down as on the main

@@ -1,3 +1,4 @@
+import { attributionText } from '../content/attribution';
 import type { SerifRecord } from '../content/types';
 
 export const APP_NAME = 'Tavimoro';
@@ -7,4 +8,4 @@ export const APP_NAME = 'Tavimoro';
  * its attribution as the main screen writes it, and the app's name.
  */
 export const shareText = (record: SerifRecord): string =>
-  `${record.serif}\nby ${record.by} "${record.from}"\n${APP_NAME}`;
+  `${record.serif}\n${attributionText(record)}\n${APP_NAME}`;
