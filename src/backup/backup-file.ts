@@ -8,7 +8,7 @@
  * A later build may add members beside "record" (read past) or inside it (kept); a change an
  * older build must not read past takes a new format number.
  */
-import { readProgressRecord } from '../progress/record';
+import { isPlainObject, readProgressRecord } from '../progress/record';
 import { APP_KEY, inStoredOrder, type ProgressRecord } from '../progress/db';
 
 export const BACKUP_FILE_APP = APP_KEY;
@@ -47,9 +47,6 @@ export function encodeBackupFile(record: ProgressRecord, exportedAt: number): st
   };
   return JSON.stringify(file, null, 2) + '\n';
 }
-
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const failure = (error: BackupFileError): BackupFileResult => ({ ok: false, error });
 

@@ -1,6 +1,6 @@
 import { keepDamaged } from '../progress/kept-copies';
 import { readProgressRecord } from '../progress/record';
-import { mergeStoredRecord } from '../progress/record-merge';
+import { mergeStoredRecord, setMember } from '../progress/record-merge';
 import { BACKUP_KEY, type App, type Db, type ProgressRecord } from '../progress/db';
 import { planImport, type ImportError, type ImportOptions, type ImportPlan } from './import-plan';
 
@@ -30,13 +30,7 @@ export const planAgainstStored = (app: App, incoming: ProgressRecord, options: I
 function replaceMembers(target: ProgressRecord, source: ProgressRecord): void {
   for (const key of Object.keys(target))
     if (!Object.hasOwn(source, key)) Reflect.deleteProperty(target, key);
-  for (const [key, value] of Object.entries(source))
-    Object.defineProperty(target, key, {
-      value,
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
+  for (const [key, value] of Object.entries(source)) setMember(target, key, value);
 }
 
 /**

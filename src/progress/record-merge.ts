@@ -34,7 +34,7 @@ export function registerMemberMerge(member: string, merge: MemberMerge): void {
   memberMerges.set(member, merge);
 }
 
-function setMember(record: ProgressRecord, key: string, value: unknown): void {
+export function setMember(record: ProgressRecord, key: string, value: unknown): void {
   // Defined rather than assigned, so that a member named "__proto__" stays a member. A rule
   // that gives nothing leaves the member out of the next save.
   Object.defineProperty(record, key, {

@@ -34,7 +34,7 @@ export type ReadResult =
   | { readonly usable: true; readonly record: ProgressRecord; readonly repaired: boolean }
   | { readonly usable: false };
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+export const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isTextList = (value: unknown): value is string[] =>
