@@ -40,7 +40,7 @@ whenDocumentReady(() =>
     timers: platform.timers,
     notifications: platform.notifications,
     listRows: loadAfterNextPaint(() => import('./screens/list-rows')),
-    wings: loadAfterNextPaint(() => import('./startup/after-paint-wings')),
+    wings: loadAfterNextPaint(() => import('./startup/wings')),
     // The strip starts once the first line is painted, and its code and feed load after it:
     // the line never waits on them (see docs/performance.md, start-up time).
     startPromotion: () =>

@@ -5,7 +5,7 @@ import { canShareFiles, download, localDate, share } from '../platform/files';
 import { addStylesheet } from '../platform/stylesheet';
 import type { Timers } from '../platform/timers';
 import type { NoticeControl } from '../screens/notice';
-import { holdingControl } from '../screens/notice-control';
+import { holdingControl } from '../screens/notice-hold';
 import { onTap, type InputEnv } from '../screens/press';
 import { drawShareCard, prepareShareCard } from './share-card';
 import { shareText } from './share-text';

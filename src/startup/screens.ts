@@ -8,7 +8,7 @@ import { beforeNextPaint, loadAfterNextPaint, whenIdle } from '../platform/page-
 import { onStoredElsewhere } from '../platform/storage';
 import { nextTask } from '../platform/timers';
 import { createUnlockCheck } from '../progress/unlock';
-import { wireBackup } from '../backup/backup-control';
+import { wireBackup } from '../backup/backup-loader';
 import { createInfoScreen } from '../screens/info-screen';
 import type { Layers } from '../screens/layers';
 import type { createRowList } from '../screens/list-rows';
@@ -18,7 +18,7 @@ import { fitToWindow } from '../screens/fit';
 import { wireSlidingScreen } from '../screens/navigation';
 import { createFeedback } from '../screens/notice';
 import { detectInput } from '../screens/press';
-import { wireSharing } from '../share/share-control';
+import { wireSharing } from '../share/share-button';
 import { showFirstHeart } from '../favourites/heart-state';
 
 export interface ScreenDeps {
@@ -33,7 +33,7 @@ export interface ScreenDeps {
   /** The list's rows, whose code comes after the first paint. */
   listRows: Promise<{ createRowList: typeof createRowList }>;
   /** The favourites' hearts and the list's search, after the first paint (wired once `list` is made). */
-  wings: Promise<typeof import('./after-paint-wings')>;
+  wings: Promise<typeof import('./wings')>;
   /** Starts last of all: the promotion strip. */
   startPromotion(): void;
 }

@@ -42,7 +42,7 @@ test.describe('favourites', () => {
     page,
   }) => {
     // What a press does comes after the first paint: held back here for good.
-    await page.route(/after-paint-wings-.*\.js$/, (route) => route.abort());
+    await page.route(/\/wings-.*\.js$/, (route) => route.abort());
     await openApp(page, {
       stored: {
         gotSerifDataIDs: ids(0, 69),

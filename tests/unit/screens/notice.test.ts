@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserTimers } from '../../../src/platform/timers';
 import { createFeedback, noticeNodes } from '../../../src/screens/notice';
-import { holdingControl, NOTICE_HOLD_AFTER } from '../../../src/screens/notice-control';
+import { holdingControl, NOTICE_HOLD_AFTER } from '../../../src/screens/notice-hold';
 
 /** jsdom has no Web Animations: each fade finishes when the test says so. */
 function stubAnimations() {

@@ -1,5 +1,5 @@
-import type { FavouritesDeps } from '../favourites/after-paint';
-import { wireFavourites } from '../favourites/after-paint';
+import type { FavouritesDeps } from '../favourites/hearts';
+import { wireFavourites } from '../favourites/hearts';
 import type { RowFilter, RowToggle } from '../screens/list-rows';
 import type { ListSearchDeps } from '../search/list-search';
 import { attachListSearch } from '../search/list-search';
