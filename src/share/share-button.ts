@@ -8,7 +8,7 @@ import type { Sharer } from './share';
 
 export const SHARE_UNAVAILABLE = 'いまはシェアできません。少ししてからもう一度ためしてね。';
 
-export interface ShareControlDeps {
+export interface ShareButtonDeps {
   doc: Document;
   input: InputEnv;
   clock: Clock;
@@ -25,7 +25,7 @@ export interface ShareControlDeps {
  * page is idle, never during it, which would slow the first line (docs/performance.md); a press
  * before then waits for them.
  */
-export function wireSharing(deps: ShareControlDeps): { share(record: SerifRecord): void } {
+export function wireSharing(deps: ShareButtonDeps): { share(record: SerifRecord): void } {
   const { doc } = deps;
   let loading: Promise<Sharer> | undefined;
   const sharer = (): Promise<Sharer> =>
