@@ -8,6 +8,3 @@ export const attributionRuns = (record: SerifRecord): readonly [speaker: string,
   'by ' + record.by,
   '"' + record.from + '"',
 ];
-
-/** The attribution as one text, as a share says it: by NAME "WORK". */
-export const attributionText = (record: SerifRecord): string => attributionRuns(record).join(' ');

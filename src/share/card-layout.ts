@@ -1,6 +1,7 @@
 // Where the words of a share card go. Pure: the width of a piece of text in a font is asked of
 // the `measure` it is handed (canvas measureText in the app, a fixed-pitch stand-in in tests).
-import { attributionRuns, attributionText } from '../content/attribution';
+import { attributionRuns } from '../content/attribution';
+import { attributionText } from './share-text';
 import type { SerifRecord } from '../content/types';
 import { SERIF_FONT_SIZES } from '../screens/main-screen';
 import {
