@@ -8,9 +8,7 @@ import { startScreens } from './startup/screens';
 import './styles/shell.css';
 import './styles/main-screen.css';
 import './styles/notice.css';
-import slidingStyles from './styles/sliding-screens.css?url';
-import listStyles from './styles/list-screen.css?url';
-import infoStyles from './styles/info-screen.css?url';
+import screenStyles from './styles/list-and-info-screens.css?url';
 
 // What the page takes from the phone or browser.
 const platform = browserPlatform(APP_KEY);
@@ -59,8 +57,6 @@ whenDocumentReady(() =>
 // docs/performance.md, start-up time and weight).
 afterNextPaint(() => {
   platform.log.release();
-  void addStylesheet(slidingStyles);
-  void addStylesheet(listStyles);
-  void addStylesheet(infoStyles);
+  void addStylesheet(screenStyles);
   void import('./platform/installed').then(({ settleInstalledApp }) => settleInstalledApp(window));
 });

@@ -95,7 +95,7 @@ export function attachBackupSection(deps: BackupDeps): { update(): void } {
   const stampNote = (saved: boolean): string => (saved ? '' : STAMP_NOT_SAVED_TEXT);
   const options = (): ImportOptions => ({
     now: clock.now(),
-    isKnown: (id) => serifData.resolve(id) !== undefined,
+    isKnown: serifData.has,
     total: serifData.totalCount(),
   });
 

@@ -8,6 +8,8 @@ export interface SerifData {
   readonly barcodeSerifs: readonly SerifRecord[];
   /** The record an identifier names, or nothing: "s…" is regular, anything else barcode. */
   resolve(id: string): SerifRecord | undefined;
+  /** Whether this build has the line (a mark or an identifier from elsewhere may name others). */
+  has(id: string): boolean;
   /** Whether a regular line with this identifier exists (is there a next line to grant?). */
   hasRegular(id: string): boolean;
   /** Regular plus barcode lines. */
@@ -36,12 +38,15 @@ export function buildSerifData(
 ): SerifData {
   const [serifs, serifObjs] = numberLines(regular, REGULAR_PREFIX);
   const [barcodeSerifs, barcodeSerifObjs] = numberLines(barcode, BARCODE_PREFIX);
+  const resolve = (id: string): SerifRecord | undefined =>
+    id.startsWith(REGULAR_PREFIX) ? serifObjs.get(id) : barcodeSerifObjs.get(id);
   log.line('通常セリフ数:' + serifs.length);
   log.line('バーコードセリフ数:' + barcodeSerifs.length);
   return {
     serifs,
     barcodeSerifs,
-    resolve: (id) => (id.startsWith(REGULAR_PREFIX) ? serifObjs.get(id) : barcodeSerifObjs.get(id)),
+    resolve,
+    has: (id) => resolve(id) !== undefined,
     hasRegular: (id) => serifObjs.has(id),
     totalCount: () => serifs.length + barcodeSerifs.length,
   };

@@ -32,11 +32,8 @@ export function wireSharing(deps: ShareButtonDeps): { share(record: SerifRecord)
     (loading ??= import('./share')
       .then(({ createSharer }) =>
         createSharer({
-          doc,
-          clock: deps.clock,
-          input: deps.input,
-          timers: deps.timers,
-          notify: (text, duration, beside) => deps.feedback.show(text, duration, beside),
+          ...deps,
+          notify: deps.feedback.show,
           warmWith: deps.serifsManager.getCurrentSerif(),
         }),
       )

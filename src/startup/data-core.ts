@@ -43,8 +43,7 @@ export function bootDataCore(
   mergeRules: MergeRulesFor,
 ): DataCore {
   const serifData = buildSerifData(catalogue.regular, catalogue.barcode, log);
-  const isKnown = (id: string): boolean => serifData.resolve(id) !== undefined;
-  const App = startApp(store, clock, log, mergeRules(isKnown), isKnown);
+  const App = startApp(store, clock, log, mergeRules(serifData.has), serifData.has);
   const serifsManager = new SerifsManager();
   serifsManager.setSerifs(createSerifDatas(App.userdata.gotSerifDataIDs, serifData));
   return { serifData, App, serifsManager };

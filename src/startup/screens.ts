@@ -47,7 +47,7 @@ const backButton = (screen: HTMLElement): HTMLElement =>
  * a fixed order (numbered below), the promotion strip last.
  */
 export function startScreens(deps: ScreenDeps): void {
-  const { doc, win, clock, serifData, serifsManager, App: app } = deps;
+  const { doc, win, serifData, serifsManager, App: app } = deps;
   const input = detectInput(win);
   const feedback = createFeedback(doc, deps.timers);
   const main = createMainScreen(doc, serifsManager);
@@ -57,23 +57,22 @@ export function startScreens(deps: ScreenDeps): void {
     ({ watchLayers }) => watchLayers(win),
     (): Layers => ({ opened() {}, closed() {} }),
   );
-  const isKnown = (id: string): boolean => serifData.resolve(id) !== undefined;
   const wings = deps.wings
     .then((it) =>
-      it.wireWings({ ...deps, input, notify: feedback.show, main, list, layers, isKnown }),
+      it.wireWings({
+        ...deps,
+        input,
+        notify: feedback.show,
+        main,
+        list,
+        layers,
+        isKnown: serifData.has,
+      }),
     )
     // Rows without hearts rather than no rows, should the wings' code not load.
     .catch(() => undefined);
   const idle = (run: () => void): void => whenIdle(run, win);
-  const sharing = wireSharing({
-    doc,
-    input,
-    clock,
-    timers: deps.timers,
-    serifsManager,
-    feedback,
-    whenIdle: idle,
-  });
+  const sharing = wireSharing({ ...deps, input, feedback, whenIdle: idle });
   // The rows with their hearts and the search's narrowing.
   const rows = Promise.all([deps.listRows, wings]).then(
     ([{ createRowList }, withWings]) =>
@@ -87,28 +86,15 @@ export function startScreens(deps: ScreenDeps): void {
   );
   const list = createListScreen(doc, serifsManager, serifData, rows, idle);
   const unlock = createUnlockCheck({
-    App: app,
-    serifData,
-    serifsManager,
-    clock,
-    timers: deps.timers,
-    notifications: deps.notifications,
-    presenter: {
-      changeSerif: main.changeSerif,
-      createSerifList: list.createSerifList,
-      updateSerifsLength: list.updateSerifsLength,
-      showFeedback: feedback.show,
-      setNextTime: list.setNextTime,
-    },
+    ...deps,
+    // The line from the main screen, the list and its status line from the list's.
+    presenter: { ...main, ...list, showFeedback: feedback.show },
   });
   const openInfo = wireBackup({
-    doc,
+    ...deps,
     input,
-    clock,
-    App: app,
-    serifData,
     // After a backup is read in: the whole collection as it now is, newest line on screen.
-    showCollection: () => unlock.showCollection(),
+    showCollection: unlock.showCollection,
     notify: feedback.show,
   });
   const info = createInfoScreen(doc, openInfo);
