@@ -1,4 +1,4 @@
-import type { BackupDeps } from './backup-section';
+import type { BackupDeps } from './section-view';
 
 /**
  * Loads the information screen's backup section when that screen is first opened, so that

@@ -25,6 +25,14 @@ export const BACKUP_ERROR_TEXT: Readonly<Record<BackupError, string>> = {
     'バックアップの最後のセリフ取得が、この端末の時計より先になっているよ。日付と時刻の設定を確かめてね。',
 };
 
+export const COPY_REFUSED_TEXT =
+  'コピーできなかったので、上のコードを長押ししてコピーするか、書き写してね。';
+export const IMPORT_CANCELLED_TEXT = '引き継ぎをやめました。';
+export const CODE_OMITS_TEXT =
+  'コードに入りきらないデータもあるので、ファイルでも保存しておいてね。';
+export const CODE_UNCHECKED_TEXT =
+  'いまの記録は引き継ぎコードにうまくまとめられなかったよ。「ファイルに保存」でバックアップしてね。';
+export const FAILED_TEXT = 'うまくいきませんでした。もう一度ためしてね。';
 export const NOTHING_NEW_TEXT = 'このバックアップのセリフは、もう全部そろっているよ。';
 export const CODE_COPIED_TEXT = '引き継ぎコードをコピーしました!';
 export const FILE_SAVED_TEXT = 'バックアップファイルを保存しました!';

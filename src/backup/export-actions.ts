@@ -1,0 +1,77 @@
+import { copyText } from '../platform/clipboard';
+import { canShareFiles, download, localDate, share } from '../platform/files';
+import { revealInScrollArea } from '../screens/reveal-in-scroll-area';
+import { backupFileName, encodeBackupFile, LAST_BACKUP_MEMBER, markBackedUp } from './backup-file';
+import {
+  CODE_COPIED_TEXT,
+  CODE_OMITS_TEXT,
+  CODE_UNCHECKED_TEXT,
+  COPY_REFUSED_TEXT,
+  FILE_SAVED_TEXT,
+  STAMP_NOT_SAVED_TEXT,
+} from './backup-messages';
+import { currentRecord } from './import-confirm';
+import type { BackupView } from './section-view';
+import { checkTransferCode, writeTransferCode } from './transfer-code';
+
+/** Notes the export on the record: the reminder counts from now. Whether it was saved. */
+function backedUp(view: BackupView, at: number): boolean {
+  const saved = view.deps.App.db.commit((record) => markBackedUp(record, at));
+  view.update();
+  return saved;
+}
+
+const stampNote = (saved: boolean): string => (saved ? '' : STAMP_NOT_SAVED_TEXT);
+
+/** "引き継ぎコードを表示": the code shown, copied, and the export noted. */
+async function exportCode(view: BackupView): Promise<void> {
+  const { deps, el, say } = view;
+  // With whatever another copy saved meanwhile.
+  const record = currentRecord(deps.App);
+  const written = writeTransferCode(record);
+  // A code this build could not read back is never handed out: the file carries all.
+  if (!checkTransferCode(record, written)) {
+    el.codeOut.hidden = true;
+    el.codeOut.value = '';
+    return say(CODE_UNCHECKED_TEXT);
+  }
+  const saved = backedUp(view, deps.clock.now());
+  el.codeOut.value = written.code;
+  el.codeOut.hidden = false;
+  // What the code cannot hold (lines of a form only a newer build writes, more lines or
+  // marks than it has room for) travels in the file.
+  const alsoFile = written.lines.length + written.marks.length > 0 ? CODE_OMITS_TEXT : '';
+  if (await copyText(deps.doc, el.codeOut.value))
+    return say(CODE_COPIED_TEXT + alsoFile + stampNote(saved));
+  // The code is above the message: both are brought into view, the code selected.
+  el.codeOut.focus({ preventScroll: true });
+  el.codeOut.select();
+  revealInScrollArea(el.codeOut);
+  say(COPY_REFUSED_TEXT + alsoFile + stampNote(saved));
+}
+
+/** "ファイルに保存": the whole record as a file, through the share sheet or as a download. */
+async function exportFile(view: BackupView): Promise<void> {
+  const { deps } = view;
+  const now = deps.clock.now();
+  const nav = deps.doc.defaultView?.navigator;
+  // The file says it is a backup, so that a phone restored from it knows there is one.
+  // With what another copy saved meanwhile.
+  const text = encodeBackupFile({ ...currentRecord(deps.App), [LAST_BACKUP_MEMBER]: now }, now);
+  const file = new File([text], backupFileName(localDate(now)), { type: 'application/json' });
+  // The share sheet where it takes files (a phone's "save to files" is there), else a
+  // download; a closed sheet is no backup, and says nothing.
+  const outcome =
+    nav && canShareFiles(nav, [file])
+      ? await share(nav, { files: [file], title: file.name })
+      : 'failed';
+  if (outcome === 'cancelled') return;
+  if (outcome === 'failed') download(deps.doc, file, file.name);
+  view.say(FILE_SAVED_TEXT + stampNote(backedUp(view, now)));
+}
+
+/** The export buttons' actions, by the button's id. */
+export const exportActions = (view: BackupView): Record<string, () => Promise<void>> => ({
+  'btn-export-code': () => exportCode(view),
+  'btn-export-file': () => exportFile(view),
+});

@@ -1,0 +1,111 @@
+import type { ProgressRecord } from '../progress/db';
+import { onCommittedText } from '../screens/committed-text';
+import {
+  BACKUP_ERROR_TEXT,
+  FAILED_TEXT,
+  IMPORT_CANCELLED_TEXT,
+  IMPORT_NOT_SAVED_TEXT,
+  importConfirmText,
+  importDoneNotice,
+  importDoneText,
+} from './backup-messages';
+import { confirmImport, planAgainstStored } from './import-confirm';
+import type { BackupView } from './section-view';
+import { decodeTransferCode } from './transfer-code';
+
+const DONE_NOTICE_MS = 4_000;
+
+/** The question before an import, shared by the code and the file. */
+export interface ImportQuestion {
+  /** Plans the import of `incoming` and asks the user, or says why not. */
+  ask(incoming: ProgressRecord): void;
+  /** Runs a step of reading in: any failure on the way ends in a message, never in silence. */
+  readIn(read: () => void): void;
+  /** A question still open would import a backup the user has since moved on from. */
+  close(): void;
+  /** The actions of the import code and question buttons, by the button's id. */
+  readonly actions: Record<string, () => void>;
+}
+
+export function createImportQuestion(view: BackupView): ImportQuestion {
+  const { deps, el, say } = view;
+  // The backup read in, waiting for the user's yes.
+  let waiting: ProgressRecord | undefined;
+  const close = (): void => {
+    el.confirm.hidden = true;
+    waiting = undefined;
+  };
+
+  const ask = (incoming: ProgressRecord): void => {
+    close();
+    const result = planAgainstStored(deps.App, incoming, view.options());
+    if (!result.ok) return say(BACKUP_ERROR_TEXT[result.error]);
+    // Nothing to merge is said, with nothing to agree to.
+    if (!result.changed) return say(importConfirmText(result));
+    say('');
+    el.question.textContent = importConfirmText(result);
+    waiting = incoming;
+    el.confirm.hidden = false;
+    el.confirmButton.focus();
+  };
+
+  const merge = (incoming: ProgressRecord): void => {
+    const outcome = confirmImport(deps.App, incoming, view.options());
+    if (outcome.done === 'refused') return say(BACKUP_ERROR_TEXT[outcome.error]);
+    if (outcome.done === 'nothing-new') return say(importConfirmText(outcome.plan));
+    if (outcome.done === 'not-saved') return say(IMPORT_NOT_SAVED_TEXT);
+    deps.showCollection();
+    view.update();
+    say(importDoneText(outcome.plan));
+    deps.notify(importDoneNotice(outcome.plan), DONE_NOTICE_MS);
+  };
+
+  const readIn = (read: () => void): void => {
+    try {
+      read();
+    } catch {
+      close();
+      say(FAILED_TEXT);
+    }
+  };
+
+  const actions: Record<string, () => void> = {
+    'btn-import-code': () =>
+      readIn(() => {
+        close();
+        const decoded = decodeTransferCode(el.codeIn.value);
+        if (decoded.ok) ask(decoded.record);
+        else say(BACKUP_ERROR_TEXT[decoded.error]);
+      }),
+    'btn-import-confirm': () => {
+      const incoming = waiting;
+      close();
+      // Planned again against what is stored now: a grant may have come since the question.
+      if (incoming) readIn(() => merge(incoming));
+    },
+    'btn-import-cancel': () => {
+      close();
+      say(IMPORT_CANCELLED_TEXT);
+    },
+  };
+  return { ask, readIn, close, actions };
+}
+
+/**
+ * The code field: a question's yes would import a code no longer in it, so the question goes
+ * at any change; what was said of the code (a slip, a cut-off) stays until the user has typed
+ * something else, since the code is read only when asked and a word still composing is not
+ * typed yet.
+ */
+export function watchCodeField(view: BackupView, question: ImportQuestion): void {
+  const { codeIn } = view.el;
+  codeIn.addEventListener('input', question.close);
+  let heard = codeIn.value;
+  onCommittedText(codeIn, {
+    shown: () => heard,
+    change: (text) => {
+      heard = text;
+      view.say('');
+    },
+  });
+}

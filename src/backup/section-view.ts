@@ -1,0 +1,80 @@
+import type { SerifData } from '../content/serif-data';
+import type { Clock } from '../platform/clock';
+import type { App } from '../progress/db';
+import type { InputEnv } from '../screens/press';
+import { revealInScrollArea } from '../screens/reveal-in-scroll-area';
+import { readLastBackup } from './backup-file';
+import { lastBackupText } from './backup-messages';
+import type { ImportOptions } from './import-plan';
+
+export interface BackupDeps {
+  doc: Document;
+  input: InputEnv;
+  clock: Clock;
+  App: App;
+  serifData: SerifData;
+  /** The screens show the collection as it now is: the count, the list, the newest line. */
+  showCollection(): void;
+  notify(text: string, duration: number): void;
+}
+
+/** The section's elements, as index.html has them. */
+export interface BackupElements {
+  readonly section: HTMLElement;
+  readonly last: HTMLElement;
+  readonly codeOut: HTMLInputElement;
+  readonly codeIn: HTMLTextAreaElement;
+  readonly fileIn: HTMLInputElement;
+  readonly confirm: HTMLElement;
+  readonly question: HTMLElement;
+  readonly confirmButton: HTMLElement;
+  readonly message: HTMLElement;
+}
+
+/** What the export and the import share: the deps, the elements and the one message line. */
+export interface BackupView {
+  readonly deps: BackupDeps;
+  readonly el: BackupElements;
+  /** Writes the message and brings it into view: it may be far below where the user acted. */
+  say(text: string): void;
+  /** Brings the "last backup" line up to date. */
+  update(): void;
+  /** What an import of now is planned with. */
+  options(): ImportOptions;
+}
+
+export function findBackupElements(doc: Document): BackupElements {
+  const byId = <T extends HTMLElement>(id: string): T => doc.getElementById(id) as T;
+  return {
+    section: byId('backup'),
+    last: byId('backup-last'),
+    codeOut: byId('backup-code'),
+    codeIn: byId('import-code'),
+    fileIn: byId('import-file'),
+    confirm: byId('backup-confirm'),
+    question: byId('backup-confirm-text'),
+    confirmButton: byId('btn-import-confirm'),
+    message: byId('backup-message'),
+  };
+}
+
+export function createBackupView(deps: BackupDeps): BackupView {
+  const { App: app, serifData, clock } = deps;
+  const el = findBackupElements(deps.doc);
+  return {
+    deps,
+    el,
+    say: (text) => {
+      el.message.textContent = text;
+      if (text !== '') revealInScrollArea(el.message);
+    },
+    update: () => {
+      el.last.textContent = lastBackupText(readLastBackup(app.userdata), clock.now());
+    },
+    options: () => ({
+      now: clock.now(),
+      isKnown: serifData.has,
+      total: serifData.totalCount(),
+    }),
+  };
+}
