@@ -66,6 +66,23 @@ export function crc15(symbols: readonly number[]): number {
   return crc;
 }
 
+/** Keeps every Exp-Golomb number a safe integer. */
+const MAX_GOLOMB_ZEROS = 52;
+
+/** How many bits `value` (a safe integer ≥ 1) takes. */
+export const bitLength = (value: number): number =>
+  value < 2 ** 32
+    ? Math.max(1, 32 - Math.clz32(value))
+    : 32 + bitLength(Math.floor(value / 2 ** 32));
+
+/** Exp-Golomb's length in bits of `value` at order `k`. */
+export const expGolombBits = (value: number, k: number): number =>
+  2 * bitLength(value + 2 ** k) - k - 1;
+
+/** A signed number as an unsigned one: 0, −1, 1, −2, … as 0, 1, 2, 3, … */
+export const zigzag = (value: number): number => (value >= 0 ? 2 * value : -2 * value - 1);
+export const unzigzag = (value: number): number => (value % 2 === 0 ? value / 2 : -(value + 1) / 2);
+
 export class BitWriter {
   readonly bits: number[] = [];
 
@@ -86,6 +103,22 @@ export class BitWriter {
       this.fixed(i < groups.length - 1 ? 1 : 0, 1).fixed(group, GROUP_BITS),
     );
     return this;
+  }
+
+  /**
+   * Exp-Golomb of order `k`: `value + 2^k` in its n bits after n − k − 1 zeros. Small values
+   * take few bits, and a large one never more than about twice its own length.
+   */
+  expGolomb(value: number, k: number): this {
+    const shifted = value + 2 ** k;
+    const width = bitLength(shifted);
+    return this.fixed(0, width - k - 1).fixed(shifted, width);
+  }
+
+  /** `value` in as many bits as it takes, after that number in `lengthBits` bits. */
+  sized(value: number, lengthBits: number): this {
+    const width = bitLength(value);
+    return this.fixed(width, lengthBits).fixed(value, width);
   }
 
   /** A tagged block whose length lets a reader that does not know the tag step over it. */
@@ -141,6 +174,22 @@ export class BitReader {
       if (!more) return value;
     }
     throw new MalformedCode('number too long');
+  }
+
+  expGolomb(k: number): number {
+    let zeros = 0;
+    while (this.fixed(1) === 0)
+      if (++zeros > MAX_GOLOMB_ZEROS) throw new MalformedCode('number too long');
+    // The 1 just read is the value's leading bit.
+    const value = 2 ** (zeros + k) + this.fixed(zeros + k);
+    if (!Number.isSafeInteger(value)) throw new MalformedCode('number too long');
+    return value - 2 ** k;
+  }
+
+  sized(lengthBits: number): number {
+    const value = this.fixed(this.fixed(lengthBits));
+    if (!Number.isSafeInteger(value)) throw new MalformedCode('number too long');
+    return value;
   }
 
   /** A reader over the next `length` bits, which this one steps past. */

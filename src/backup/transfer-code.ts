@@ -23,7 +23,8 @@
  *   sections   until fewer than 5 bits are left, each:
  *     6 bits   tag: 0-25 for the identifiers of the letter a-z ("s" = 18, "b" = 1);
  *              26-63 for other data, which a build that does not know the tag steps over:
- *              26 the favourites, laid out in code-marks.ts, after the letters' sections
+ *              27 the favourites, and 26 their earlier form (read, no longer written),
+ *              laid out in code-marks.ts, after the letters' sections
  *     varint   length of the content, in bits
  *     content  of a letter section: 1 bit form, then
  *                form 0, bit set: one bit per position from 0, 1 = collected
@@ -36,6 +37,8 @@
  *
  * Lengths, hyphens included: the first-run record 33 characters, all 264 lines 36. Lines
  * collected here and there take the bit set, one more character for every five positions.
+ * Hearts stamped at whole seconds over a year of collecting: one about 17 characters, ten
+ * about 90, 88 of 264 lines about 570 (code-lengths.test.ts has the table).
  *
  * Only identifiers of a lower-case letter and a position (decimal, no leading zeros, at most
  * 1048575; 65536 identifiers at most) fit, and they read back in order of position rather than
@@ -60,7 +63,13 @@ import {
   textOf,
   ID_LETTERS,
 } from './code-bits';
-import { marksContent, MARKS_TAG, readMarksContent } from './code-marks';
+import {
+  marksContent,
+  MARKS_TAG,
+  MS_MARKS_TAG,
+  readMarksContent,
+  readMsMarksContent,
+} from './code-marks';
 import { MAX_TIME, TIME_BITS, WRITTEN_ID } from '../content/line-ids';
 import { readMarks, writeMarks, type Marks } from '../favourites/marks';
 import { FAVOURITES_MEMBER } from '../favourites/merge';
@@ -187,7 +196,7 @@ function writeBody(record: ProgressRecord): { body: BitWriter } & Omitted {
   }
   const held = new Set(kept.map(([id]) => id));
   const omitted = record.gotSerifDataIDs.filter((id) => !held.has(id));
-  const marks = marksContent(record, ROOM_BITS - body.bits.length, MAX_CODE_POSITION);
+  const marks = marksContent(record, ROOM_BITS - body.bits.length, MAX_CODE_POSITION, update);
   if (marks.content) body.section(MARKS_TAG, SECTION_TAG_BITS, marks.content);
   return { body, lines: [...new Set(omitted)], marks: marks.omitted };
 }
@@ -280,7 +289,8 @@ function readBody(symbols: readonly number[]): ProgressRecord {
     const letter = ID_LETTERS[tag];
     const content = body.take(body.varint());
     if (letter !== undefined) readPositions(content, letter, ids);
-    else if (tag === MARKS_TAG) readMarksContent(content, (marks ??= new Map()));
+    else if (tag === MARKS_TAG) readMarksContent(content, (marks ??= new Map()), update);
+    else if (tag === MS_MARKS_TAG) readMsMarksContent(content, (marks ??= new Map()));
   }
   if (body.fixed(body.remaining()) !== 0) throw new MalformedCode('fill is not zero');
   return {

@@ -2,11 +2,16 @@ import type { App } from '../progress/db';
 import { readMarks, writeMarks } from './marks';
 import { ANY_LINE, FAVOURITES_MEMBER, markTime, MAX_MARK_TIME, type KnownLine } from './merge';
 
+/** Stamps land on whole seconds, so that the transfer code carries them in fewer bits. */
+const STAMP_GRAIN = 1000;
+
 /**
- * The member with one line marked or unmarked at `now`. A change the user makes wins over
- * what this record already holds even if the clock stands behind it (set back, or another
- * phone's ahead): it is stamped one ms after the line's last change, read as every merge
- * reads it (`markTime`), so that a change far ahead is no bar to a stamp.
+ * The member with one line marked or unmarked at `now`, stamped at the first whole second
+ * from `now` on (at most 999 ms ahead, well within the clock's tolerance, so every reading
+ * takes it as it stands). A change the user makes wins over what this record already holds
+ * even if the clock stands behind it (set back, or another phone's ahead): it is stamped at
+ * the first whole second after the line's last change, read as every merge reads it
+ * (`markTime`), so that a change far ahead is no bar to a stamp.
  */
 export function withMark(
   member: unknown,
@@ -17,7 +22,8 @@ export function withMark(
 ): Record<string, number> {
   const marks = new Map(readMarks(member, isKnown));
   const last = markTime(Math.abs(marks.get(id) ?? 0), now);
-  const at = Math.min(MAX_MARK_TIME, Math.max(Math.round(now), last + 1));
+  const after = Math.max(Math.ceil(now / STAMP_GRAIN), Math.floor(last / STAMP_GRAIN) + 1);
+  const at = Math.min(MAX_MARK_TIME, after * STAMP_GRAIN);
   marks.set(id, on ? at : -at);
   return writeMarks(marks);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BitWriter } from '../../../src/backup/code-bits';
+import { BitWriter, zigzag } from '../../../src/backup/code-bits';
 import {
   decodeTransferCode,
   encodeTransferCode,
@@ -40,6 +40,21 @@ function craftedCode(...sections: [id: string, time: number][][]): string {
   return sealTransferCode(1, body);
 }
 
+/** A code of s0–s80 (update T0 − 2 s) with one favourites' section of this build, by hand. */
+function unitCode(write: (content: BitWriter) => void): string {
+  const body = new BitWriter().fixed(T0 - 2_000, 45).varint(81);
+  body.section(18, 6, new BitWriter().fixed(1, 1).varint(0).varint(81));
+  const content = new BitWriter();
+  write(content);
+  return sealTransferCode(1, body.section(27, 6, content));
+}
+
+/** The head of a section in whole seconds, orders 0, the latest `ahead` s past the update. */
+const secondsHead = (content: BitWriter, ahead: number): BitWriter =>
+  content.fixed(3, 3).fixed(0, 5).fixed(0, 4).sized(zigzag(ahead), 6);
+const UPDATE_S = (T0 - 2_000) / 1_000;
+const S0 = 18 * 2 ** 20;
+
 const marksOf = (code: string): unknown => {
   const read = decodeTransferCode(code);
   return read.ok ? read.record.favorites : read.error;
@@ -69,10 +84,10 @@ describe('the marks in a transfer code', () => {
   });
 
   it('fills its room and still reads back, with every mark it holds', () => {
-    // Many marks of one moment, then small entries that fill what room is left to the bit.
+    // As many marks as a record holds, each at its own ms: far more than the code has room
+    // for, so it is filled up to within an entry.
     const marks: Record<string, number> = {};
-    for (let n = 0; n < 2_000; n++) marks['s' + n] = n % 2 ? T0 : -T0;
-    for (let n = 0; n < 16; n++) marks['z' + n] = T0 - 1;
+    for (let n = 0; n < 10_000; n++) marks['s' + n] = (n % 2 ? 1 : -1) * (T0 - n * 7_919);
     const record = withMarks(marks);
     const code = encodeTransferCode(record);
     const omitted = new Set(transferCodeOmits(record));
@@ -125,6 +140,85 @@ describe('the marks in a transfer code', () => {
     'merges %s by the later change',
     (_, sections, marks) => {
       expect(marksOf(craftedCode(...sections))).toEqual(marks);
+    },
+  );
+
+  it.each([
+    [
+      'a line listed twice at the same second, marked and taken off',
+      (c: BitWriter) =>
+        secondsHead(c, 5)
+          .expGolomb(0, 0)
+          .fixed(1, 1)
+          .expGolomb(zigzag(7), 0)
+          .expGolomb(0, 0)
+          .fixed(0, 1)
+          .expGolomb(0, 0),
+      { s7: -(T0 + 3_000) },
+    ],
+    [
+      'a line of another letter, then back',
+      (c: BitWriter) =>
+        secondsHead(c, 0)
+          .expGolomb(0, 0)
+          .fixed(1, 1)
+          .expGolomb(zigzag(-17 * 2 ** 20 + 2), 0)
+          .expGolomb(60, 0)
+          .fixed(1, 1)
+          .expGolomb(zigzag(17 * 2 ** 20 + 9), 0),
+      { b2: T0 - 2_000, s11: T0 - 62_000 },
+    ],
+    [
+      'a time that goes back to 1970',
+      (c: BitWriter) => secondsHead(c, 0).expGolomb(UPDATE_S, 0).fixed(1, 1).expGolomb(0, 0),
+      'code-typo',
+    ],
+    [
+      'a time past what the format holds',
+      (c: BitWriter) =>
+        c
+          .fixed(7, 3)
+          .fixed(0, 5)
+          .fixed(0, 4)
+          .sized(zigzag(2 ** 22), 6)
+          .expGolomb(0, 0)
+          .fixed(1, 1)
+          .expGolomb(0, 0),
+      'code-typo',
+    ],
+    [
+      'a key past z',
+      (c: BitWriter) =>
+        secondsHead(c, 0)
+          .expGolomb(0, 0)
+          .fixed(1, 1)
+          .expGolomb(zigzag(8 * 2 ** 20), 0),
+      'code-typo',
+    ],
+    [
+      'a key before a',
+      (c: BitWriter) =>
+        secondsHead(c, 0)
+          .expGolomb(0, 0)
+          .fixed(1, 1)
+          .expGolomb(zigzag(-S0 - 1), 0),
+      'code-typo',
+    ],
+    [
+      'a number of sixty bits',
+      (c: BitWriter) =>
+        secondsHead(c, 0).fixed(0, 60).fixed(1, 1).fixed(0, 60).fixed(1, 1).expGolomb(0, 0),
+      'code-typo',
+    ],
+    [
+      'an entry cut off',
+      (c: BitWriter) => secondsHead(c, 0).expGolomb(0, 0).fixed(1, 1),
+      'code-typo',
+    ],
+  ] as [string, (content: BitWriter) => void, unknown][])(
+    'reads a section of this build with %s',
+    (_, write, marks) => {
+      expect(marksOf(unitCode(write))).toEqual(marks);
     },
   );
 });

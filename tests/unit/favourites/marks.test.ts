@@ -137,17 +137,27 @@ describe('reading a member from anywhere', () => {
 });
 
 describe('a mark set by the user', () => {
-  it('marks and unmarks at the time given', () => {
-    const on = withMark({}, 's4', true, T);
-    expect(plain(on)).toEqual({ s4: T });
-    expect(plain(withMark(on, 's4', false, T + 9))).toEqual({ s4: -(T + 9) });
-  });
-
-  it('wins over the line’s last change even with the clock behind it', () => {
-    const ahead = { s4: -(T + 60_000) };
-    const marked = withMark(ahead, 's4', true, T);
-    expect(plain(marked)).toEqual({ s4: T + 60_001 });
-    expect(isMarked(readMarks(mergeMarks(ahead, marked)), 's4')).toBe(true);
+  // [case, the line's last change, now, on, the stamp] — T is a whole second.
+  it.each([
+    ['a mark at a whole second, at that second', undefined, T, true, T],
+    ['a mark within a second, at its end', undefined, T + 1, true, T + 1_000],
+    ['an unmark in the same second as the mark, a second later', T, T + 9, false, -(T + 1_000)],
+    ['an unmark a second after the mark, at that second', T, T + 1_000, false, -(T + 1_000)],
+    ['the clock behind the last change, a second after it', -(T + 60_000), T, true, T + 61_000],
+    [
+      'after a change of an earlier build’s ms, the next second',
+      T + 60_001,
+      T,
+      false,
+      -(T + 61_000),
+    ],
+  ] as const)('stamps %s', (_, last, now, on, stamp) => {
+    const member = last === undefined ? {} : { s4: last };
+    const changed = withMark(member, 's4', on, now);
+    expect(plain(changed)).toEqual({ s4: stamp });
+    // The change wins over what was there, read as it stands at the clock that made it: a
+    // stamp up to a second ahead is within the tolerance.
+    expect(readMarks(mergeMarks(member, changed, now)).get('s4')).toBe(stamp);
   });
 
   it('stamps no later than the format carries, with a clock past it', () => {
@@ -161,7 +171,7 @@ describe('a mark set by the user', () => {
     for (const on of [true, false]) {
       const last = { s4: on ? -at : at };
       const changed = withMark(last, 's4', on, T);
-      expect(plain(changed)).toEqual({ s4: (on ? 1 : -1) * (T + 1) });
+      expect(plain(changed)).toEqual({ s4: (on ? 1 : -1) * (T + 1_000) });
       // Read in the same ms as the stamp, by either copy.
       expect(isMarked(readMarks(mergeMarks(last, changed, T)), 's4')).toBe(on);
       expect(isMarked(readMarks(mergeMarks(changed, last, T)), 's4')).toBe(on);
