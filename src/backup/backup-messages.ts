@@ -32,6 +32,9 @@ export const CODE_OMITS_TEXT =
   'コードに入りきらないデータもあるので、ファイルでも保存しておいてね。';
 export const CODE_UNCHECKED_TEXT =
   'いまの記録は引き継ぎコードにうまくまとめられなかったよ。「ファイルに保存」でバックアップしてね。';
+export const LINK_COPIED_TEXT = 'リンクをコピーしました';
+export const LINK_COPY_REFUSED_TEXT =
+  'リンクをコピーできなかったので、QRコードを読み取るか、上のコードで引き継いでね。';
 export const FAILED_TEXT = 'うまくいきませんでした。もう一度ためしてね。';
 export const NOTHING_NEW_TEXT = 'このバックアップのセリフは、もう全部そろっているよ。';
 export const CODE_COPIED_TEXT = '引き継ぎコードをコピーしました!';

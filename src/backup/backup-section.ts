@@ -1,3 +1,4 @@
+import { revealInScrollArea } from '../screens/reveal-in-scroll-area';
 import { onTapWithin } from '../screens/tap-within';
 import { FAILED_TEXT } from './backup-messages';
 import { exportActions } from './export-actions';
@@ -13,10 +14,13 @@ export type { BackupDeps } from './section-view';
  * what will change. Loaded when the information screen is first opened; its controls wait,
  * disabled, until then.
  */
-export function attachBackupSection(deps: BackupDeps): { update(): void } {
+export function attachBackupSection(deps: BackupDeps): {
+  update(): void;
+  offer(code: string): void;
+} {
   const view = createBackupView(deps);
   const question = createImportQuestion(view);
-  watchCodeField(view, question);
+  const field = watchCodeField(view, question);
   const actions: Record<string, () => void | Promise<void>> = {
     ...exportActions(view),
     ...question.actions,
@@ -32,5 +36,14 @@ export function attachBackupSection(deps: BackupDeps): { update(): void } {
     control.disabled = false;
   }
   view.update();
-  return { update: view.update };
+  return {
+    update: view.update,
+    // Nothing is read in without the user's yes: the code is asked about as when typed.
+    offer: (code) => {
+      field.set(code);
+      void actions['btn-import-code']?.();
+      const { confirm, message } = view.el;
+      revealInScrollArea(confirm.hidden ? message : confirm);
+    },
+  };
 }

@@ -12,6 +12,8 @@ import {
 } from './backup-messages';
 import { currentRecord } from './import-confirm';
 import type { BackupView } from './section-view';
+import { createLinkView, type LinkView } from './code-link-view';
+import { codeLengthText, selectCode, showCode } from './code-view';
 import { checkTransferCode, writeTransferCode } from './transfer-code';
 
 /** Notes the export on the record: the reminder counts from now. Whether it was saved. */
@@ -24,28 +26,33 @@ function backedUp(view: BackupView, at: number): boolean {
 const stampNote = (saved: boolean): string => (saved ? '' : STAMP_NOT_SAVED_TEXT);
 
 /** "引き継ぎコードを表示": the code shown, copied, and the export noted. */
-async function exportCode(view: BackupView): Promise<void> {
+async function exportCode(view: BackupView, link: LinkView): Promise<void> {
   const { deps, el, say } = view;
   // With whatever another copy saved meanwhile.
   const record = currentRecord(deps.App);
   const written = writeTransferCode(record);
   // A code this build could not read back is never handed out: the file carries all.
   if (!checkTransferCode(record, written)) {
-    el.codeOut.hidden = true;
-    el.codeOut.value = '';
+    el.exported.hidden = true;
+    el.codeOut.replaceChildren();
+    link.hide();
     return say(CODE_UNCHECKED_TEXT);
   }
   const saved = backedUp(view, deps.clock.now());
-  el.codeOut.value = written.code;
-  el.codeOut.hidden = false;
+  showCode(el.codeOut, written.code);
+  el.codeLength.textContent = codeLengthText(written.code);
+  el.exported.hidden = false;
   // What the code cannot hold (lines of a form only a newer build writes, more lines or
   // marks than it has room for) travels in the file.
   const alsoFile = written.lines.length + written.marks.length > 0 ? CODE_OMITS_TEXT : '';
-  if (await copyText(deps.doc, el.codeOut.value))
-    return say(CODE_COPIED_TEXT + alsoFile + stampNote(saved));
+  if (await copyText(deps.doc, written.code)) {
+    say(CODE_COPIED_TEXT + alsoFile + stampNote(saved));
+    // Then the QR code is brought into view: the other phone's camera is the easy way across.
+    return link.show(written.code, true);
+  }
+  link.show(written.code, false);
   // The code is above the message: both are brought into view, the code selected.
-  el.codeOut.focus({ preventScroll: true });
-  el.codeOut.select();
+  selectCode(el.codeOut);
   revealInScrollArea(el.codeOut);
   say(COPY_REFUSED_TEXT + alsoFile + stampNote(saved));
 }
@@ -70,8 +77,12 @@ async function exportFile(view: BackupView): Promise<void> {
   view.say(FILE_SAVED_TEXT + stampNote(backedUp(view, now)));
 }
 
-/** The export buttons' actions, by the button's id. */
-export const exportActions = (view: BackupView): Record<string, () => Promise<void>> => ({
-  'btn-export-code': () => exportCode(view),
-  'btn-export-file': () => exportFile(view),
-});
+/** The export buttons' actions, by the button's id, the link's among them. */
+export function exportActions(view: BackupView): Record<string, () => Promise<void>> {
+  const link = createLinkView(view);
+  return {
+    'btn-export-code': () => exportCode(view, link),
+    'btn-export-file': () => exportFile(view),
+    ...link.actions,
+  };
+}

@@ -97,7 +97,10 @@ export function createImportQuestion(view: BackupView): ImportQuestion {
  * something else, since the code is read only when asked and a word still composing is not
  * typed yet.
  */
-export function watchCodeField(view: BackupView, question: ImportQuestion): void {
+export function watchCodeField(
+  view: BackupView,
+  question: ImportQuestion,
+): { set(code: string): void } {
   const { codeIn } = view.el;
   codeIn.addEventListener('input', question.close);
   let heard = codeIn.value;
@@ -108,4 +111,8 @@ export function watchCodeField(view: BackupView, question: ImportQuestion): void
       view.say('');
     },
   });
+  return {
+    // Put in by the app: what is then said of it stays until the user types.
+    set: (code) => void (codeIn.value = heard = code),
+  };
 }

@@ -22,7 +22,12 @@ export interface BackupDeps {
 export interface BackupElements {
   readonly section: HTMLElement;
   readonly last: HTMLElement;
-  readonly codeOut: HTMLInputElement;
+  /** The code shown, its length, and its link. */
+  readonly exported: HTMLElement;
+  readonly codeOut: HTMLElement;
+  readonly codeLength: HTMLElement;
+  readonly link: HTMLElement;
+  readonly qr: HTMLElement;
   readonly codeIn: HTMLTextAreaElement;
   readonly fileIn: HTMLInputElement;
   readonly confirm: HTMLElement;
@@ -48,7 +53,11 @@ export function findBackupElements(doc: Document): BackupElements {
   return {
     section: byId('backup'),
     last: byId('backup-last'),
+    exported: byId('backup-export'),
     codeOut: byId('backup-code'),
+    codeLength: byId('backup-code-length'),
+    link: byId('backup-link'),
+    qr: byId('backup-qr'),
     codeIn: byId('import-code'),
     fileIn: byId('import-file'),
     confirm: byId('backup-confirm'),

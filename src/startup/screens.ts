@@ -4,7 +4,12 @@ import type { App } from '../progress/db';
 import type { Clock } from '../platform/clock';
 import type { LocalNotifications } from '../platform/notifications';
 import type { Timers } from '../platform/timers';
-import { beforeNextPaint, loadAfterNextPaint, whenIdle } from '../platform/page-timing';
+import {
+  afterNextPaint,
+  beforeNextPaint,
+  loadAfterNextPaint,
+  whenIdle,
+} from '../platform/page-timing';
 import { onStoredElsewhere } from '../platform/storage';
 import { nextTask } from '../platform/timers';
 import { createUnlockCheck } from '../progress/unlock';
@@ -36,6 +41,11 @@ export interface ScreenDeps {
   wings: Promise<typeof import('./wings')>;
   /** Starts last of all: the promotion strip. */
   startPromotion(): void;
+  /**
+   * Runs with each transfer code a link brings (from another phone), already taken out of the
+   * address: the start's, then any the running app is sent to.
+   */
+  linkedCodes(run: (code: string) => void): void;
 }
 
 const byId = (doc: Document, id: string): HTMLElement => doc.getElementById(id) as HTMLElement;
@@ -90,14 +100,14 @@ export function startScreens(deps: ScreenDeps): void {
     // The line from the main screen, the list and its status line from the list's.
     presenter: { ...main, ...list, showFeedback: feedback.show },
   });
-  const openInfo = wireBackup({
+  const backup = wireBackup({
     ...deps,
     input,
     // After a backup is read in: the whole collection as it now is, newest line on screen.
     showCollection: unlock.showCollection,
     notify: feedback.show,
   });
-  const info = createInfoScreen(doc, openInfo);
+  const info = createInfoScreen(doc, backup.opened);
 
   // 1. The notice takes the presses on itself, before step 3 may show it.
   feedback.setup();
@@ -120,7 +130,14 @@ export function startScreens(deps: ScreenDeps): void {
   // 6. to 8. The pager, the list button and the information button, with their back buttons.
   main.wirePager();
   wireSlidingScreen(main, list, byId(doc, 'btn-seriflist'), backButton(list.el), input, layers);
-  wireSlidingScreen(main, info, byId(doc, 'btn-info'), backButton(info.el), input, layers);
+  const infoScreen = wireSlidingScreen(
+    main,
+    info,
+    byId(doc, 'btn-info'),
+    backButton(info.el),
+    input,
+    layers,
+  );
   // 9. The canvas is fitted, laid out and its line centred in the frame that first paints it,
   //    once the stylesheets are in: nothing is laid out twice, nor measured without its styles.
   //    Once that frame is shown, it is fitted again whenever the window is turned or resized,
@@ -141,4 +158,13 @@ export function startScreens(deps: ScreenDeps): void {
   }, win);
   // 10. Last, the promotion strip.
   deps.startPromotion();
+  // A link's code: once the first line is painted, the information screen opens at the backup
+  // section, with the code in its field and its question asked; where the screen is open
+  // already, it is asked there at once, and over the list, at the screen's next opening.
+  deps.linkedCodes((code) =>
+    afterNextPaint(() => {
+      backup.offer(code);
+      if (!infoScreen.open() && !info.el.hidden) backup.opened();
+    }, win),
+  );
 }

@@ -138,4 +138,8 @@ test('a copy that is refused says the code is above, with both in view', async (
   );
   await expectInView(page, message(page));
   await expectInView(page, page.locator('#backup-code'));
+  // Selected whole, for the long-press's copy.
+  expect(await page.evaluate(() => document.getSelection()?.toString())).toBe(
+    await page.locator('#backup-code').textContent(),
+  );
 });

@@ -35,7 +35,7 @@ test.describe('moving the collection to another browser', () => {
     const code = page.locator('#backup-code');
     await expect(code).toBeVisible();
     await expect(message(page)).toHaveText('引き継ぎコードをコピーしました!');
-    const text = await code.inputValue();
+    const text = (await code.textContent()) ?? '';
     expect(text).toMatch(/^TVM-[0-9A-Z-]+$/);
     expect(text.length).toBeLessThan(80);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
@@ -105,7 +105,7 @@ test.describe('a collection the code cannot carry whole', () => {
       '引き継ぎコードをコピーしました!' +
         'コードに入りきらないデータもあるので、ファイルでも保存しておいてね。',
     );
-    const code = await page.locator('#backup-code').inputValue();
+    const code = (await page.locator('#backup-code').textContent()) ?? '';
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
     const read = decodeTransferCode(code);
     expect(read.ok && read.record.gotSerifDataIDs).toEqual(

@@ -128,7 +128,7 @@ test.describe('two copies of the app on one storage', () => {
     await expect(page.locator('#backup-code')).toBeVisible();
     const stored = await storedRecordOf(page);
     expect(stored).toMatchObject({ gotSerifDataIDs: ids(0, 80), lastSerifID: 's80' });
-    expect(await page.locator('#backup-code').inputValue()).toBe(codeOf(stored as StoredRecord));
+    expect(await page.locator('#backup-code').textContent()).toBe(codeOf(stored as StoredRecord));
   });
 
   test("a yes to an import keeps the other copy's grant made while the question waited", async ({

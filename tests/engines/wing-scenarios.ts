@@ -35,7 +35,7 @@ export const wingScenarios: Scenario[] = [
       await engine.click('#btn-export-code');
       await waitForShown(engine, '#backup-code');
       const code = await engine.evaluate(
-        () => (document.getElementById('backup-code') as HTMLInputElement).value,
+        () => document.getElementById('backup-code')?.textContent ?? '',
       );
       if (!/^TVM-[0-9A-Z-]+$/.test(code)) throw new Error('no transfer code: ' + code);
       await waitFor(engine, 'the export told', () => {

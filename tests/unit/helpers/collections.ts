@@ -1,6 +1,7 @@
 import type { ProgressRecord } from '../../../src/progress/db';
-import { T0 } from './fakes';
 
+/** The tests' usual moment (the unit tests' T0 and the browser tests'). */
+const T0 = Date.UTC(2026, 11, 1, 9, 0, 0);
 const HOUR = 3_600_000;
 
 /** A fixed sequence of numbers in [0, 1): the same collection at every run. */
@@ -23,7 +24,11 @@ export type Stamps = 'whole seconds' | 'any ms' | 'a second apart';
  * every two hours and more, over more than a year; `hearts` of them (at most all) marked at
  * some moment in the three days after each came.
  */
-export function collection(lines: number, hearts: number, stamps: Stamps): ProgressRecord {
+export function collection(
+  lines: number,
+  hearts: number,
+  stamps: Stamps,
+): ProgressRecord & { favorites?: Record<string, number> } {
   const random = sequence(lines * 1_000 + hearts);
   const granted: number[] = [];
   let at = T0 - 400 * 24 * HOUR;

@@ -1,0 +1,76 @@
+import { appAddress } from '../platform/app-address';
+import { copyText } from '../platform/clipboard';
+import { share } from '../platform/files';
+import { revealInScrollArea } from '../screens/reveal-in-scroll-area';
+import { LINK_COPIED_TEXT, LINK_COPY_REFUSED_TEXT } from './backup-messages';
+import { codeLink } from './code-link';
+import type { BackupView } from './section-view';
+
+/** The QR code's side in canvas px: the information page's width, less a little. */
+export const QR_WIDTH = 296;
+
+/**
+ * Beside the code shown: its link's QR code for another phone's camera, and "リンクを送る",
+ * which hands the link to the share sheet, or copies it where there is none. Where no link can
+ * open the app (the hybrid app's web view), neither is shown: the code and the file remain.
+ */
+export interface LinkView {
+  /**
+   * Shows the link of `code`; its QR code comes when its library is in, brought into view when
+   * `reveal` says (else what is in view stays so).
+   */
+  show(code: string, reveal: boolean): void;
+  hide(): void;
+  readonly actions: Record<string, () => Promise<void>>;
+}
+
+export function createLinkView(view: BackupView): LinkView {
+  const { deps, el } = view;
+  const win = deps.doc.defaultView;
+  let link: string | undefined;
+
+  const hide = (): void => {
+    link = undefined;
+    el.link.hidden = true;
+    el.qr.replaceChildren();
+  };
+
+  const show = (code: string, reveal: boolean): void => {
+    hide();
+    const address = win ? appAddress(win) : undefined;
+    if (!address) return;
+    const shown = (link = codeLink(address, code));
+    // Its room is kept from now on, so that nothing in view moves when the QR code comes.
+    el.qr.hidden = false;
+    el.link.hidden = false;
+    void import('./link-qr').then(
+      ({ linkQr, drawLinkQr }) => {
+        // A later code, or none, is shown by now.
+        if (link !== shown) return;
+        const qr = linkQr(shown, QR_WIDTH);
+        if (qr) drawLinkQr(el.qr, qr, QR_WIDTH);
+        // Too long for a QR code the camera reads: the link still goes by the share sheet.
+        el.qr.hidden = !qr;
+        if (reveal) revealInScrollArea(el.link);
+      },
+      // Without its code (offline before it was kept), the link stays away.
+      () => {
+        if (link === shown) hide();
+      },
+    );
+  };
+
+  const shareLink = async (): Promise<void> => {
+    const shown = link;
+    if (!shown) return;
+    const nav = win?.navigator;
+    const outcome =
+      typeof nav?.share === 'function'
+        ? await share(nav, { title: 'Tavimoro', url: shown })
+        : 'failed';
+    if (outcome !== 'failed') return;
+    view.say((await copyText(deps.doc, shown)) ? LINK_COPIED_TEXT : LINK_COPY_REFUSED_TEXT);
+  };
+
+  return { show, hide, actions: { 'btn-share-link': shareLink } };
+}
