@@ -4,15 +4,15 @@ export interface BackupWiring {
   /** The information screen was opened: the section is loaded, or brought up to date. */
   opened(): void;
   /**
-   * A code a link brought: at the next opening (or now, with `opened`), put in the field and
-   * asked about as when typed.
+   * The fragment of a link with a code: at the next opening (or now, with `opened`), its code
+   * put in the field and asked about as when typed.
    */
-  offer(code: string): void;
+  offer(fragment: string): void;
 }
 
 interface Section {
   update(): void;
-  offer(code: string): void;
+  offer(fragment: string): void;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { revealInScrollArea } from '../screens/reveal-in-scroll-area';
 import { onTapWithin } from '../screens/tap-within';
 import { FAILED_TEXT } from './backup-messages';
+import { codeInFragment } from './code-link';
 import { exportActions } from './export-actions';
 import { wireFileImport } from './file-import';
 import { createImportQuestion, watchCodeField } from './import-actions';
@@ -16,7 +17,7 @@ export type { BackupDeps } from './section-view';
  */
 export function attachBackupSection(deps: BackupDeps): {
   update(): void;
-  offer(code: string): void;
+  offer(fragment: string): void;
 } {
   const view = createBackupView(deps);
   const question = createImportQuestion(view);
@@ -39,7 +40,9 @@ export function attachBackupSection(deps: BackupDeps): {
   return {
     update: view.update,
     // Nothing is read in without the user's yes: the code is asked about as when typed.
-    offer: (code) => {
+    offer: (fragment) => {
+      const code = codeInFragment(fragment);
+      if (code === undefined) return;
       field.set(code);
       void actions['btn-import-code']?.();
       const { confirm, message } = view.el;

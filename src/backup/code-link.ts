@@ -2,10 +2,10 @@
  * The link that carries a transfer code to the app: the app's own address with the code in its
  * fragment, `…/#code=TVM1H51…`, so that it never reaches a server. The code goes without its
  * hyphens, in capitals and digits only, which a QR code holds in its compact alphanumeric mode.
- * Kept apart from the section's code: the start reads it on every load.
  */
 
-const FRAGMENT_KEY = '#code=';
+import { LINK_FRAGMENT as FRAGMENT_KEY } from './link-fragment';
+
 /** Far above any code (at most some 5,200 characters): a longer fragment is not looked at. */
 const MAX_FRAGMENT_CHARS = 8_000;
 

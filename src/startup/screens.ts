@@ -42,10 +42,10 @@ export interface ScreenDeps {
   /** Starts last of all: the promotion strip. */
   startPromotion(): void;
   /**
-   * Runs with each transfer code a link brings (from another phone), already taken out of the
-   * address: the start's, then any the running app is sent to.
+   * Runs with the fragment of each link that carries a transfer code (from another phone),
+   * already taken out of the address: the start's, then any the running app is sent to.
    */
-  linkedCodes(run: (code: string) => void): void;
+  links(run: (fragment: string) => void): void;
 }
 
 const byId = (doc: Document, id: string): HTMLElement => doc.getElementById(id) as HTMLElement;
@@ -161,9 +161,9 @@ export function startScreens(deps: ScreenDeps): void {
   // A link's code: once the first line is painted, the information screen opens at the backup
   // section, with the code in its field and its question asked; where the screen is open
   // already, it is asked there at once, and over the list, at the screen's next opening.
-  deps.linkedCodes((code) =>
+  deps.links((fragment) =>
     afterNextPaint(() => {
-      backup.offer(code);
+      backup.offer(fragment);
       if (!infoScreen.open() && !info.el.hidden) backup.opened();
     }, win),
   );
