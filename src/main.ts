@@ -1,6 +1,4 @@
 import { barcodeSerifs, regularSerifs } from './content/catalogue';
-import { LINK_FRAGMENT } from './backup/link-fragment';
-import { onFragment, takeFromFragment } from './platform/start-fragment';
 import { browserPlatform } from './platform/browser';
 import { afterNextPaint, loadAfterNextPaint, whenDocumentReady } from './platform/page-timing';
 import { addStylesheet } from './platform/stylesheet';
@@ -11,10 +9,6 @@ import './styles/shell.css';
 import './styles/main-screen.css';
 import './styles/notice.css';
 import screenStyles from './styles/list-and-info-screens.css?url';
-
-// A link from another phone carries a transfer code in the address: it is taken out at once,
-// before anything else can put the address in the history.
-const linked = takeFromFragment(window, LINK_FRAGMENT);
 
 // What the page takes from the phone or browser.
 const platform = browserPlatform(APP_KEY);
@@ -45,10 +39,6 @@ whenDocumentReady(() =>
     notifications: platform.notifications,
     listRows: loadAfterNextPaint(() => import('./screens/list-rows')),
     wings: loadAfterNextPaint(() => import('./startup/wings')),
-    links: (run) => {
-      if (linked !== undefined) run(linked);
-      onFragment(window, LINK_FRAGMENT, run);
-    },
     // The strip starts once the first line is painted, and its code and feed load after it:
     // the line never waits on them (see docs/performance.md, start-up time).
     startPromotion: () =>

@@ -3,6 +3,7 @@ import { onTapWithin } from '../screens/tap-within';
 import { FAILED_TEXT } from './backup-messages';
 import { codeInFragment } from './code-link';
 import { exportActions } from './export-actions';
+import { takeHeldLink } from './held-link';
 import { wireFileImport } from './file-import';
 import { createImportQuestion, watchCodeField } from './import-actions';
 import { createBackupView, type BackupDeps } from './section-view';
@@ -15,10 +16,7 @@ export type { BackupDeps } from './section-view';
  * what will change. Loaded when the information screen is first opened; its controls wait,
  * disabled, until then.
  */
-export function attachBackupSection(deps: BackupDeps): {
-  update(): void;
-  offer(fragment: string): void;
-} {
+export function attachBackupSection(deps: BackupDeps): { update(): void } {
   const view = createBackupView(deps);
   const question = createImportQuestion(view);
   const field = watchCodeField(view, question);
@@ -36,17 +34,17 @@ export function attachBackupSection(deps: BackupDeps): {
   )) {
     control.disabled = false;
   }
-  view.update();
-  return {
-    update: view.update,
-    // Nothing is read in without the user's yes: the code is asked about as when typed.
-    offer: (fragment) => {
-      const code = codeInFragment(fragment);
-      if (code === undefined) return;
-      field.set(code);
-      void actions['btn-import-code']?.();
-      const { confirm, message } = view.el;
-      revealInScrollArea(confirm.hidden ? message : confirm);
-    },
+  // At each showing, a link's code held for it: nothing is read in without the user's yes, the
+  // code is asked about as when typed.
+  const update = (): void => {
+    view.update();
+    const code = codeInFragment(takeHeldLink() ?? '');
+    if (code === undefined) return;
+    field.set(code);
+    void actions['btn-import-code']?.();
+    const { confirm, message } = view.el;
+    revealInScrollArea(confirm.hidden ? message : confirm);
   };
+  update();
+  return { update };
 }

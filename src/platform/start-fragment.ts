@@ -1,25 +1,13 @@
-// Apart from the app's address (the backup section's alone): the start reads only this much
-// (see docs/performance.md, start-up weight).
+// All the start does with its address (see docs/performance.md, start-up weight): what a
+// fragment carries is looked at once the first line is painted (backup/link-arrival.ts).
 
 /**
- * The start's fragment when it begins with `prefix`, and then taken out of the address at once:
- * a reload, the history or a screenshot of the address bar does not
- * carry it on.
+ * The address's fragment, taken out of the address at once, so that a reload, the history or a
+ * screenshot of the address bar does not carry a link's code on. The app keeps nothing of its
+ * own there.
  */
-export function takeFromFragment(win: Window, prefix: string): string | undefined {
-  const { hash } = win.location;
-  const found = hash.startsWith(prefix) ? hash : undefined;
-  if (found !== undefined) {
-    const { pathname, search } = win.location;
-    win.history.replaceState(win.history.state, '', pathname + search);
-  }
-  return found;
-}
-
-/** The same for every later change of the fragment alone (a link opened in the running app). */
-export function onFragment(win: Window, prefix: string, run: (found: string) => void): void {
-  win.addEventListener('hashchange', () => {
-    const found = takeFromFragment(win, prefix);
-    if (found !== undefined) run(found);
-  });
+export function takeFragment(win: Window): string {
+  const { hash, pathname, search } = win.location;
+  if (hash) win.history.replaceState(win.history.state, '', pathname + search);
+  return hash;
 }

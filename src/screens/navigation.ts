@@ -32,7 +32,6 @@ function moveFocus(event: Event, to: HTMLElement): void {
  * Wires a button that slides `screen` in over the main screen, and the screen's back button
  * that slides it out again. The main screen never moves; it is hidden only while covered.
  * `layers` hears of each: back and Escape close it as its button does.
- * Returns the opening, for the app to open the screen as its button does.
  */
 export function wireSlidingScreen(
   main: MainPage,
@@ -41,7 +40,7 @@ export function wireSlidingScreen(
   back: HTMLElement,
   env: InputEnv,
   layers: Promise<Layers>,
-): { open(): boolean } {
+): void {
   const slideOut = (refocus: boolean): void => {
     show(main.el);
     main.el.inert = false;
@@ -51,21 +50,18 @@ export function wireSlidingScreen(
     slideTo(screen.el, 0, () => hide(screen.el));
   };
   const layer: Layer = { el: screen.el, close: slideOut };
-  const open = (event?: Event): void => {
+  onTap(opener, env, (event) => {
+    swallow(event);
+    undim(opener);
     screen.onOpening?.();
     show(screen.el);
     main.el.inert = true;
-    if (event) moveFocus(event, back);
+    moveFocus(event, back);
     slideTo(screen.el, -CANVAS_WIDTH, () => {
       hide(main.el);
       screen.onOpened();
     });
     void layers.then((it) => it.opened(layer));
-  };
-  onTap(opener, env, (event) => {
-    swallow(event);
-    undim(opener);
-    open(event);
   });
   onTap(back, env, (event) => {
     swallow(event);
@@ -74,7 +70,4 @@ export function wireSlidingScreen(
     moveFocus(event, opener);
     void layers.then((it) => it.closed(layer));
   });
-  // Opened by the app itself (a link's code), as by its button, unless a screen is open:
-  // whether it opens.
-  return { open: () => !main.el.inert && (open(), true) };
 }

@@ -4,12 +4,8 @@ import type { App } from '../progress/db';
 import type { Clock } from '../platform/clock';
 import type { LocalNotifications } from '../platform/notifications';
 import type { Timers } from '../platform/timers';
-import {
-  afterNextPaint,
-  beforeNextPaint,
-  loadAfterNextPaint,
-  whenIdle,
-} from '../platform/page-timing';
+import { beforeNextPaint, loadAfterNextPaint, whenIdle } from '../platform/page-timing';
+import { takeFragment } from '../platform/start-fragment';
 import { onStoredElsewhere } from '../platform/storage';
 import { nextTask } from '../platform/timers';
 import { createUnlockCheck } from '../progress/unlock';
@@ -41,11 +37,6 @@ export interface ScreenDeps {
   wings: Promise<typeof import('./wings')>;
   /** Starts last of all: the promotion strip. */
   startPromotion(): void;
-  /**
-   * Runs with the fragment of each link that carries a transfer code (from another phone),
-   * already taken out of the address: the start's, then any the running app is sent to.
-   */
-  links(run: (fragment: string) => void): void;
 }
 
 const byId = (doc: Document, id: string): HTMLElement => doc.getElementById(id) as HTMLElement;
@@ -58,6 +49,9 @@ const backButton = (screen: HTMLElement): HTMLElement =>
  */
 export function startScreens(deps: ScreenDeps): void {
   const { doc, win, serifData, serifsManager, App: app } = deps;
+  // A link from another phone carries a transfer code in the address: it is taken out at once,
+  // before anything can put the address in the history, and looked at after the first paint.
+  const linked = takeFragment(win);
   const input = detectInput(win);
   const feedback = createFeedback(doc, deps.timers);
   const main = createMainScreen(doc, serifsManager);
@@ -100,14 +94,14 @@ export function startScreens(deps: ScreenDeps): void {
     // The line from the main screen, the list and its status line from the list's.
     presenter: { ...main, ...list, showFeedback: feedback.show },
   });
-  const backup = wireBackup({
+  const openInfo = wireBackup({
     ...deps,
     input,
     // After a backup is read in: the whole collection as it now is, newest line on screen.
     showCollection: unlock.showCollection,
     notify: feedback.show,
   });
-  const info = createInfoScreen(doc, backup.opened);
+  const info = createInfoScreen(doc, openInfo);
 
   // 1. The notice takes the presses on itself, before step 3 may show it.
   feedback.setup();
@@ -130,19 +124,13 @@ export function startScreens(deps: ScreenDeps): void {
   // 6. to 8. The pager, the list button and the information button, with their back buttons.
   main.wirePager();
   wireSlidingScreen(main, list, byId(doc, 'btn-seriflist'), backButton(list.el), input, layers);
-  const infoScreen = wireSlidingScreen(
-    main,
-    info,
-    byId(doc, 'btn-info'),
-    backButton(info.el),
-    input,
-    layers,
-  );
+  wireSlidingScreen(main, info, byId(doc, 'btn-info'), backButton(info.el), input, layers);
   // 9. The canvas is fitted, laid out and its line centred in the frame that first paints it,
   //    once the stylesheets are in: nothing is laid out twice, nor measured without its styles.
   //    Once that frame is shown, it is fitted again whenever the window is turned or resized,
-  //    but for a soft keyboard; and the line and the notices break between phrases, in every
-  //    browser alike.
+  //    but for a soft keyboard; the line and the notices break between phrases, in every
+  //    browser alike; and a link's code (the start's, or one sent to the running app) is asked
+  //    about at the backup section.
   beforeNextPaint(() => {
     const stage = byId(doc, 'stage');
     const fitted = fitToWindow(win, stage);
@@ -155,16 +143,11 @@ export function startScreens(deps: ScreenDeps): void {
       ({ breakScreensAtPhrases }) => breakScreensAtPhrases(doc, main.onShown),
       () => undefined,
     );
+    void loadAfterNextPaint(() => import('../backup/link-arrival'), win).then(
+      ({ followLinks }) => followLinks(win, linked, openInfo),
+      () => undefined,
+    );
   }, win);
   // 10. Last, the promotion strip.
   deps.startPromotion();
-  // A link's code: once the first line is painted, the information screen opens at the backup
-  // section, with the code in its field and its question asked; where the screen is open
-  // already, it is asked there at once, and over the list, at the screen's next opening.
-  deps.links((fragment) =>
-    afterNextPaint(() => {
-      backup.offer(fragment);
-      if (!infoScreen.open() && !info.el.hidden) backup.opened();
-    }, win),
-  );
 }

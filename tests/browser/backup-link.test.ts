@@ -209,6 +209,52 @@ test.describe('a start from a link', () => {
     });
   }
 
+  /** Sends the running app to a link of `record`'s code, as a phone's browser does. */
+  const sendLink = (page: Page, record: ReturnType<typeof collection>) =>
+    page.evaluate(
+      (code) => (location.hash = '#code=' + code),
+      encodeTransferCode(record).replaceAll('-', ''),
+    );
+  const QUESTION_151 =
+    '81件のセリフが増えて、151/264 になります。ハートが10件増えて、10件になります。引き継ぎますか？';
+
+  test('sent before the code after the first paint is in, is asked once it is', async ({
+    page,
+    baseURL,
+  }) => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/after-first-paint-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    await sendLink(page, collection(151, 10, 'whole seconds'));
+    release();
+    await page.clock.runFor(50);
+    await expect(page.locator('#backup-confirm-text')).toHaveText(QUESTION_151);
+    expect(page.url()).toBe(baseURL);
+  });
+
+  test('sent over the list or the open information screen, is asked there', async ({ page }) => {
+    await openApp(page);
+    await page.tap('#btn-seriflist');
+    await expect(page.locator('#page-index')).toBeHidden();
+    // The link's step in the history closes the list, as back does.
+    await sendLink(page, collection(151, 10, 'whole seconds'));
+    await page.clock.runFor(1_000);
+    await expect(page.locator('#page-seriflist')).toBeHidden();
+    await expect(page.locator('#backup-confirm-text')).toHaveText(QUESTION_151);
+    await page.tap('#btn-import-cancel');
+    await sendLink(page, collection(100, 0, 'whole seconds'));
+    await page.clock.runFor(1_000);
+    await expect(page.locator('#page-info')).toBeInViewport();
+    await expect(page.locator('#backup-confirm-text')).toHaveText(
+      '30件のセリフが増えて、100/264 になります。引き継ぎますか？',
+    );
+    await expect(page.locator('#btn-import-confirm')).toBeInViewport();
+  });
+
   test('opened in the running app asks the question there too', async ({ page, baseURL }) => {
     await openApp(page);
     const record = collection(151, 10, 'whole seconds');

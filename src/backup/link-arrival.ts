@@ -1,0 +1,28 @@
+import { takeFragment } from '../platform/start-fragment';
+import { holdLink } from './held-link';
+import { LINK_FRAGMENT } from './link-fragment';
+
+/**
+ * Follows the links that carry a transfer code (from another phone): the start's, whose
+ * fragment `first` is already out of the address, then each one the running app is sent to.
+ * Loaded after the first paint, which none of it holds up (see docs/performance.md, start-up
+ * weight). The information screen opens at the backup section, as its button opens it, with
+ * the code in its field and its question asked; where the screen is open already, it is asked
+ * there at once (`showBackup`), and over another screen, at its next opening.
+ */
+export function followLinks(win: Window, first: string, showBackup: () => void): void {
+  const doc = win.document;
+  const byId = (id: string): HTMLElement => doc.getElementById(id) as HTMLElement;
+  const arrive = (fragment: string): void => {
+    if (!fragment.startsWith(LINK_FRAGMENT)) return;
+    holdLink(fragment);
+    // The main screen is inert while another screen covers it; a link's own step in the history
+    // has closed what was open, and the information screen opens (or turns round) as usual.
+    if (!byId('page-index').inert) byId('btn-info').click();
+    else if (!byId('page-info').hidden) showBackup();
+  };
+  arrive(first);
+  // A link sent before this code came is still in the address.
+  arrive(takeFragment(win));
+  win.addEventListener('hashchange', () => arrive(takeFragment(win)));
+}
