@@ -7,7 +7,9 @@
  * own there.
  */
 export function takeFragment(win: Window): string {
-  const { hash, pathname, search } = win.location;
-  if (hash) win.history.replaceState(win.history.state, '', pathname + search);
+  const { hash } = win.location;
+  // A blank address reads as this one without its fragment, its query kept (an empty one would
+  // leave the address as it is).
+  if (hash) win.history.replaceState(win.history.state, '', ' ');
   return hash;
 }

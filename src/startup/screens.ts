@@ -50,7 +50,7 @@ const backButton = (screen: HTMLElement): HTMLElement =>
 export function startScreens(deps: ScreenDeps): void {
   const { doc, win, serifData, serifsManager, App: app } = deps;
   // A link from another phone carries a transfer code in the address: it is taken out at once,
-  // before anything can put the address in the history, and looked at after the first paint.
+  // before anything can put the address in the history, and looked at with the wings.
   const linked = takeFragment(win);
   const input = detectInput(win);
   const feedback = createFeedback(doc, deps.timers);
@@ -71,6 +71,8 @@ export function startScreens(deps: ScreenDeps): void {
         list,
         layers,
         isKnown: serifData.has,
+        linked,
+        showBackup: openInfo,
       }),
     )
     // Rows without hearts rather than no rows, should the wings' code not load.
@@ -128,9 +130,8 @@ export function startScreens(deps: ScreenDeps): void {
   // 9. The canvas is fitted, laid out and its line centred in the frame that first paints it,
   //    once the stylesheets are in: nothing is laid out twice, nor measured without its styles.
   //    Once that frame is shown, it is fitted again whenever the window is turned or resized,
-  //    but for a soft keyboard; the line and the notices break between phrases, in every
-  //    browser alike; and a link's code (the start's, or one sent to the running app) is asked
-  //    about at the backup section.
+  //    but for a soft keyboard; and the line and the notices break between phrases, in every
+  //    browser alike.
   beforeNextPaint(() => {
     const stage = byId(doc, 'stage');
     const fitted = fitToWindow(win, stage);
@@ -141,10 +142,6 @@ export function startScreens(deps: ScreenDeps): void {
     );
     void loadAfterNextPaint(() => import('../screens/phrase-marks'), win).then(
       ({ breakScreensAtPhrases }) => breakScreensAtPhrases(doc, main.onShown),
-      () => undefined,
-    );
-    void loadAfterNextPaint(() => import('../backup/link-arrival'), win).then(
-      ({ followLinks }) => followLinks(win, linked, openInfo),
       () => undefined,
     );
   }, win);

@@ -3,15 +3,17 @@ import { wireFavourites } from '../favourites/hearts';
 import type { RowFilter, RowToggle } from '../screens/list-rows';
 import type { ListSearchDeps } from '../search/list-search';
 import { attachListSearch } from '../search/list-search';
+import { followLinks, type LinkDeps } from '../backup/link-arrival';
 import { afterNextFrame } from '../platform/page-timing';
 
-export type WingsDeps = FavouritesDeps & Omit<ListSearchDeps, 'isMarked' | 'afterPaint'>;
+export type WingsDeps = FavouritesDeps & Omit<ListSearchDeps, 'isMarked' | 'afterPaint'> & LinkDeps;
 
 /**
  * The wings whose code comes after the first paint, in one chunk (one request, and one loader
  * in the start-up code: see docs/performance.md), each wired in by a line: the
- * favourites' hearts, and the list's search, which filters by them. Gives the rows' hearts
- * and their narrowing, and the hearts' repainting after another copy's save.
+ * favourites' hearts, the list's search, which filters by them, and the links that bring a
+ * transfer code. Gives the rows' hearts and their narrowing, and the hearts' repainting after
+ * another copy's save.
  */
 export function wireWings(deps: WingsDeps): {
   toggle: RowToggle;
@@ -25,5 +27,6 @@ export function wireWings(deps: WingsDeps): {
     isMarked: favourites.isMarked,
     afterPaint: (run) => afterNextFrame(run, win),
   });
+  followLinks(win, deps);
   return { toggle: favourites.rowToggle, filter, showStoredMarks: favourites.showStored };
 }

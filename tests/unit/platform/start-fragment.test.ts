@@ -1,0 +1,17 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { takeFragment } from '../../../src/platform/start-fragment';
+
+describe('takeFragment', () => {
+  it.each([
+    ['/app/#code=TVM-1234', '#code=TVM-1234', '/app/'],
+    ['/app/?from=mail#code=TVM-1234', '#code=TVM-1234', '/app/?from=mail'],
+    ['/app/?from=mail', '', '/app/?from=mail'],
+  ])('at %s gives %j and leaves the address %s', (start, fragment, after) => {
+    window.history.replaceState({ layer: 'kept' }, '', start);
+    expect(takeFragment(window)).toBe(fragment);
+    expect(window.location.pathname + window.location.search + window.location.hash).toBe(after);
+    expect(window.location.href.endsWith('#')).toBe(false);
+    expect(window.history.state).toEqual({ layer: 'kept' });
+  });
+});
