@@ -7,6 +7,7 @@ import {
   reopen,
   typeInto,
   storedRecord,
+  type Site,
   waitForShown,
   waitForText,
 } from './app.ts';
@@ -23,20 +24,24 @@ async function openBackup(engine: Engine): Promise<void> {
   });
 }
 
+/** Starts with 90 lines stored and shows their transfer code, which it gives. */
+async function shownCode(site: Site): Promise<string> {
+  const { engine } = site;
+  await openApp(site, {
+    stored: { gotSerifDataIDs: ids(0, 89), lastSerifID: 's89', update: Date.now() - HOUR },
+  });
+  await openBackup(engine);
+  await engine.click('#btn-export-code');
+  await waitForShown(engine, '#backup-code');
+  return engine.evaluate(() => document.getElementById('backup-code')?.textContent ?? '');
+}
+
 export const wingScenarios: Scenario[] = [
   {
     name: 'a transfer code shown, then read back on a fresh storage',
     async run(site) {
       const { engine } = site;
-      await openApp(site, {
-        stored: { gotSerifDataIDs: ids(0, 89), lastSerifID: 's89', update: Date.now() - HOUR },
-      });
-      await openBackup(engine);
-      await engine.click('#btn-export-code');
-      await waitForShown(engine, '#backup-code');
-      const code = await engine.evaluate(
-        () => document.getElementById('backup-code')?.textContent ?? '',
-      );
+      const code = await shownCode(site);
       if (!/^TVM-[0-9A-Z-]+$/.test(code)) throw new Error('no transfer code: ' + code);
       await waitFor(engine, 'the export told', () => {
         return !!document.getElementById('backup-message')?.textContent;
@@ -62,6 +67,25 @@ export const wingScenarios: Scenario[] = [
       await engine.click('#page-info .btn-close');
       await waitForShown(engine, '#page-index');
       await waitForText(engine, '#serifLength', '90/264');
+    },
+  },
+  {
+    name: 'a link with a transfer code, sent to the running app: asked about, out of the address',
+    async run(site) {
+      const { engine } = site;
+      const code = (await shownCode(site)).replaceAll('-', '');
+      await engine.evaluate(() => localStorage.clear());
+      await reopen(site);
+      await waitForText(engine, '#serifLength', '70/264');
+      const address = await engine.evaluate(() => location.href);
+      await engine.evaluate((fragment) => void (location.hash = fragment), '#code=' + code);
+      await waitForShown(engine, '#backup-confirm');
+      await waitForText(
+        engine,
+        '#backup-confirm-text',
+        '20件のセリフが増えて、90/264 になります。引き継ぎますか？',
+      );
+      expectEqual(await engine.evaluate(() => location.href), address, 'the address after');
     },
   },
   {
