@@ -42,6 +42,14 @@ export interface Db {
    * fails otherwise, as a refused save does: it stays in memory to be saved at the next try.
    */
   readonly merging: Promise<void>;
+  /**
+   * Runs after every change of the in-memory record: each commit (held or not), and another
+   * copy's save merged in by `follow`, once the change is made and before it is saved, so it
+   * must not throw. None until a wing that follows the record sets it; a second such wing
+   * calls the one it replaces. (One optional member, not a list of followers: see
+   * docs/performance.md, start-up weight.)
+   */
+  changed?: () => void;
 }
 
 export interface App {
@@ -123,6 +131,7 @@ export function createDb(
       const stored = getText(APP_KEY);
       const replaceable = stored === null || takeIn(stored);
       change(userdata());
+      db.changed?.();
       // A stored text that could not be set aside is never saved over: it would be lost.
       if (!replaceable) return false;
       const written = saveUserdata();

@@ -117,8 +117,11 @@ export const storedRecordRules = (now: () => number): StoredRecordRules => ({
       stored !== null &&
       mergeStoredText(db, memory, stored, now()) &&
       storedHolds(stored, memory, now())
-    )
+    ) {
+      // Taken in with nothing to save: told here, as the commit below tells of its own.
+      db.changed?.();
       return true;
+    }
     return db.commit(() => undefined);
   },
 });

@@ -294,3 +294,70 @@ describe('follow, on hearing another copy save', () => {
     expect(app.stored()?.gotSerifDataIDs).toEqual(expect.arrayContaining([...ids(0, 79), 's200']));
   });
 });
+
+describe('what follows the record', () => {
+  /** Sets the record's follower, keeping the one before it, as a wing does. */
+  const follow = (app: ReturnType<typeof startHarness>): string[] => {
+    const heard: string[] = [];
+    const db = app.App.db;
+    const before = db.changed;
+    db.changed = () => {
+      before?.();
+      heard.push(app.App.userdata.lastSerifID);
+    };
+    return heard;
+  };
+
+  it('hears of every change: a grant, a failed save, another copy merged in; not of an idle check', () => {
+    const app = startHarness();
+    const heard = follow(app);
+
+    vi.advanceTimersByTime(2 * 60 * 60 * 1000 + 1);
+    app.checkUpdateSerif();
+    expect(heard).toEqual(['s70']);
+    expect(app.stored()?.lastSerifID).toBe('s70');
+    // The next check reads this copy's own save back, once; later ones read nothing new.
+    vi.advanceTimersByTime(30_000);
+    expect(heard).toEqual(['s70', 's70']);
+
+    otherCopySaves(app.store, at(75, Date.now()));
+    vi.advanceTimersByTime(10_000);
+    expect(heard).toEqual(['s70', 's70', 's75']);
+
+    vi.spyOn(app.store, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(app.App.db.commit(grantS80)).toBe(false);
+    expect(heard).toEqual(['s70', 's70', 's75', 's80']);
+  });
+
+  it.each([
+    ['a save that holds all this copy holds', [...ids(0, 75), 's200'], false],
+    ['a save that lacks a line this copy holds', ids(0, 75), true],
+  ])('hears of another copy save at once, with no timer: %s', (_, lines, savesAgain) => {
+    const app = startHarness(
+      storedRecord(at(72, T0 - 1, { gotSerifDataIDs: [...ids(0, 72), 's200'] })),
+    );
+    const heard = follow(app);
+    otherCopySaves(app.store, at(75, T0 + 1, { gotSerifDataIDs: lines }));
+    const setItem = vi.spyOn(app.store, 'setItem');
+    app.followOtherCopy();
+    expect(heard).toEqual(['s75']);
+    expect(setItem).toHaveBeenCalledTimes(savesAgain ? 1 : 0);
+  });
+
+  it('hears of a change whose stored text could not be set aside, though nothing is saved', () => {
+    const store = storedRecord(at(79, T0 - 1));
+    const app = startHarness(store);
+    const heard = follow(app);
+    store.setItem('tavimoro', '{broken');
+    const setItem = store.setItem.bind(store);
+    vi.spyOn(store, 'setItem').mockImplementation((key, value) => {
+      if (key.startsWith('tavimoro.damaged')) throw new DOMException('full', 'QuotaExceededError');
+      setItem(key, value);
+    });
+    expect(app.App.db.commit(grantS80)).toBe(false);
+    expect(store.getItem('tavimoro')).toBe('{broken');
+    expect(heard).toEqual(['s80']);
+  });
+});
