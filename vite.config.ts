@@ -4,6 +4,7 @@ import { contentOrigin, contentSecurityPolicy } from './build/content-policy.ts'
 import { contentServer } from './build/content-server.ts';
 import { installable } from './build/installable.ts';
 import { leanLazyImports } from './build/lean-lazy-imports.ts';
+import { reminderWorker } from './build/reminder-worker.ts';
 import { startupCompileHint } from './build/startup-compile-hint.ts';
 
 export default defineConfig(({ mode }) => {
@@ -16,7 +17,13 @@ export default defineConfig(({ mode }) => {
     // without it; no style uses it, and the stand-in's properties weighed on the first paint's
     // stylesheet (see docs/performance.md, start-up weight).
     css: { lightningcss: { exclude: Features.LightDark } },
-    plugins: [contentServer(), contentSecurityPolicy(origin), installable(), leanLazyImports()],
+    plugins: [
+      contentServer(),
+      contentSecurityPolicy(origin),
+      installable(),
+      reminderWorker(),
+      leanLazyImports(),
+    ],
     build: {
       target: 'es2022',
       // The catalogue is asked for with the entry, not once the entry has been read (no

@@ -1,5 +1,6 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import { FEED_DIRECTORY } from '../src/promo/feed-address.ts';
+import { REMINDER_WORKER_FILE } from './reminder-worker.ts';
 
 /** `/_app/forapp/` as a pattern. */
 const feedDirectory = new RegExp('^' + FEED_DIRECTORY.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'));
@@ -9,6 +10,7 @@ const feedDirectory = new RegExp('^' + FEED_DIRECTORY.replace(/[.*+?^${}()|[\]\\
  * so that after the first visit the app starts with no network at all. The feed is never
  * cached: it stays one live request per start. A new version waits until the app is closed
  * and takes over at the next start; start-up registers the worker itself, after the load.
+ * The worker also shows the reminders (`src/reminders/worker/`).
  */
 export function installable() {
   return VitePWA({
@@ -46,6 +48,8 @@ export function installable() {
       cleanupOutdatedCaches: true,
       skipWaiting: false,
       clientsClaim: false,
+      // The reminders: a closed app's wake, a hidden app's grant, a press on a reminder.
+      importScripts: [REMINDER_WORKER_FILE],
     },
   });
 }

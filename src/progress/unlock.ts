@@ -30,7 +30,7 @@ export interface UnlockDeps {
   presenter: Presenter;
   clock: Clock;
   timers: Timers;
-  notifications?: LocalNotifications | undefined;
+  notifications?: Pick<LocalNotifications, 'cancelAll'> | undefined;
 }
 
 export interface UnlockCheck {

@@ -18,6 +18,8 @@ test.describe('the information screen', () => {
 
     await expect(content.locator('h2')).toHaveText([
       'アプリの使い方',
+      // The reminders' switch, beside how the app grants lines.
+      'お知らせ',
       'おすすめアプリ★',
       '公式サポートサイト',
       '開発',
@@ -58,6 +60,7 @@ test.describe('the information screen', () => {
       return [
         'アプリの使い方',
         '見る事ができます。',
+        'お知らせ',
         'おすすめアプリ★',
         'ときめき日記',
         '星空おみくじ',

@@ -1,0 +1,135 @@
+import type { SerifData } from '../content/serif-data';
+import type { Clock } from '../platform/clock';
+import { findDevice } from '../platform/device';
+import type { LocalNotifications } from '../platform/notifications';
+import { addStylesheet } from '../platform/stylesheet';
+import {
+  findSystemNotifications,
+  type SystemNotifications,
+} from '../platform/system-notifications';
+import type { SerifsManager } from '../progress/cursor';
+import type { App } from '../progress/db';
+import type { MainScreen } from '../screens/main-screen';
+import type { InputEnv } from '../screens/press';
+import { bridgeReminder } from './bridge-reminder';
+import { browserReminder } from './browser-reminder';
+import { countNow, planReminder } from './plan';
+import {
+  attachReminderSection,
+  REFUSED_BROWSER_TEXT,
+  REFUSED_PHONE_TEXT,
+  type TurnResult,
+} from './section';
+import { reminderSetting, SETTING_KEY } from './setting';
+import { isShowLine } from './shared';
+import styles from './reminders.css?url';
+
+export interface RemindersDeps {
+  doc: Document;
+  win: Window;
+  input: InputEnv;
+  App: App;
+  serifData: SerifData;
+  serifsManager: SerifsManager;
+  clock: Clock;
+  notifications: LocalNotifications;
+  main: Pick<MainScreen, 'changeSerif'>;
+}
+
+/** The ways this phone or browser offers, found once the bridge (if any) is up. */
+interface Way {
+  /** Whether reminders work now with the switch on (a permission may have been taken back). */
+  allowed(): boolean;
+  ask(): Promise<boolean>;
+  refusedText: string;
+  follow(on: boolean): void;
+}
+
+/**
+ * The reminders, loaded after the first paint: the information screen's switch, and after
+ * every change of the record (and at this start) the next reminder planned again, under the
+ * bridge by its local notifications, in a browser through the service worker. With the
+ * switch off, as every user starts, nothing is scheduled, sent or kept.
+ */
+export function wireReminders(deps: RemindersDeps): void {
+  const { App: app, serifData, clock } = deps;
+  void addStylesheet(styles, deps.doc);
+  const setting = reminderSetting(app.db);
+  findDevice(deps.win).whenReady(() => {
+    const system = findSystemNotifications(deps.win);
+    const way = deps.notifications.canSchedule()
+      ? bridgeWay(deps.notifications, setting.isOn())
+      : system.permission() !== 'unsupported'
+        ? browserWay(deps, system, setting.isOn())
+        : undefined;
+    const isOn = (): boolean => setting.isOn() && (way?.allowed() ?? false);
+    const follow = (): void => way?.follow(isOn());
+    const turn = async (on: boolean): Promise<TurnResult> => {
+      if (on && !(way?.allowed() || (await way?.ask()))) return 'refused';
+      const saved = setting.set(on);
+      follow();
+      return saved ? 'done' : 'not-saved';
+    };
+    const showSwitch = attachReminderSection({
+      doc: deps.doc,
+      input: deps.input,
+      offered: way !== undefined,
+      isOn,
+      turn,
+      refusedText: way?.refusedText ?? '',
+    });
+    // Followed after every change of the record; whatever fails here leaves the change alone.
+    const before = app.db.changed;
+    app.db.changed = () => {
+      before?.();
+      try {
+        follow();
+      } catch {
+        // Planned again at the next change.
+      }
+    };
+    // The switch turned in another copy of the app.
+    deps.win.addEventListener('storage', (event) => {
+      if (event.key !== SETTING_KEY) return;
+      showSwitch();
+      follow();
+    });
+    follow();
+  });
+
+  function bridgeWay(local: LocalNotifications, startedOn: boolean): Way {
+    const apply = bridgeReminder(local, startedOn);
+    return {
+      allowed: () => true,
+      ask: () => local.requestPermission(),
+      refusedText: REFUSED_PHONE_TEXT,
+      follow: (on) => apply(planReminder(app.userdata, serifData, on, clock.now())),
+    };
+  }
+}
+
+function browserWay(deps: RemindersDeps, system: SystemNotifications, startedOn: boolean): Way {
+  const { App: app, serifData, serifsManager, clock } = deps;
+  const reminder = browserReminder(system, app.userdata, startedOn);
+  // The app in view: no line is waiting any more.
+  system.clearBadge();
+  system.onVisible(() => system.clearBadge());
+  // A reminder pressed: its line on screen, if it has come by now (else the check grants it).
+  system.onWorkerMessage((data) => {
+    if (!isShowLine(data) || !serifsManager.serifs.some((line) => line.id === data.line)) return;
+    serifsManager.setCurrentID(data.line);
+    deps.main.changeSerif(serifsManager.getCurrentSerif());
+  });
+  return {
+    allowed: () => system.permission() === 'granted',
+    ask: async () => (await system.requestPermission()) === 'granted',
+    refusedText: REFUSED_BROWSER_TEXT,
+    follow: (on) =>
+      reminder.follow(
+        app.userdata,
+        on,
+        planReminder(app.userdata, serifData, on, clock.now()),
+        countNow(app.userdata, serifData),
+      ),
+  };
+}

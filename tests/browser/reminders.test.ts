@@ -1,0 +1,260 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { HOUR, ids, openApp, T0 } from './app';
+
+const SWITCH = '#btn-reminders';
+const ON_KEY = 'tavimoro.reminders';
+const GRANTED = '新しいセリフが届いたよ。';
+const WAITING = '新しいセリフが届いているよ。';
+/** Five seconds before a grant is due. */
+const NEAR_GRANT = (now: number) => ({
+  gotSerifDataIDs: ids(0, 69),
+  lastSerifID: 's69',
+  update: now - 2 * HOUR + 5_000,
+});
+
+/** The switch as a previous run left it, and the page's own view of being out of sight. */
+async function prepare(page: Page, { on = false } = {}): Promise<void> {
+  await page.addInitScript(
+    ([key, turnedOn]) => {
+      if (turnedOn && !sessionStorage.getItem('switched')) {
+        localStorage.setItem(key as string, 'on');
+        sessionStorage.setItem('switched', '1');
+      }
+      // Headless Chromium keeps every page in view; the page is told it is hidden instead.
+      const state = { hidden: false };
+      Object.defineProperty(Document.prototype, 'visibilityState', {
+        get: () => (state.hidden ? 'hidden' : 'visible'),
+      });
+      Object.defineProperty(Document.prototype, 'hidden', { get: () => state.hidden });
+      (window as unknown as { setHidden(h: boolean): void }).setHidden = (h) => {
+        state.hidden = h;
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+    },
+    [ON_KEY, on] as const,
+  );
+}
+
+const setHidden = (page: Page, hidden: boolean) =>
+  page.evaluate((h) => (window as unknown as { setHidden(h: boolean): void }).setHidden(h), hidden);
+
+async function worker(context: BrowserContext) {
+  const found = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  return found;
+}
+
+/** The reminders on screen now, read back from the app's service worker. */
+async function shown(context: BrowserContext) {
+  return (await worker(context)).evaluate(async () =>
+    (
+      await (
+        self as unknown as { registration: ServiceWorkerRegistration }
+      ).registration.getNotifications()
+    ).map((n) => ({ title: n.title, body: n.body, tag: n.tag, line: n.data?.line })),
+  );
+}
+
+/** The plan the page left for its worker. */
+const planKept = (page: Page) =>
+  page.evaluate(async () => {
+    const found = await (
+      await caches.open('tavimoro-shared')
+    ).match('https://shared.tavimoro.invalid/reminder-plan');
+    return found ? ((await found.json()) as { kind: string; line?: string }) : null;
+  });
+
+const workerReady = (page: Page) =>
+  page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+
+async function openInfo(page: Page): Promise<void> {
+  await page.tap('#btn-info');
+  await expect(page.locator('#page-info')).toBeVisible();
+}
+
+test.describe('reminders in a browser', () => {
+  test.use({ permissions: ['notifications'] });
+
+  test('off, as every user starts: the switch says so, and a hidden grant tells nothing', async ({
+    page,
+    context,
+  }) => {
+    await prepare(page);
+    await openApp(page, { stored: NEAR_GRANT(T0) });
+    await workerReady(page);
+    await openInfo(page);
+    const button = page.locator(SWITCH);
+    await expect(button).toBeEnabled();
+    await expect(button).toHaveAttribute('role', 'switch');
+    await expect(button).toHaveAttribute('aria-checked', 'false');
+    await expect(button).toHaveText('新しいセリフが届いたらお知らせ');
+    await setHidden(page, true);
+    await page.clock.runFor(10_000);
+    await expect(page.locator('#serifLength')).toHaveText('71/264');
+    await page.waitForTimeout(300);
+    expect(await shown(context)).toEqual([]);
+    // Nothing is kept for the worker either.
+    expect(await planKept(page)).toBeNull();
+  });
+
+  test('on, a grant while hidden shows one reminder; in view, none', async ({ page, context }) => {
+    await prepare(page, { on: true });
+    await openApp(page, { stored: NEAR_GRANT(T0) });
+    await workerReady(page);
+    await expect.poll(() => planKept(page)).toMatchObject({ kind: 'schedule', line: 's70' });
+
+    // In view: the notice alone.
+    await page.clock.runFor(10_000);
+    await expect(page.locator('#serifLength')).toHaveText('71/264');
+    await expect.poll(() => planKept(page)).toMatchObject({ line: 's71' });
+    await page.waitForTimeout(300);
+    expect(await shown(context)).toEqual([]);
+
+    // Out of sight two hours on: one reminder, of the line granted.
+    await setHidden(page, true);
+    await page.clock.runFor(2 * HOUR + 10_000);
+    await expect(page.locator('#serifLength')).toHaveText('72/264');
+    await expect
+      .poll(() => shown(context))
+      .toEqual([
+        { title: GRANTED, body: '集めたセリフ 72/264', tag: 'tavimoro-line', line: 's71' },
+      ]);
+    // The next one replaces it: one at a time.
+    await page.clock.runFor(2 * HOUR + 10_000);
+    await expect
+      .poll(() => shown(context))
+      .toEqual([
+        { title: GRANTED, body: '集めたセリフ 73/264', tag: 'tavimoro-line', line: 's72' },
+      ]);
+  });
+
+  test('turned on from the press, and off again', async ({ page, context }) => {
+    await prepare(page);
+    await openApp(page, { stored: NEAR_GRANT(T0) });
+    await workerReady(page);
+    await openInfo(page);
+    const button = page.locator(SWITCH);
+    await page.tap(SWITCH);
+    await expect(button).toHaveAttribute('aria-checked', 'true');
+    expect(await page.evaluate((key) => localStorage.getItem(key), ON_KEY)).toBe('on');
+    // Not in the progress record.
+    expect(await page.evaluate(() => localStorage.getItem('tavimoro'))).not.toContain('remind');
+    await expect.poll(() => planKept(page)).toMatchObject({ kind: 'schedule', line: 's70' });
+
+    await page.tap(SWITCH);
+    await expect(button).toHaveAttribute('aria-checked', 'false');
+    await expect.poll(() => planKept(page)).toEqual({ kind: 'cancel' });
+    await setHidden(page, true);
+    await page.clock.runFor(10_000);
+    await expect(page.locator('#serifLength')).toHaveText('71/264');
+    await page.waitForTimeout(300);
+    expect(await shown(context)).toEqual([]);
+  });
+});
+
+/** Lets the page's own context ask to be woken, as an installed app's may. */
+async function allowWakes(page: Page, origin: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  const browser = await page.context().browser()?.newBrowserCDPSession();
+  await browser?.send('Browser.grantPermissions', {
+    // The whole list for the origin: what is left out is taken back.
+    permissions: ['notifications', 'periodicBackgroundSync'],
+    origin,
+    ...(targetInfo.browserContextId ? { browserContextId: targetInfo.browserContextId } : {}),
+  });
+}
+
+/** The browser wakes the app's worker, as it does now and then with the app closed. */
+async function wake(page: Page, origin: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const registration = new Promise<string>((resolve) =>
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const found = registrations.find((r) => r.scopeURL.startsWith(origin) && !r.isDeleted);
+      if (found) resolve(found.registrationId);
+    }),
+  );
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
+    origin,
+    registrationId: await registration,
+    tag: 'tavimoro-reminder',
+  });
+}
+
+test.describe('reminders of a closed app', () => {
+  test.use({ permissions: ['notifications'] });
+
+  for (const [name, hoursAgo, expected] of [
+    ['a line due is told of once', 3, [{ title: WAITING, body: '集めたセリフ 71/264' }]],
+    ['no line due, nothing', 0, []],
+  ] as const) {
+    test(name, async ({ page, context, baseURL }) => {
+      const origin = new URL(baseURL ?? '').origin;
+      // The app last ran `hoursAgo` hours ago, an hour after its last grant.
+      const ran = Date.now() - hoursAgo * HOUR;
+      await allowWakes(page, origin);
+      await prepare(page, { on: true });
+      await openApp(page, {
+        now: ran,
+        stored: { gotSerifDataIDs: ids(0, 69), lastSerifID: 's69', update: ran - HOUR },
+      });
+      await workerReady(page);
+      await expect.poll(() => planKept(page)).toMatchObject({ kind: 'schedule', line: 's70' });
+      const tags = () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.ready;
+          const sync = (registration as { periodicSync?: { getTags(): Promise<string[]> } })
+            .periodicSync;
+          return sync?.getTags();
+        });
+      await expect.poll(tags).toEqual(['tavimoro-reminder']);
+
+      // The app closed, then woken.
+      await page.goto('about:blank');
+      await wake(page, origin);
+      if (expected.length) await expect.poll(() => shown(context)).toMatchObject([...expected]);
+      else {
+        await page.waitForTimeout(500);
+        expect(await shown(context)).toEqual([]);
+        return;
+      }
+      // Dismissed, and woken again: the same line is not told of twice.
+      await (
+        await worker(context)
+      ).evaluate(async () => {
+        const registration = (self as unknown as { registration: ServiceWorkerRegistration })
+          .registration;
+        for (const n of await registration.getNotifications()) n.close();
+      });
+      await wake(page, origin);
+      await page.waitForTimeout(500);
+      expect(await shown(context)).toEqual([]);
+    });
+  }
+});
+
+test.describe('reminders refused or not offered', () => {
+  test('a refusal leaves the switch off and says where to allow it', async ({ page, context }) => {
+    await context.clearPermissions();
+    await page.addInitScript(() => {
+      Object.defineProperty(Notification, 'permission', { get: () => 'default' });
+      Notification.requestPermission = () => Promise.resolve('denied');
+    });
+    await openApp(page);
+    await openInfo(page);
+    await page.tap(SWITCH);
+    await expect(page.locator('#reminders-message')).toHaveText(/ブラウザの設定/);
+    await expect(page.locator(SWITCH)).toHaveAttribute('aria-checked', 'false');
+    expect(await page.evaluate((key) => localStorage.getItem(key), ON_KEY)).toBeNull();
+  });
+
+  test('where nothing can notify, one line instead of a switch', async ({ page }) => {
+    await page.addInitScript(() => delete (window as { Notification?: unknown }).Notification);
+    await openApp(page);
+    await openInfo(page);
+    await expect(page.locator('#reminders-none')).toHaveText(
+      'この端末のブラウザでは、お知らせを使えません。',
+    );
+    await expect(page.locator(SWITCH)).toBeHidden();
+  });
+});
