@@ -62,9 +62,11 @@ export function findLocalNotifications(win: object = globalThis): LocalNotificat
     cancel: (id) => void call('cancel', id),
     requestPermission: () =>
       new Promise<boolean>((resolve) => {
-        // A service with no permission to ask for needs none.
-        if (!call('requestPermission', ((granted) => resolve(granted === true)) as Callback))
-          resolve(typeof local()?.requestPermission !== 'function');
+        // A service with no permission to ask for needs none; no service, nothing to permit.
+        if (!call('requestPermission', ((granted) => resolve(granted === true)) as Callback)) {
+          const service = local();
+          resolve(service !== undefined && typeof service.requestPermission !== 'function');
+        }
       }),
   };
 }

@@ -40,6 +40,7 @@ export interface RemindersDeps {
 interface Way {
   /** Whether reminders work now with the switch on (a permission may have been taken back). */
   allowed(): boolean;
+  /** Whether the permission is had, asking the user where it is not (from their press). */
   ask(): Promise<boolean>;
   refusedText: string;
   follow(on: boolean): void;
@@ -65,7 +66,7 @@ export function wireReminders(deps: RemindersDeps): void {
     const isOn = (): boolean => setting.isOn() && (way?.allowed() ?? false);
     const follow = (): void => way?.follow(isOn());
     const turn = async (on: boolean): Promise<TurnResult> => {
-      if (on && !(way?.allowed() || (await way?.ask()))) return 'refused';
+      if (on && !(await way?.ask())) return 'refused';
       const saved = setting.set(on);
       follow();
       return saved ? 'done' : 'not-saved';
@@ -122,7 +123,8 @@ function browserWay(deps: RemindersDeps, system: SystemNotifications, startedOn:
   });
   return {
     allowed: () => system.permission() === 'granted',
-    ask: async () => (await system.requestPermission()) === 'granted',
+    ask: async () =>
+      system.permission() === 'granted' || (await system.requestPermission()) === 'granted',
     refusedText: REFUSED_BROWSER_TEXT,
     follow: (on) =>
       reminder.follow(

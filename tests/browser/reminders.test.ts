@@ -258,3 +258,84 @@ test.describe('reminders refused or not offered', () => {
     await expect(page.locator(SWITCH)).toBeHidden();
   });
 });
+
+/** The hybrid bridge with a local-notification service that records what it is asked. */
+async function fakeBridge(page: Page, { permits = true } = {}): Promise<void> {
+  await page.addInitScript((granted) => {
+    const calls: unknown[][] = [];
+    const local = {
+      schedule: (n: { id: number; text: string; trigger: { at: Date } }) =>
+        calls.push(['schedule', n.id, n.text, n.trigger.at.getTime()]),
+      cancel: (id: number) => calls.push(['cancel', id]),
+      cancelAll: () => calls.push(['cancelAll']),
+      requestPermission: (done: (granted: boolean) => void) => done(granted),
+    };
+    Object.assign(window, { cordova: { plugins: { notification: { local } } }, bridged: calls });
+    // As the bridge does: a listener for its start, added after it, still runs.
+    const add = document.addEventListener.bind(document);
+    document.addEventListener = ((type: string, run: EventListener, options?: unknown) =>
+      type === 'deviceready'
+        ? queueMicrotask(() => run(new Event(type)))
+        : add(type, run, options as AddEventListenerOptions)) as typeof document.addEventListener;
+  }, permits);
+}
+
+const bridged = (page: Page) =>
+  page.evaluate(() => (window as unknown as { bridged: unknown[][] }).bridged);
+
+test.describe('reminders under the hybrid bridge', () => {
+  test('off, nothing asked of it; on, one pending at the next grant, planned again after each', async ({
+    page,
+  }) => {
+    await fakeBridge(page);
+    await prepare(page);
+    await openApp(page, { stored: NEAR_GRANT(T0) });
+    await openInfo(page);
+    await expect(page.locator(SWITCH)).toBeEnabled();
+    expect(await bridged(page)).toEqual([]);
+
+    await page.tap(SWITCH);
+    await expect(page.locator(SWITCH)).toHaveAttribute('aria-checked', 'true');
+    const firstDue = T0 + 5_001;
+    expect(await bridged(page)).toEqual([['schedule', 1, '集めたセリフ 71/264', firstDue]]);
+
+    // The grant: the next one, two hours on.
+    await page.clock.runFor(10_000);
+    await expect(page.locator('#serifLength')).toHaveText('71/264');
+    const granted = T0 + 10_000 + 50;
+    const calls = await bridged(page);
+    expect(calls).toHaveLength(2);
+    expect(calls[1]?.slice(0, 3)).toEqual(['schedule', 1, '集めたセリフ 72/264']);
+    expect(calls[1]?.[3]).toBeGreaterThan(granted - 100 + 2 * HOUR);
+    expect(calls[1]?.[3]).toBeLessThanOrEqual(granted + 2 * HOUR + 1);
+
+    await page.tap(SWITCH);
+    await expect(page.locator(SWITCH)).toHaveAttribute('aria-checked', 'false');
+    expect((await bridged(page)).slice(2)).toEqual([['cancel', 1]]);
+  });
+
+  test('planned at each start, and cancelled once the catalogue is complete', async ({ page }) => {
+    await fakeBridge(page);
+    await prepare(page, { on: true });
+    await openApp(page, {
+      stored: { gotSerifDataIDs: ids(0, 262), lastSerifID: 's262', update: T0 - 2 * HOUR + 5_000 },
+    });
+    await expect
+      .poll(() => bridged(page))
+      .toEqual([['schedule', 1, '集めたセリフ 264/264', T0 + 5_001]]);
+    await page.clock.runFor(10_000);
+    await expect(page.locator('#serifLength')).toHaveText('264/264');
+    expect((await bridged(page)).slice(1)).toEqual([['cancel', 1], ['cancelAll']]);
+  });
+
+  test('a refusal leaves it off and says where to allow it', async ({ page }) => {
+    await fakeBridge(page, { permits: false });
+    await prepare(page);
+    await openApp(page);
+    await openInfo(page);
+    await page.tap(SWITCH);
+    await expect(page.locator('#reminders-message')).toHaveText(/端末の設定/);
+    await expect(page.locator(SWITCH)).toHaveAttribute('aria-checked', 'false');
+    expect(await bridged(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import type { SharedStore } from '../../../src/platform/shared-store';
+import {
+  openLine,
+  remindIfDue,
+  tellGranted,
+  type AppWindow,
+} from '../../../src/reminders/worker/tell';
+
+const T0 = Date.UTC(2026, 11, 1, 9, 0, 0);
+
+function fakeWorker(windows: Partial<AppWindow>[] = [], kept: Record<string, unknown> = {}) {
+  const shown: { title: string; body?: string; line?: unknown }[] = [];
+  const events: string[] = [];
+  const store: SharedStore = {
+    read: async (key) => kept[key],
+    write: async (key, value) => void (kept[key] = value),
+  };
+  const appWindows = windows.map((w, i) => ({
+    id: 'w' + i,
+    visibilityState: 'hidden' as const,
+    focus: async () => void events.push('focus w' + i),
+    postMessage: (m: { line: string }) => void events.push(`show ${m.line} in w${i}`),
+    ...w,
+  }));
+  return {
+    shown,
+    events,
+    kept,
+    env: {
+      store,
+      now: () => T0,
+      windows: async () => appWindows,
+      show: async (title: string, options: NotificationOptions) =>
+        void shown.push({
+          title,
+          ...(options.body ? { body: options.body } : {}),
+          line: (options.data as { line: string }).line,
+        }),
+      setBadge: async () => void events.push('badge'),
+      openApp: async () => void events.push('open'),
+    },
+  };
+}
+
+const plan = (at: number) => ({ kind: 'schedule', at, line: 's70', count: '71/264' });
+const granted = { type: 'tavimoro-granted', line: 's71', count: '72/264' } as const;
+
+describe("the worker's reminders", () => {
+  it.each([
+    ['due, no window', [], plan(T0), 1],
+    ['due this very moment', [], plan(T0 + 0), 1],
+    ['not yet due', [], plan(T0 + 1), 0],
+    ['due, a window of the app hidden', [{}], plan(T0), 1],
+    ['due, a window of the app in view', [{ visibilityState: 'visible' as const }], plan(T0), 0],
+    ['the switch off or the catalogue complete', [], { kind: 'cancel' }, 0],
+    ['a plan that is not one', [], { kind: 'schedule', at: 'soon' }, 0],
+  ])('a wake: %s', async (_, windows, kept, count) => {
+    const worker = fakeWorker(windows, { 'reminder-plan': kept });
+    await remindIfDue(worker.env);
+    await remindIfDue(worker.env);
+    expect(worker.shown).toHaveLength(count);
+    if (count) {
+      expect(worker.shown[0]).toEqual({
+        title: '新しいセリフが届いているよ。',
+        body: '集めたセリフ 71/264',
+        line: 's70',
+      });
+      expect(worker.events).toEqual(['badge']);
+    }
+  });
+
+  it("tells of a hidden window's grant once, unless another window is in view", async () => {
+    const alone = fakeWorker([{ visibilityState: 'visible' }]);
+    // The window that asked goes by its own account of being hidden.
+    await tellGranted(alone.env, granted, 'w0');
+    await tellGranted(alone.env, granted, 'w0');
+    expect(alone.shown).toEqual([
+      { title: '新しいセリフが届いたよ。', body: '集めたセリフ 72/264', line: 's71' },
+    ]);
+
+    const beside = fakeWorker([{}, { visibilityState: 'visible' }]);
+    await tellGranted(beside.env, granted, 'w0');
+    expect(beside.shown).toEqual([]);
+    // Not marked told: a later wake may still tell of it.
+    expect(beside.kept['reminder-told']).toBeUndefined();
+  });
+
+  it('a line told of by a wake is not told again at its grant', async () => {
+    const worker = fakeWorker([], { 'reminder-plan': { ...plan(T0), line: 's71' } });
+    await remindIfDue(worker.env);
+    await tellGranted(worker.env, granted, 'w0');
+    expect(worker.shown.map((n) => n.title)).toEqual(['新しいセリフが届いているよ。']);
+  });
+
+  it.each([
+    [
+      'the window in view comes forward',
+      [{}, { visibilityState: 'visible' as const }],
+      ['show s71 in w1', 'focus w1'],
+    ],
+    ['else the first', [{}, {}], ['show s71 in w0', 'focus w0']],
+    ['else the app opens', [], ['open']],
+  ])('a press on a reminder: %s', async (_, windows, events) => {
+    const worker = fakeWorker(windows);
+    await openLine(worker.env, 's71');
+    expect(worker.events).toEqual(events);
+  });
+});
