@@ -39,7 +39,6 @@ whenDocumentReady(() =>
     notifications: platform.notifications,
     listRows: loadAfterNextPaint(() => import('./screens/list-rows')),
     wings: loadAfterNextPaint(() => import('./startup/wings')),
-    reminders: loadAfterNextPaint(() => import('./reminders/reminders')),
     // The strip starts once the first line is painted, and its code and feed load after it:
     // the line never waits on them (see docs/performance.md, start-up time).
     startPromotion: () =>

@@ -30,7 +30,7 @@ export interface UnlockDeps {
   presenter: Presenter;
   clock: Clock;
   timers: Timers;
-  notifications?: Pick<LocalNotifications, 'cancelAll'> | undefined;
+  notifications?: LocalNotifications | undefined;
 }
 
 export interface UnlockCheck {

@@ -1,4 +1,4 @@
-import type { LocalNotifications } from '../platform/notifications';
+import type { LocalSchedule } from '../platform/local-schedule';
 import { CANCEL, samePlan, type ReminderPlan } from './plan';
 import { countText, GRANTED_TITLE } from './shared';
 
@@ -11,7 +11,7 @@ export const REMINDER_ID = 1;
  * nothing; with the switch off at the start nothing is pending, so nothing is cancelled then.
  */
 export function bridgeReminder(
-  local: LocalNotifications,
+  local: LocalSchedule,
   startedOn: boolean,
 ): (plan: ReminderPlan) => void {
   let last: ReminderPlan | undefined = startedOn ? undefined : CANCEL;

@@ -1,7 +1,7 @@
 import type { SerifData } from '../content/serif-data';
 import type { Clock } from '../platform/clock';
 import { findDevice } from '../platform/device';
-import type { LocalNotifications } from '../platform/notifications';
+import { findLocalSchedule, type LocalSchedule } from '../platform/local-schedule';
 import { addStylesheet } from '../platform/stylesheet';
 import {
   findSystemNotifications,
@@ -32,7 +32,6 @@ export interface RemindersDeps {
   serifData: SerifData;
   serifsManager: SerifsManager;
   clock: Clock;
-  notifications: LocalNotifications;
   main: Pick<MainScreen, 'changeSerif'>;
 }
 
@@ -58,8 +57,9 @@ export function wireReminders(deps: RemindersDeps): void {
   const setting = reminderSetting(app.db);
   findDevice(deps.win).whenReady(() => {
     const system = findSystemNotifications(deps.win);
-    const way = deps.notifications.canSchedule()
-      ? bridgeWay(deps.notifications, setting.isOn())
+    const local = findLocalSchedule(deps.win);
+    const way = local.canSchedule()
+      ? bridgeWay(local, setting.isOn())
       : system.permission() !== 'unsupported'
         ? browserWay(deps, system, setting.isOn())
         : undefined;
@@ -98,7 +98,7 @@ export function wireReminders(deps: RemindersDeps): void {
     follow();
   });
 
-  function bridgeWay(local: LocalNotifications, startedOn: boolean): Way {
+  function bridgeWay(local: LocalSchedule, startedOn: boolean): Way {
     const apply = bridgeReminder(local, startedOn);
     return {
       allowed: () => true,

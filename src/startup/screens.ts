@@ -35,8 +35,6 @@ export interface ScreenDeps {
   listRows: Promise<{ createRowList: typeof createRowList }>;
   /** The favourites' hearts and the list's search, after the first paint (wired once `list` is made). */
   wings: Promise<typeof import('./wings')>;
-  /** The reminders' code, after the first paint. */
-  reminders: Promise<typeof import('../reminders/reminders')>;
   /** Starts last of all: the promotion strip. */
   startPromotion(): void;
 }
@@ -149,9 +147,4 @@ export function startScreens(deps: ScreenDeps): void {
   }, win);
   // 10. Last, the promotion strip.
   deps.startPromotion();
-  // After the first paint, the reminders: a switch of the device's own, off until turned on.
-  void deps.reminders.then(
-    ({ wireReminders }) => wireReminders({ ...deps, input, main }),
-    () => undefined,
-  );
 }

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { HOUR, ids, openApp, T0 } from './app';
+import { HOUR, ids, openApp, serifOf, T0 } from './app';
 
 const SWITCH = '#btn-reminders';
 const ON_KEY = 'tavimoro.reminders';
@@ -180,6 +180,29 @@ async function wake(page: Page, origin: string): Promise<void> {
     tag: 'tavimoro-reminder',
   });
 }
+
+test('a press on a reminder brings its line on screen', async ({ page, context }) => {
+  await context.grantPermissions(['notifications']);
+  await prepare(page, { on: true });
+  await openApp(page);
+  await workerReady(page);
+  await expect(page.locator('#serif-text > span')).toHaveText(serifOf('s69'));
+  // What the worker sends the window it brings forward (a system notification cannot be
+  // pressed here).
+  await (
+    await worker(context)
+  ).evaluate(async () => {
+    const scope = self as unknown as {
+      clients: { matchAll(o: object): Promise<{ postMessage(m: object): void }[]> };
+    };
+    for (const client of await scope.clients.matchAll({
+      type: 'window',
+      includeUncontrolled: true,
+    }))
+      client.postMessage({ type: 'tavimoro-show-line', line: 's12' });
+  });
+  await expect(page.locator('#serif-text > span')).toHaveText(serifOf('s12'));
+});
 
 test.describe('reminders of a closed app', () => {
   test.use({ permissions: ['notifications'] });
