@@ -256,6 +256,21 @@ test.describe('reminders of a closed app', () => {
   }
 });
 
+test('the switch turned in another copy of the app shows here too', async ({ context }) => {
+  await context.grantPermissions(['notifications']);
+  const [here, there] = [await context.newPage(), await context.newPage()];
+  for (const page of [here, there]) {
+    await openApp(page);
+    await openInfo(page);
+    await expect(page.locator(SWITCH)).toBeEnabled();
+  }
+  await there.tap(SWITCH);
+  await expect(there.locator(SWITCH)).toHaveAttribute('aria-checked', 'true');
+  await expect(here.locator(SWITCH)).toHaveAttribute('aria-checked', 'true');
+  await here.tap(SWITCH);
+  await expect(there.locator(SWITCH)).toHaveAttribute('aria-checked', 'false');
+});
+
 test.describe('reminders refused or not offered', () => {
   test('a refusal leaves the switch off and says where to allow it', async ({ page, context }) => {
     await context.clearPermissions();

@@ -1,5 +1,5 @@
 // The wings, written once and run in every engine: moving the collection by its transfer code,
-// and sharing where there is no share sheet.
+// sharing where there is no share sheet, and the reminders' switch.
 import {
   HOUR,
   ids,
@@ -37,6 +37,27 @@ async function shownCode(site: Site): Promise<string> {
 }
 
 export const wingScenarios: Scenario[] = [
+  {
+    name: "the reminders' section: off, a switch where the engine can notify, else one line",
+    async run(site) {
+      const { engine } = site;
+      await openApp(site);
+      await engine.click('#btn-info');
+      await waitForShown(engine, '#page-index', false);
+      const offered = await waitFor(engine, "the reminders' section ready", () => {
+        const button = document.getElementById('btn-reminders') as HTMLButtonElement | null;
+        const none = document.getElementById('reminders-none');
+        if (button && !button.disabled && !button.hidden)
+          return 'switch ' + button.getAttribute('aria-checked');
+        return none && !none.hidden && none.textContent ? 'none' : undefined;
+      });
+      // What the engine offers decides which: notifications through a service worker.
+      const canNotify = await engine.evaluate(
+        () => 'Notification' in window && 'serviceWorker' in navigator && isSecureContext,
+      );
+      expectEqual(offered, canNotify ? 'switch false' : 'none', "the reminders' section");
+    },
+  },
   {
     name: 'a transfer code shown, then read back on a fresh storage',
     async run(site) {
