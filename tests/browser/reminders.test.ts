@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { HOUR, ids, openApp, serifOf, T0 } from './app';
+import { HOUR, ids, openApp, openSecondCopy, serifOf, T0 } from './app';
 
 const SWITCH = '#btn-reminders';
 const ON_KEY = 'tavimoro.reminders';
@@ -364,6 +364,34 @@ test.describe('reminders under the hybrid bridge', () => {
     await page.clock.runFor(10_000);
     await expect(page.locator('#serifLength')).toHaveText('264/264');
     expect((await bridged(page)).slice(1)).toEqual([['cancel', 1], ['cancelAll']]);
+  });
+
+  test("another copy's save is planned for at once, before this copy's own check", async ({
+    page,
+  }) => {
+    await fakeBridge(page);
+    await prepare(page, { on: true });
+    await openApp(page, {
+      stored: { gotSerifDataIDs: ids(0, 69), lastSerifID: 's69', update: T0 - HOUR },
+    });
+    await expect
+      .poll(() => bridged(page))
+      .toEqual([['schedule', 1, '集めたセリフ 71/264', T0 + HOUR + 1]]);
+
+    const other = await openSecondCopy(page);
+    const saved = {
+      version: '1.0',
+      gotSerifDataIDs: ids(0, 100),
+      lastSerifID: 's100',
+      update: T0 - 30 * 60_000,
+    };
+    await other.evaluate((text) => localStorage.setItem('tavimoro', text), JSON.stringify(saved));
+    // This copy's clock stands still: no check of its own comes round.
+    await expect
+      .poll(() => bridged(page), { timeout: 1_000 })
+      .toContainEqual(['schedule', 1, '集めたセリフ 102/264', saved.update + 2 * HOUR + 1]);
+    await expect(page.locator('#serifLength')).toHaveText('101/264');
+    await other.close();
   });
 
   test('a refusal leaves it off and says where to allow it', async ({ page }) => {
