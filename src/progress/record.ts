@@ -1,4 +1,4 @@
-import { isRegularId } from '../content/line-ids';
+import { isRegularId, positionOf } from '../content/line-ids';
 import type { DiagnosticLog } from '../platform/console';
 import { DAMAGED_KEY, uniqueArray, type App, type Db, type ProgressRecord } from './db';
 import { keepDamaged } from './kept-copies';
@@ -39,9 +39,6 @@ export const isPlainObject = (value: unknown): value is Record<string, unknown> 
 
 const isTextList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((item) => typeof item === 'string');
-
-/** Grant position of a regular identifier ("s70" → 70). */
-export const positionOf = (id: string): number => Number(id.slice(1));
 
 function lastMatching(
   list: readonly string[],
