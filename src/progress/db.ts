@@ -134,9 +134,9 @@ export function createDb(
       db.changed?.();
       // A stored text that could not be set aside is never saved over: it would be lost.
       if (!replaceable) return false;
-      const written = saveUserdata();
-      // A store that ends with the run keeps nothing: no save there has held.
-      return written !== undefined && store.persistent !== false && getText(APP_KEY) === written;
+      // Saved, then read back: a refused save wrote nothing, which no read gives (a text or
+      // null). A store that ends with the run keeps nothing: no save there has held.
+      return saveUserdata() === getText(APP_KEY) && store.persistent !== false;
     },
     // Until the rules are in, a save over the text last seen is all there is to do.
     follow: () => (merge ? merge.follow(db, userdata()) : db.commit(() => undefined)),

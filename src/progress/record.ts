@@ -1,4 +1,4 @@
-import { isRegularId, positionOf } from '../content/line-ids';
+import { isRegularId } from '../content/line-ids';
 import type { DiagnosticLog } from '../platform/console';
 import { DAMAGED_KEY, uniqueArray, type App, type Db, type ProgressRecord } from './db';
 import { keepDamaged } from './kept-copies';
