@@ -1,5 +1,5 @@
-import { isRegularId, isWrittenId, positionOf } from '../content/line-ids';
-import { FUTURE_GRANT_TOLERANCE_MS } from '../progress/record';
+import { isRegularId, isWrittenId } from '../content/line-ids';
+import { FUTURE_GRANT_TOLERANCE_MS, positionOf } from '../progress/record';
 import { mergeStoredRecord } from '../progress/record-merge';
 import { storedTextOf, type ProgressRecord } from '../progress/db';
 import { decodeBackupFile, encodeBackupFile } from './backup-file';

@@ -21,9 +21,6 @@ export const isWrittenId = (id: string): boolean => WRITTEN_ID.test(id);
  */
 export const isRegularId = (id: string): boolean => /^s\d+$/.test(id);
 
-/** Grant position of a regular identifier ("s70" → 70). */
-export const positionOf = (id: string): number => Number(id.slice(1));
-
 /** The widest time the transfer code holds, in whole ms (enough until the year 3084). */
 export const TIME_BITS = 45;
 export const MAX_TIME = 2 ** TIME_BITS - 1;

@@ -40,6 +40,9 @@ export const isPlainObject = (value: unknown): value is Record<string, unknown> 
 const isTextList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((item) => typeof item === 'string');
 
+/** Grant position of a regular identifier ("s70" → 70). */
+export const positionOf = (id: string): number => Number(id.slice(1));
+
 function lastMatching(
   list: readonly string[],
   matches: (id: string) => boolean,

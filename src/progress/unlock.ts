@@ -4,12 +4,17 @@ import type { LocalNotifications } from '../platform/notifications';
 import type { Timers } from '../platform/timers';
 import { createSerifDatas, type SerifsManager } from './cursor';
 import type { Presenter } from './presenter';
-import { createStoredRecordSync, FUTURE_GRANT_TOLERANCE_MS, takeFutureGrantAsNow } from './record';
-import { positionOf } from '../content/line-ids';
-import { UPDATE_DURATION } from './grants';
+import {
+  createStoredRecordSync,
+  FUTURE_GRANT_TOLERANCE_MS,
+  positionOf,
+  takeFutureGrantAsNow,
+} from './record';
 import { remainTimeString } from './remain-time';
 import { uniqueArray, type App } from './db';
 
+/** Two hours between grants. */
+export const UPDATE_DURATION = 2 * 60 * 60 * 1000;
 export const RECHECK_DELAY = 10_000;
 /** What a grant says: the next line comes in about UPDATE_DURATION ("約2時間"). */
 export const GRANT_NOTICE =

@@ -1,5 +1,5 @@
 import type { ProgressRecord } from '../progress/db';
-import { positionOf } from '../content/line-ids';
+import { positionOf } from '../progress/record';
 import type { SystemNotifications } from '../platform/system-notifications';
 import { CANCEL, samePlan, type ReminderPlan } from './plan';
 import { PLAN_KEY, WAKE_TAG, type GrantedMessage } from './shared';

@@ -1,7 +1,7 @@
 import type { SerifData } from '../content/serif-data';
 import type { ProgressRecord } from '../progress/db';
-import { positionOf } from '../content/line-ids';
-import { UPDATE_DURATION } from '../progress/grants';
+import { positionOf } from '../progress/record';
+import { UPDATE_DURATION } from '../progress/unlock';
 
 /** What the reminders do next: tell of one line at a time, or nothing at all. */
 export type ReminderPlan =

@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore } from '../../../src/platform/storage';
 import { remainTimeString } from '../../../src/progress/remain-time';
-import { GRANT_NOTICE, NO_MORE_SERIFS, RECHECK_DELAY } from '../../../src/progress/unlock';
-import { UPDATE_DURATION } from '../../../src/progress/grants';
+import {
+  GRANT_NOTICE,
+  NO_MORE_SERIFS,
+  RECHECK_DELAY,
+  UPDATE_DURATION,
+} from '../../../src/progress/unlock';
 import { FUTURE_GRANT_TOLERANCE_MS } from '../../../src/progress/record';
 import { ids, sharedStorage, startHarness, storedRecord, T0, useFakeTime } from '../helpers/fakes';
 
