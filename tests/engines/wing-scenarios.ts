@@ -98,6 +98,16 @@ export const wingScenarios: Scenario[] = [
       await engine.evaluate(() => localStorage.clear());
       await reopen(site);
       await waitForText(engine, '#serifLength', '70/264');
+      // Running: the code that follows links, and the one that keeps the history's entries,
+      // are in (a link in the first moments, while the start still settles its history, is
+      // the start's own case).
+      await waitFor(engine, 'the wings and the layers loaded', () =>
+        ['wings', 'layers'].every((chunk) =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => new URL(entry.name).pathname.includes(`/assets/${chunk}-`)),
+        ),
+      );
       const address = await engine.evaluate(() => location.href);
       await engine.evaluate((fragment) => void (location.hash = fragment), '#code=' + code);
       await waitForShown(engine, '#backup-confirm');
