@@ -1,8 +1,76 @@
 import type { SerifRecord } from '../content/types';
 import type { SerifsManager } from '../progress/cursor';
+import type { App } from '../progress/db';
+import type { RowToggle } from '../screens/list-rows';
 import { onTap, type InputEnv } from '../screens/press';
 import type { Favourites } from './favourites';
 import { paintHeart } from './heart-state';
+import { FAVOURITES_MEMBER, type KnownLine } from './merge';
+import { withMark } from './marks';
+
+/** Said where the user pressed, when a mark could not be kept. */
+export const SAVE_FAILED_TEXT =
+  'お気に入りを保存できませんでした。端末の空き容量を確かめて、もう一度ためしてね。';
+
+export interface MarkChangeDeps {
+  App: App;
+  /** The lines this build has, whose marks are kept first (see merge.ts). */
+  isKnown?: KnownLine;
+  now(): number;
+  notify(text: string, duration: number): void;
+}
+
+/**
+ * Marks or unmarks a line through the store's change operation, which merges what another
+ * copy saved first. Returns whether the save held; when it did not, the notice says so and the
+ * record keeps what is stored, as if the press had not been.
+ */
+export function changeMark(deps: MarkChangeDeps, id: string, on: boolean): boolean {
+  const { App: app } = deps;
+  let before: unknown;
+  let had = false;
+  const held = app.db.commit((record) => {
+    had = Object.hasOwn(record, FAVOURITES_MEMBER);
+    before = record[FAVOURITES_MEMBER];
+    record[FAVOURITES_MEMBER] = withMark(before, id, on, deps.now(), deps.isKnown);
+  });
+  if (!held) {
+    if (had) app.userdata[FAVOURITES_MEMBER] = before;
+    else Reflect.deleteProperty(app.userdata, FAVOURITES_MEMBER);
+    deps.notify(SAVE_FAILED_TEXT, 4_000);
+  }
+  return held;
+}
+
+/** A heart that has just been marked swells once: transform only, within the frame. */
+function popHeart(button: HTMLElement): void {
+  button.animate?.(
+    [{ transform: 'scale(1)' }, { transform: 'scale(1.3)' }, { transform: 'scale(1)' }],
+    { duration: 240, easing: 'ease-out' },
+  );
+}
+
+export interface HeartPressDeps {
+  favourites: Favourites;
+  now(): number;
+  notify(text: string, duration: number): void;
+}
+
+/**
+ * Presses a heart. The state flips from what the heart showed, since that is what the user
+ * saw and meant, and shows at once; then every heart of the line shows what is stored, which a
+ * save that failed leaves as it was.
+ */
+export const heartPress =
+  (deps: HeartPressDeps) =>
+  (button: HTMLElement, id: string): void => {
+    const on = button.getAttribute('aria-pressed') !== 'true';
+    paintHeart(button, on);
+    if (on) popHeart(button);
+    const { App: app, isKnown } = deps.favourites;
+    changeMark({ App: app, isKnown, now: deps.now, notify: deps.notify }, id, on);
+    deps.favourites.changed(id);
+  };
 
 export interface MainHeartDeps {
   doc: Document;
@@ -35,4 +103,18 @@ export function wireMainHeart(deps: MainHeartDeps): void {
     if (record) deps.press(button, record.id);
   });
   show(serifsManager.getCurrentSerif());
+}
+
+/** Each row's heart, beside its share button, pressed as the main screen's is. */
+export function rowHearts(
+  favourites: Favourites,
+  press: (button: HTMLElement, id: string) => void,
+): RowToggle {
+  return {
+    className: 'row-favorite',
+    isOn: (record) => favourites.isMarked(record.id),
+    paint: paintHeart,
+    press: (button, record) => press(button, record.id),
+    onChange: favourites.onChange,
+  };
 }

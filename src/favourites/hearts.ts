@@ -7,9 +7,7 @@ import type { RowToggle } from '../screens/list-rows';
 import type { InputEnv } from '../screens/press';
 import { createFavourites } from './favourites';
 import type { KnownLine } from './merge';
-import { wireMainHeart } from './heart';
-import { heartPress } from './heart-press';
-import { rowHearts } from './row-hearts';
+import { heartPress, rowHearts, wireMainHeart } from './heart';
 import styles from './hearts.css?url';
 
 export interface FavouritesDeps {

@@ -1,8 +1,8 @@
 /**
  * Reading the favourites' member (its form is described in merge.ts), once per stored value,
- * and writing it. Loaded after the first paint. No DOM, clock or storage here.
+ * writing it, and a change stamped into it. Loaded after the first paint. No DOM, clock or storage here.
  */
-import { ANY_LINE, mergeMarks, type KnownLine } from './merge';
+import { ANY_LINE, markTime, MAX_MARK_TIME, mergeMarks, type KnownLine } from './merge';
 
 /** Each line's latest change: its time, negative when the mark was taken off. */
 export type Marks = Map<string, number>;
@@ -33,3 +33,29 @@ export function writeMarks(marks: Marks): Record<string, number> {
 }
 
 export const isMarked = (marks: Marks, id: string): boolean => (marks.get(id) ?? 0) > 0;
+
+/** Stamps land on whole seconds, so that the transfer code carries them in fewer bits. */
+const STAMP_GRAIN = 1000;
+
+/**
+ * The member with one line marked or unmarked at `now`, stamped at the first whole second
+ * from `now` on (at most 999 ms ahead, well within the clock's tolerance, so every reading
+ * takes it as it stands). A change the user makes wins over what this record already holds
+ * even if the clock stands behind it (set back, or another phone's ahead): it is stamped at
+ * the first whole second after the line's last change, read as every merge reads it
+ * (`markTime`), so that a change far ahead is no bar to a stamp.
+ */
+export function withMark(
+  member: unknown,
+  id: string,
+  on: boolean,
+  now: number,
+  isKnown: KnownLine = ANY_LINE,
+): Record<string, number> {
+  const marks = new Map(readMarks(member, isKnown));
+  const last = markTime(Math.abs(marks.get(id) ?? 0), now);
+  const after = Math.max(Math.ceil(now / STAMP_GRAIN), Math.floor(last / STAMP_GRAIN) + 1);
+  const at = Math.min(MAX_MARK_TIME, after * STAMP_GRAIN);
+  marks.set(id, on ? at : -at);
+  return writeMarks(marks);
+}

@@ -7,7 +7,7 @@ import {
   transferCodeOmits,
 } from '../../../src/backup/transfer-code';
 import { createFavourites } from '../../../src/favourites/favourites';
-import { changeMark, SAVE_FAILED_TEXT } from '../../../src/favourites/mark-change';
+import { changeMark, SAVE_FAILED_TEXT } from '../../../src/favourites/heart';
 import {
   FAVOURITES_MEMBER,
   MAX_MARK_TIME,

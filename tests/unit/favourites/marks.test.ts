@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isMarked, readMarks } from '../../../src/favourites/marks';
+import { isMarked, readMarks, withMark } from '../../../src/favourites/marks';
 import { MAX_MARK_TIME, MAX_MARKS, mergeMarks } from '../../../src/favourites/merge';
-import { withMark } from '../../../src/favourites/mark-change';
 import { FUTURE_GRANT_TOLERANCE_MS } from '../../../src/progress/record';
 
 const T = 1_764_579_600_000;
