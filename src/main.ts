@@ -45,7 +45,7 @@ whenDocumentReady(() =>
       afterNextPaint(
         () =>
           void import('./promo/launch').then(
-            ({ launchPromotion }) => launchPromotion(window, platform.log),
+            ({ startPromotion }) => startPromotion(window, platform.log),
             () => undefined,
           ),
       ),

@@ -95,7 +95,8 @@ export function readProgressRecord(
 
 /**
  * Loads the record at start-up, or creates and saves the first-run record. A stored text that
- * cannot be used as it is goes to the backup key before anything overwrites it.
+ * cannot be used as it is is set aside under the damaged keys (`tavimoro.damaged`, kept-copies.ts)
+ * before anything overwrites it.
  */
 export function loadUserdata(
   db: Db,

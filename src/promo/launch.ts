@@ -6,7 +6,7 @@ import { addStylesheet } from '../platform/stylesheet';
 import { nextTask } from '../platform/timers';
 import { CONTENT_ORIGIN } from './content-origin';
 import { feedAddress } from './feed-address';
-import { startPromotion } from './start';
+import { runPromotionStrip } from './start';
 import stripStyles from './strip.css?url';
 
 /**
@@ -14,9 +14,9 @@ import stripStyles from './strip.css?url';
  * with the strip's own code and styles, so none of it weighs on the start (see
  * docs/performance.md, start-up weight); the strip is filled only once its styles are in.
  */
-export async function launchPromotion(win: Window, log: DiagnosticLog): Promise<void> {
+export async function startPromotion(win: Window, log: DiagnosticLog): Promise<void> {
   await addStylesheet(stripStyles, win.document);
-  return startPromotion({
+  return runPromotionStrip({
     doc: win.document,
     device: findDevice(win),
     http: createHttp(),

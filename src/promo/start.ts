@@ -39,7 +39,7 @@ async function bodyOf(http: Http, feed: string): Promise<string | 'refused' | To
  * request of the run (no retry, no refresh). Resolves when the feed has been dealt with; never
  * rejects.
  */
-export async function startPromotion(deps: PromotionDeps): Promise<void> {
+export async function runPromotionStrip(deps: PromotionDeps): Promise<void> {
   const { device, log, feed } = deps;
   const strip = findStrip(deps.doc);
   const win = deps.doc.defaultView;

@@ -53,8 +53,8 @@ export interface RowFilter {
   shown(count: number): void;
 }
 
-/** What the rows' buttons need, and a narrowing of them if any. */
-export interface RowSharing {
+/** What the rows' controls need: the share, the heart and the narrowing, the last two if loaded. */
+export interface RowControls {
   input: InputEnv;
   share(record: SerifRecord): void;
   toggle?: RowToggle | undefined;
@@ -138,10 +138,10 @@ function fillRow(row: HTMLLIElement, record: SerifRecord, buttons: number): HTML
 export function createRowList(
   list: HTMLUListElement,
   later: (next: () => void) => void,
-  sharing: RowSharing,
+  controls: RowControls,
 ): RowList {
   const doc = list.ownerDocument;
-  const { toggle } = sharing;
+  const { toggle } = controls;
   const template = createRowTemplate(doc, toggle);
   const buttons = toggle ? 2 : 1;
   const marker = doc.createElement('span');
@@ -173,12 +173,12 @@ export function createRowList(
     return row;
   };
   // One set of listeners for every row's button; each shares its own row's line.
-  onTapWithin(list, '.row-share', sharing.input, (button) => {
+  onTapWithin(list, '.row-share', controls.input, (button) => {
     const record = records.get(button.closest('li') as Element);
-    if (record) sharing.share(record);
+    if (record) controls.share(record);
   });
   if (toggle) {
-    onTapWithin(list, '.' + toggle.className, sharing.input, (button) => {
+    onTapWithin(list, '.' + toggle.className, controls.input, (button) => {
       const record = records.get(button.closest('li') as Element);
       if (record) toggle.press(button, record);
     });
@@ -207,7 +207,7 @@ export function createRowList(
 
   /** Puts the rows in this order, touching only the places that differ. */
   const put = (all: readonly SerifRecord[]): void => {
-    const { filter } = sharing;
+    const { filter } = controls;
     const records = filter?.test ? all.filter(filter.test) : all;
     filter?.shown(records.length);
     const newest = all[0];

@@ -5,7 +5,7 @@ import { createHttp } from '../../../src/platform/http';
 import {
   LINE_FEED_TOO_LARGE,
   MAX_FEED_BYTES,
-  startPromotion,
+  runPromotionStrip,
   type PromotionDeps,
 } from '../../../src/promo/start';
 import { createLog, useFakeTime } from '../helpers/fakes';
@@ -66,7 +66,7 @@ function start(answer: Answer) {
   if (typeof answer === 'object' && 'sanitizerFails' in answer) {
     deps.loadSanitizer = () => Promise.reject(new Error('chunk failed to load'));
   }
-  return { done: startPromotion(deps), fetch, log, ...device };
+  return { done: runPromotionStrip(deps), fetch, log, ...device };
 }
 
 const strip = () => document.getElementById('appAd') as HTMLElement;
