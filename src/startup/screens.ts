@@ -8,17 +8,17 @@ import { beforeNextPaint, loadAfterNextPaint, whenIdle } from '../platform/page-
 import { takeFragment } from '../platform/start-fragment';
 import { onStoredElsewhere } from '../platform/storage';
 import { nextTask } from '../platform/timers';
-import { createUnlockCheck } from '../progress/unlock';
+import { createUnlockCheck, type UnlockCheck } from '../progress/unlock';
 import { wireBackup } from '../backup/backup-loader';
 import { createInfoScreen } from '../screens/info-screen';
 import type { Layers } from '../screens/layers';
-import type { createRowList } from '../screens/list-rows';
-import { createListScreen } from '../screens/list-screen';
-import { createMainScreen } from '../screens/main-screen';
+import type { createRowList, RowList } from '../screens/list-rows';
+import { createListScreen, type ListScreen } from '../screens/list-screen';
+import { createMainScreen, type MainScreen } from '../screens/main-screen';
 import { fitToWindow } from '../screens/fit';
 import { wireSlidingScreen } from '../screens/navigation';
 import { createFeedback } from '../screens/notice';
-import { detectInput } from '../screens/press';
+import { detectInput, type InputEnv } from '../screens/press';
 import { wireSharing } from '../share/share-button';
 import { showFirstHeart } from '../favourites/heart-state';
 
@@ -43,12 +43,61 @@ const byId = (doc: Document, id: string): HTMLElement => doc.getElementById(id) 
 const backButton = (screen: HTMLElement): HTMLElement =>
   screen.querySelector('.btn-close') as HTMLElement;
 
+type Wings = ReturnType<Awaited<ScreenDeps['wings']>['wireWings']>;
+
+/**
+ * The screens and what joins them, made before any of them starts: a tuple, whose labels say
+ * what each is, since it is taken apart once (it weighs less on the start than an object).
+ */
+type Screens = [
+  input: InputEnv,
+  feedback: ReturnType<typeof createFeedback>,
+  main: MainScreen,
+  list: ListScreen,
+  info: ReturnType<typeof createInfoScreen>,
+  layers: Promise<Layers>,
+  unlock: UnlockCheck,
+  /** The wings once their code is in and wired; none should it not load. */
+  wings: Promise<Wings | undefined>,
+];
+
 /**
  * Second phase of start-up, once the document is ready: the screens are made, then started in
- * a fixed order (numbered below), the promotion strip last.
+ * a fixed order, numbered below, the promotion strip last. Drags outside the scroll areas move
+ * nothing from the first paint on: the stylesheet's touch-action sees to it, with no listener.
  */
 export function startScreens(deps: ScreenDeps): void {
-  const { doc, win, serifData, serifsManager, App: app } = deps;
+  const { doc, win, serifsManager, App: app } = deps;
+  const [input, feedback, main, list, info, layers, unlock, wings] = makeScreens(deps);
+  // 1. The notice takes the presses on itself, before step 2 may show it.
+  feedback.setup();
+  // 2. The first unlock check, which may grant a line at once. From then on, what another copy
+  //    of the app saves is taken in and shown as it arrives, the hearts too, once the store
+  //    can merge it (a save heard before that waits for it).
+  unlock.checkUpdateSerif();
+  onStoredElsewhere(win, app.db.appkey, () => {
+    void app.db.merging.then(() => {
+      unlock.followOtherCopy();
+      void wings.then((it) => it?.showStoredMarks());
+    });
+  });
+  // 3. The count, 4. the line on screen and 5. its heart in the state the record holds.
+  list.updateSerifsLength();
+  main.changeSerif(serifsManager.getCurrentSerif());
+  showFirstHeart(doc.getElementById('btn-favorite'), app.userdata, serifsManager.getCurrentSerif());
+  // 6. to 8. The pager, the list button and the information button, with their back buttons.
+  main.wirePager();
+  wireSlidingScreen(main, list, byId(doc, 'btn-seriflist'), backButton(list.el), input, layers);
+  wireSlidingScreen(main, info, byId(doc, 'btn-info'), backButton(info.el), input, layers);
+  // 9. The canvas fitted in the frame that first paints it, and kept fitted.
+  fitOnFirstPaint(doc, win, main);
+  // 10. Last, the promotion strip.
+  deps.startPromotion();
+}
+
+/** Makes the screens and the wiring between them, in the order each needs the others. */
+function makeScreens(deps: ScreenDeps): Screens {
+  const { doc, win, serifData, serifsManager } = deps;
   // A link from another phone carries a transfer code in the address: it is taken out at once,
   // before anything can put the address in the history, and looked at with the wings.
   const linked = takeFragment(win);
@@ -61,28 +110,16 @@ export function startScreens(deps: ScreenDeps): void {
     ({ watchLayers }) => watchLayers(win),
     (): Layers => ({ opened() {}, closed() {} }),
   );
-  const wings = deps.wings
-    .then((it) =>
-      it.wireWings({
-        ...deps,
-        input,
-        notify: feedback.show,
-        main,
-        list,
-        layers,
-        isKnown: serifData.has,
-        linked,
-        showBackup: openInfo,
-      }),
-    )
-    // Rows without hearts rather than no rows, should the wings' code not load.
-    .catch(() => undefined);
   const idle = (run: () => void): void => whenIdle(run, win);
   const sharing = wireSharing({ ...deps, input, feedback, whenIdle: idle });
-  // The rows with their hearts and the search's narrowing.
-  const rows = Promise.all([deps.listRows, wings]).then(
+  // The rows with their hearts and the search's narrowing, once the wings are wired to the list.
+  let wingsWired!: (wings: Promise<Wings | undefined>) => void;
+  const rows = Promise.all([
+    deps.listRows,
+    new Promise<Wings | undefined>((resolve) => (wingsWired = resolve)),
+  ]).then(
     ([{ createRowList }, withWings]) =>
-      (el: HTMLUListElement) =>
+      (el: HTMLUListElement): RowList =>
         createRowList(el, nextTask, {
           input,
           share: sharing.share,
@@ -104,34 +141,33 @@ export function startScreens(deps: ScreenDeps): void {
     notify: feedback.show,
   });
   const info = createInfoScreen(doc, openInfo);
+  const wings = deps.wings
+    .then((it) =>
+      it.wireWings({
+        ...deps,
+        input,
+        notify: feedback.show,
+        main,
+        list,
+        layers,
+        isKnown: serifData.has,
+        linked,
+        showBackup: openInfo,
+      }),
+    )
+    // Rows without hearts rather than no rows, should the wings' code not load.
+    .catch(() => undefined);
+  wingsWired(wings);
+  return [input, feedback, main, list, info, layers, unlock, wings];
+}
 
-  // 1. The notice takes the presses on itself, before step 3 may show it.
-  feedback.setup();
-  // 2. Drags outside the scroll areas move nothing: the stylesheet's touch-action sees to it,
-  //    from the first paint on and after every slide, with no listener to attach or keep.
-  // 3. The first unlock check, which may grant a line at once. From then on, what another copy
-  //    of the app saves is taken in and shown as it arrives, the hearts too, once the store
-  //    can merge it (a save heard before that waits for it).
-  unlock.checkUpdateSerif();
-  onStoredElsewhere(win, app.db.appkey, () => {
-    void app.db.merging.then(() => {
-      unlock.followOtherCopy();
-      void wings.then((it) => it?.showStoredMarks());
-    });
-  });
-  // 4. The count, and 5. the line on screen.
-  list.updateSerifsLength();
-  main.changeSerif(serifsManager.getCurrentSerif());
-  showFirstHeart(doc.getElementById('btn-favorite'), app.userdata, serifsManager.getCurrentSerif());
-  // 6. to 8. The pager, the list button and the information button, with their back buttons.
-  main.wirePager();
-  wireSlidingScreen(main, list, byId(doc, 'btn-seriflist'), backButton(list.el), input, layers);
-  wireSlidingScreen(main, info, byId(doc, 'btn-info'), backButton(info.el), input, layers);
-  // 9. The canvas is fitted, laid out and its line centred in the frame that first paints it,
-  //    once the stylesheets are in: nothing is laid out twice, nor measured without its styles.
-  //    Once that frame is shown, it is fitted again whenever the window is turned or resized,
-  //    but for a soft keyboard; and the line and the notices break between phrases, in every
-  //    browser alike.
+/**
+ * The canvas is fitted, laid out and its line centred in the frame that first paints it, once
+ * the stylesheets are in: nothing is laid out twice, nor measured without its styles. Once that
+ * frame is shown, it is fitted again whenever the window is turned or resized, but for a soft
+ * keyboard; and the line and the notices break between phrases, in every browser alike.
+ */
+function fitOnFirstPaint(doc: Document, win: Window, main: MainScreen): void {
   beforeNextPaint(() => {
     const stage = byId(doc, 'stage');
     const fitted = fitToWindow(win, stage);
@@ -145,6 +181,4 @@ export function startScreens(deps: ScreenDeps): void {
       () => undefined,
     );
   }, win);
-  // 10. Last, the promotion strip.
-  deps.startPromotion();
 }
