@@ -131,23 +131,18 @@ function fillRow(row: HTMLLIElement, record: SerifRecord, buttons: number): HTML
   return row;
 }
 
-/**
- * The rows are made once per line: after a grant only the new line's row is made and put in.
- * Loaded after the first paint, since nothing of the list is seen before it is opened.
- */
-export function createRowList(
-  list: HTMLUListElement,
-  later: (next: () => void) => void,
-  controls: RowControls,
-): RowList {
-  const doc = list.ownerDocument;
-  const { toggle } = controls;
+/** Each line's row, made once, showing the toggle's state of its line. */
+interface RowStore {
+  rowOf(record: SerifRecord): HTMLLIElement;
+  /** The line of the row an element stands in. */
+  recordAt(el: Element): SerifRecord | undefined;
+  /** A line's row shows its state as now stored; every row, given no line. */
+  repaint(id: string | undefined): void;
+}
+
+function createRowStore(doc: Document, toggle: RowToggle | undefined): RowStore {
   const template = createRowTemplate(doc, toggle);
   const buttons = toggle ? 2 : 1;
-  const marker = doc.createElement('span');
-  marker.className = 'new';
-  marker.textContent = NEW_MARKER;
-
   const rows = new WeakMap<SerifRecord, HTMLLIElement>();
   const records = new WeakMap<Element, SerifRecord>();
   // The toggle's state each row shows: a row is repainted only when its line's state differs
@@ -161,28 +156,20 @@ export function createRowList(
     painted.set(row, on);
     toggle.paint(row.querySelector('.' + toggle.className) as HTMLElement, on);
   };
-  const rowOf = (record: SerifRecord): HTMLLIElement => {
-    let row = rows.get(record);
-    if (!row) {
-      row = fillRow(template.cloneNode(true) as HTMLLIElement, record, buttons);
-      rows.set(record, row);
-      records.set(row, record);
-      if (toggle) rowsById.set(record.id, row);
-    }
-    paint(row, record);
-    return row;
-  };
-  // One set of listeners for every row's button; each shares its own row's line.
-  onTapWithin(list, '.row-share', controls.input, (button) => {
-    const record = records.get(button.closest('li') as Element);
-    if (record) controls.share(record);
-  });
-  if (toggle) {
-    onTapWithin(list, '.' + toggle.className, controls.input, (button) => {
-      const record = records.get(button.closest('li') as Element);
-      if (record) toggle.press(button, record);
-    });
-    toggle.onChange((id) => {
+  return {
+    rowOf(record) {
+      let row = rows.get(record);
+      if (!row) {
+        row = fillRow(template.cloneNode(true) as HTMLLIElement, record, buttons);
+        rows.set(record, row);
+        records.set(row, record);
+        if (toggle) rowsById.set(record.id, row);
+      }
+      paint(row, record);
+      return row;
+    },
+    recordAt: (el) => records.get(el.closest('li') as Element),
+    repaint(id) {
       if (id === undefined) {
         // Each row shows its line's state as now stored, repainted only where it differs.
         for (const row of rowsById.values()) paint(row, records.get(row) as SerifRecord);
@@ -193,17 +180,57 @@ export function createRowList(
       // The press painted the button itself: a save that failed leaves the line as it was.
       if (row) painted.delete(row);
       if (row && record) paint(row, record);
-    });
-  }
-  let build = 0;
-  const viewport = list.parentElement as HTMLElement;
-  // Whether the rows are scrolled, as their scroll events say: a rebuild at the top (a
-  // keystroke in the search) reads no layout for it. They are made before the list is first
-  // shown, so unscrolled: a read of the closed screen's scroll would lay out what it skips.
+    },
+  };
+}
+
+/** One set of listeners for every row's buttons; each acts on its own row's line. */
+function wireRowButtons(list: HTMLUListElement, controls: RowControls, store: RowStore): void {
+  onTapWithin(list, '.row-share', controls.input, (button) => {
+    const record = store.recordAt(button);
+    if (record) controls.share(record);
+  });
+  const { toggle } = controls;
+  if (!toggle) return;
+  onTapWithin(list, '.' + toggle.className, controls.input, (button) => {
+    const record = store.recordAt(button);
+    if (record) toggle.press(button, record);
+  });
+  toggle.onChange((id) => store.repaint(id));
+}
+
+/**
+ * Whether the rows are scrolled, as their scroll events say: a rebuild at the top (a
+ * keystroke in the search) reads no layout for it. They are made before the list is first
+ * shown, so unscrolled: a read of the closed screen's scroll would lay out what it skips.
+ */
+function watchScrolled(viewport: HTMLElement): () => boolean {
   let scrolled = false;
   viewport.addEventListener('scroll', () => void (scrolled = viewport.scrollTop > 0), {
     passive: true,
   });
+  return () => scrolled;
+}
+
+/**
+ * The rows are made once per line: after a grant only the new line's row is made and put in.
+ * Loaded after the first paint, since nothing of the list is seen before it is opened.
+ */
+export function createRowList(
+  list: HTMLUListElement,
+  later: (next: () => void) => void,
+  controls: RowControls,
+): RowList {
+  const doc = list.ownerDocument;
+  const store = createRowStore(doc, controls.toggle);
+  const { rowOf } = store;
+  const marker = doc.createElement('span');
+  marker.className = 'new';
+  marker.textContent = NEW_MARKER;
+  wireRowButtons(list, controls, store);
+  let build = 0;
+  const viewport = list.parentElement as HTMLElement;
+  const scrolled = watchScrolled(viewport);
 
   /** Puts the rows in this order, touching only the places that differ. */
   const put = (all: readonly SerifRecord[]): void => {
@@ -243,7 +270,7 @@ export function createRowList(
 
   return {
     build(all, inPlace) {
-      const row = inPlace && scrolled ? rowAtTop(list, viewport) : undefined;
+      const row = inPlace && scrolled() ? rowAtTop(list, viewport) : undefined;
       const from = row?.offsetTop ?? 0;
       put(all);
       if (row?.parentNode === list) viewport.scrollTop += row.offsetTop - from;
