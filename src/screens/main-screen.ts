@@ -27,14 +27,9 @@ function attribution(doc: Document, record: SerifRecord): HTMLElement {
   return block;
 }
 
-export function createMainScreen(doc: Document, serifsManager: SerifsManager): MainScreen {
-  const el = doc.getElementById('page-index') as HTMLElement;
-  const box = el.querySelector<HTMLElement>('.serif') as HTMLElement;
-  const text = doc.getElementById('serif-text') as HTMLElement;
+/** Centres the line in its box, its type stepped down until the line and attribution fit. */
+function lineCentring(box: HTMLElement, text: HTMLElement): () => void {
   let paddingTop = 0;
-  let lineShown: ((record: SerifRecord | undefined) => void) | undefined;
-  // Nothing is measured before the screen is first seen: until then it is not laid out.
-  let seen = false;
 
   // The box's content height, whatever its padding (the stylesheet may change it).
   const boxContentHeight = (): number => {
@@ -52,8 +47,7 @@ export function createMainScreen(doc: Document, serifsManager: SerifsManager): M
     }
   };
 
-  const centeringSerif = (): void => {
-    if (!seen) return;
+  return () => {
     const available = boxContentHeight();
     if (available <= 0) return;
     paddingTop = 0;
@@ -62,6 +56,40 @@ export function createMainScreen(doc: Document, serifsManager: SerifsManager): M
     paddingTop = Math.max(0, (available - textHeight()) / 2);
     text.style.paddingTop = paddingTop + 'px';
   };
+}
+
+/** A pager button steps through the lines and shows the one it comes to. */
+function wirePagerButton(
+  button: HTMLElement,
+  step: () => SerifRecord | undefined,
+  show: (record: SerifRecord | undefined) => void,
+): void {
+  addPressFeedback(button);
+  const press = (event: Event): void => {
+    show(step());
+    dim(button);
+    swallow(event);
+  };
+  button.addEventListener('mousedown', press);
+  button.addEventListener('touchstart', press, { passive: false });
+  // A pointer's click follows a press that already stepped; a keyboard's or a screen
+  // reader's click is the press itself.
+  button.addEventListener('click', (event) => {
+    swallow(event);
+    if (isSyntheticClick(event)) {
+      show(step());
+      undim(button);
+    }
+  });
+}
+
+export function createMainScreen(doc: Document, serifsManager: SerifsManager): MainScreen {
+  const el = doc.getElementById('page-index') as HTMLElement;
+  const text = doc.getElementById('serif-text') as HTMLElement;
+  const centre = lineCentring(el.querySelector<HTMLElement>('.serif') as HTMLElement, text);
+  let lineShown: ((record: SerifRecord | undefined) => void) | undefined;
+  // Nothing is measured before the screen is first seen: until then it is not laid out.
+  let seen = false;
 
   const putOnScreen = (record: SerifRecord | undefined): void => {
     if (!record) {
@@ -71,31 +99,11 @@ export function createMainScreen(doc: Document, serifsManager: SerifsManager): M
     const line = doc.createElement('span');
     line.textContent = record.serif;
     text.replaceChildren(line, attribution(doc, record));
-    centeringSerif();
+    if (seen) centre();
   };
   const changeSerif = (record: SerifRecord | undefined): void => {
     putOnScreen(record);
     lineShown?.(record);
-  };
-
-  const wirePagerButton = (button: HTMLElement, step: () => SerifRecord | undefined): void => {
-    addPressFeedback(button);
-    const press = (event: Event): void => {
-      changeSerif(step());
-      dim(button);
-      swallow(event);
-    };
-    button.addEventListener('mousedown', press);
-    button.addEventListener('touchstart', press, { passive: false });
-    // A pointer's click follows a press that already stepped; a keyboard's or a screen
-    // reader's click is the press itself.
-    button.addEventListener('click', (event) => {
-      swallow(event);
-      if (isSyntheticClick(event)) {
-        changeSerif(step());
-        undim(button);
-      }
-    });
   };
 
   return {
@@ -103,14 +111,18 @@ export function createMainScreen(doc: Document, serifsManager: SerifsManager): M
     changeSerif,
     onShown() {
       seen = true;
-      centeringSerif();
+      centre();
     },
     wirePager() {
-      wirePagerButton(doc.getElementById('btn-prev') as HTMLElement, () =>
-        serifsManager.getPrevSerif(),
+      wirePagerButton(
+        doc.getElementById('btn-prev') as HTMLElement,
+        () => serifsManager.getPrevSerif(),
+        changeSerif,
       );
-      wirePagerButton(doc.getElementById('btn-next') as HTMLElement, () =>
-        serifsManager.getNextSerif(),
+      wirePagerButton(
+        doc.getElementById('btn-next') as HTMLElement,
+        () => serifsManager.getNextSerif(),
+        changeSerif,
       );
     },
     onLineShown: (listener) => void (lineShown = listener),
