@@ -36,13 +36,14 @@ function replaceMembers(target: ProgressRecord, source: ProgressRecord): void {
 /**
  * The record before an import, kept under its own key; false when storage refused it. An
  * earlier build set damaged records aside under the same key: such a text goes to the damaged
- * ones before it is replaced.
+ * ones before it is replaced, and stays where it is when they refuse it.
  */
 function keepBeforeImport(db: Db, text: string): boolean {
   const previous = db.getText(BACKUP_KEY);
   if (previous !== null && previous !== text) {
     const read = readProgressRecord(previous, 0);
-    if (!read.usable || read.repaired) keepDamaged(db, previous);
+    // Not set aside, it is not written over: nothing is imported, and the user is told so.
+    if ((!read.usable || read.repaired) && !keepDamaged(db, previous)) return false;
   }
   return db.setText(BACKUP_KEY, text);
 }

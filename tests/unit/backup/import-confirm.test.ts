@@ -62,6 +62,19 @@ describe('the yes to an import', () => {
     expect(app.App.userdata).toEqual(STORED);
   });
 
+  it("imports nothing, and keeps an earlier build's damaged text, when that cannot be set aside", () => {
+    const { app, yes } = setUp();
+    app.store.setItem('tavimoro.backup', '{broken');
+    const setItem = app.store.setItem.bind(app.store);
+    vi.spyOn(app.store, 'setItem').mockImplementation((key, value) => {
+      if (key.startsWith('tavimoro.damaged')) throw new DOMException('full', 'QuotaExceededError');
+      setItem(key, value);
+    });
+    expect(yes()).toEqual({ done: 'not-saved' });
+    expect(app.store.getItem('tavimoro.backup')).toBe('{broken');
+    expect(app.stored()).toEqual(STORED);
+  });
+
   it('writes nothing for a backup it refuses', () => {
     const { app } = setUp();
     const setItem = vi.spyOn(app.store, 'setItem');
