@@ -127,6 +127,25 @@ test.describe('reminders in a browser', () => {
       ]);
   });
 
+  test('a switch storage will not keep says so and stays as it was', async ({ page }) => {
+    await prepare(page);
+    await page.addInitScript((key) => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (name: string, value: string) {
+        if (name === key) throw new DOMException('full', 'QuotaExceededError');
+        setItem.call(this, name, value);
+      };
+    }, ON_KEY);
+    await openApp(page, { stored: NEAR_GRANT(T0) });
+    await workerReady(page);
+    await openInfo(page);
+    await page.tap(SWITCH);
+    await expect(page.locator('#reminders')).toContainText(
+      '設定を保存できませんでした。もう一度ためしてね。',
+    );
+    await expect(page.locator(SWITCH)).toHaveAttribute('aria-checked', 'false');
+  });
+
   test('turned on from the press, and off again', async ({ page, context }) => {
     await prepare(page);
     await openApp(page, { stored: NEAR_GRANT(T0) });
