@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import { expect, type CDPSession, type Page } from '@playwright/test';
 import { regularSerifs } from '../../src/content/catalogue';
 
 export const T0 = Date.UTC(2026, 11, 1, 9, 0, 0);
@@ -67,6 +67,12 @@ export async function openApp(
  * Lets the paused clock make the next frame and what follows it at once: what an input shows
  * in that frame, and what it leaves for just after (the list's narrowing by a keystroke).
  */
+/** Opens the list by its button (a finger's tap, or a mouse's click) and waits until it covers the main screen. */
+export async function openList(page: Page, press: 'tap' | 'click' = 'tap'): Promise<void> {
+  await page[press]('#btn-seriflist');
+  await expect(page.locator('#page-index')).toBeHidden();
+}
+
 export const nextFrame = (page: Page): Promise<void> => page.clock.runFor(32);
 
 /** Slows every animation of the page down, so a slide can be caught halfway. */

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { nextFrame, openApp } from './app';
+import { nextFrame, openApp, openList } from './app';
 
 async function violations(page: Page) {
   // axe times its own work: let the clock run.
@@ -30,8 +30,7 @@ test.describe('accessibility audit (axe-core)', () => {
 
   test('the list filtered, and the works shelf over it', async ({ page }) => {
     await openApp(page);
-    await page.tap('#btn-seriflist');
-    await expect(page.locator('#page-index')).toBeHidden();
+    await openList(page);
     await page.fill('#list-search', 'ぜったいにないことば');
     await nextFrame(page);
     await expect(page.locator('#list-empty')).toBeVisible();

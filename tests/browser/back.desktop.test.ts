@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { nextFrame, openApp, slowAnimations } from './app';
+import { nextFrame, openApp, openList, slowAnimations } from './app';
 
 const offset = (page: Page, selector: string) =>
   page.locator(selector).evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
@@ -32,8 +32,7 @@ test.describe('Escape', () => {
 
   test('closes the works shelf first, then the list, each back to its button', async ({ page }) => {
     await openApp(page);
-    await page.click('#btn-seriflist');
-    await expect(page.locator('#page-index')).toBeHidden();
+    await openList(page, 'click');
     await page.click('#btn-works');
     await expect(page.locator('#works-panel')).toBeVisible();
     await page.keyboard.press('Escape');
@@ -51,8 +50,7 @@ test.describe('Escape', () => {
     page,
   }) => {
     await openApp(page);
-    await page.click('#btn-seriflist');
-    await expect(page.locator('#page-index')).toBeHidden();
+    await openList(page, 'click');
     await page.click('#list-search');
     await page.keyboard.type('恋');
     await nextFrame(page);
@@ -70,8 +68,7 @@ test.describe('Escape', () => {
 
   test('closes nothing while a word is being composed', async ({ page }) => {
     await openApp(page);
-    await page.click('#btn-seriflist');
-    await expect(page.locator('#page-index')).toBeHidden();
+    await openList(page, 'click');
     await page.locator('#list-search').dispatchEvent('keydown', {
       key: 'Escape',
       isComposing: true,

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, slowAnimations, tapNow } from './app';
+import { openApp, openList, slowAnimations, tapNow } from './app';
 
 const SCREENS = [
   ['the list', '#btn-seriflist', '#page-seriflist'],
@@ -60,8 +60,7 @@ test.describe('back', () => {
   test('after the list opened and closed ten times, leaves at once', async ({ page }) => {
     const before = await openAfterAnotherPage(page);
     for (let i = 0; i < 10; i++) {
-      await page.tap('#btn-seriflist');
-      await expect(page.locator('#page-index')).toBeHidden();
+      await openList(page);
       await page.tap('#page-seriflist .btn-close');
       await expectMainScreen(page, '#page-seriflist');
     }
@@ -125,8 +124,7 @@ test.describe('back', () => {
 
   test('closes the works shelf first, then the list', async ({ page }) => {
     const before = await openAfterAnotherPage(page);
-    await page.tap('#btn-seriflist');
-    await expect(page.locator('#page-index')).toBeHidden();
+    await openList(page);
     await page.tap('#btn-works');
     await expect(page.locator('#works-panel')).toBeVisible();
 
@@ -145,8 +143,7 @@ test.describe('back', () => {
     page,
   }) => {
     await openAfterAnotherPage(page);
-    await page.tap('#btn-seriflist');
-    await expect(page.locator('#page-index')).toBeHidden();
+    await openList(page);
     await page.tap('#btn-works');
     await page.tap('#btn-close-works');
     await expect(page.locator('#works-panel')).toBeHidden();
@@ -163,15 +160,13 @@ test.describe('back', () => {
     page,
   }) => {
     await openAfterAnotherPage(page);
-    await page.tap('#btn-seriflist');
-    await expect(page.locator('#page-index')).toBeHidden();
+    await openList(page);
     await page.reload();
     await page.locator('#serif-text span').first().waitFor({ state: 'attached' });
     await page.clock.runFor(50);
     await expectMainScreen(page, '#page-seriflist');
     // The entry the open list had is stepped back from: the list still opens and back closes it.
-    await page.tap('#btn-seriflist');
-    await expect(page.locator('#page-index')).toBeHidden();
+    await openList(page);
     await page.goBack();
     await expectMainScreen(page, '#page-seriflist');
     await page.goBack();
@@ -181,8 +176,7 @@ test.describe('back', () => {
   test('keeps the address as it was', async ({ page }) => {
     await openApp(page);
     const address = page.url();
-    await page.tap('#btn-seriflist');
-    await expect(page.locator('#page-index')).toBeHidden();
+    await openList(page);
     expect(page.url()).toBe(address);
     await page.tap('#page-seriflist .btn-close');
     await expectMainScreen(page, '#page-seriflist');
@@ -215,8 +209,7 @@ test.describe("the phone's back key under the hybrid bridge", () => {
 
   test('closes the shelf, then the list, then leaves the app', async ({ page }) => {
     const before = await openAfterAnotherPage(page);
-    await page.tap('#btn-seriflist');
-    await expect(page.locator('#page-index')).toBeHidden();
+    await openList(page);
     await page.tap('#btn-works');
     await expect(page.locator('#works-panel')).toBeVisible();
 

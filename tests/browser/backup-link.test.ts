@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { openApp, storedRecordOf, T0 } from './app';
+import { openApp, openList, storedRecordOf, T0 } from './app';
 import { collection } from '../unit/helpers/collections';
 import { encodeTransferCode } from '../../src/backup/transfer-code';
 
@@ -238,8 +238,7 @@ test.describe('a start from a link', () => {
 
   test('sent over the list or the open information screen, is asked there', async ({ page }) => {
     await openApp(page);
-    await page.tap('#btn-seriflist');
-    await expect(page.locator('#page-index')).toBeHidden();
+    await openList(page);
     // The link's step in the history closes the list, as back does.
     await sendLink(page, collection(151, 10, 'whole seconds'));
     await page.clock.runFor(1_000);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, serifOf } from './app';
+import { openApp, openList, serifOf } from './app';
 
 test.describe('favourites and the list’s filters with a mouse and a keyboard', () => {
   test('a click marks once, a key press too, in either screen', async ({ page }) => {
@@ -13,8 +13,7 @@ test.describe('favourites and the list’s filters with a mouse and a keyboard',
     await page.keyboard.press('Space');
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
 
-    await page.click('#btn-seriflist');
-    await expect(page.locator('#page-index')).toBeHidden();
+    await openList(page, 'click');
     const second = page.locator('.seriflist li').nth(1).locator('.row-favorite');
     await second.click();
     await expect(second).toHaveAttribute('aria-pressed', 'true');
@@ -29,8 +28,7 @@ test.describe('favourites and the list’s filters with a mouse and a keyboard',
     page,
   }) => {
     await openApp(page);
-    await page.click('#btn-seriflist');
-    await expect(page.locator('#page-index')).toBeHidden();
+    await openList(page, 'click');
     await page.click('#btn-works');
     await expect(page.locator('#works-panel')).toBeVisible();
     await page.keyboard.press('Escape');

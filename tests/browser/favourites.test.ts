@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ids, openApp, storedRecordOf, T0, touch } from './app';
+import { ids, openApp, openList, storedRecordOf, T0, touch } from './app';
 import { canvasPlace } from './canvas-place';
 
 const heart = (page: Page) => page.locator('#btn-favorite');
@@ -15,11 +15,6 @@ const storedMarks = async (page: Page) => {
     off: entries.filter(([, time]) => time < 0).map(([id]) => id),
   };
 };
-
-async function openList(page: Page) {
-  await page.tap('#btn-seriflist');
-  await expect(page.locator('#page-index')).toBeHidden();
-}
 
 test.describe('favourites', () => {
   test('the first line shows with its heart as stored', async ({ page }) => {

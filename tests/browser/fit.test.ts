@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, serifOf } from './app';
+import { openApp, openList, serifOf } from './app';
 
 /** The canvas as the window shows it, and the window's size. */
 const placeOfCanvas = (page: Page) =>
@@ -73,8 +73,7 @@ test.describe('the canvas fits the window', () => {
       await expectFitted(page);
       await page.tap('#btn-next');
       await expect(page.locator('#serif-text > span')).toHaveText(serifOf('s68'));
-      await page.tap('#btn-seriflist');
-      await expect(page.locator('#page-index')).toBeHidden();
+      await openList(page);
       expect(await controlsReachable(page, ['#page-seriflist .btn-close'])).toEqual([]);
     });
   }
@@ -218,8 +217,7 @@ test.describe('a window taller than the canvas', () => {
   test('a window of 2:3 keeps the frame and gives the list the rest', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 540 });
     await openApp(page);
-    await page.tap('#btn-seriflist');
-    await expect(page.locator('#page-index')).toBeHidden();
+    await openList(page);
     const boxes = await page.evaluate(() =>
       [
         '#container',
@@ -281,8 +279,7 @@ test.describe('at every window the scroll areas reach the canvas’s bottom', ()
         expect(at.canvas).toBeLessThanOrEqual(at.window + 0.5);
         expect(at.canvas).toBeGreaterThan(at.window - at.factor);
       };
-      await page.tap('#btn-seriflist');
-      await expect(page.locator('#page-index')).toBeHidden();
+      await openList(page);
       await expectToBottom('#serifcontent');
       await page.tap('#btn-filter-favorites');
       await expect(page.locator('#list-filters')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOUR, ids, openApp, serifOf, T0 } from './app';
+import { HOUR, ids, openApp, openList, serifOf, T0 } from './app';
 import { expectedText, stubSharing } from './sharing';
 
 const line = (page: Page) => page.locator('#serif-text > span');
@@ -46,8 +46,7 @@ test.describe('with a mouse and no touch screen', () => {
     await openApp(page, {
       stored: { gotSerifDataIDs: ids(0, 79), lastSerifID: 's79', update: T0 - HOUR },
     });
-    await page.click('#btn-seriflist');
-    await expect(page.locator('#page-index')).toBeHidden();
+    await openList(page, 'click');
     await expect(page.locator('.seriflist li')).toHaveCount(80);
     await expect(page.locator('#serifLength')).toHaveText('80/264');
     await page.click('#page-seriflist .btn-close');

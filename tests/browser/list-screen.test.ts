@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOUR, ids, openApp, serifOf, slowAnimations, storedRecordOf, T0 } from './app';
+import { HOUR, ids, openApp, openList, serifOf, slowAnimations, storedRecordOf, T0 } from './app';
 
 const nextTime = (page: Page) => page.locator('#nextTime');
 
@@ -144,8 +144,7 @@ test.describe('a line granted while the list is scrolled', () => {
       await openApp(page, {
         stored: { gotSerifDataIDs: ids(0, 69), lastSerifID: 's69', update: T0 - 2 * HOUR + 5_000 },
       });
-      await page.tap('#btn-seriflist');
-      await expect(page.locator('#page-index')).toBeHidden();
+      await openList(page);
       if (anchoring === 'no anchoring') {
         // Inline, as the page's policy takes no style element.
         await page
@@ -172,8 +171,7 @@ test.describe('a line granted while the list is scrolled', () => {
     await openApp(page, {
       stored: { gotSerifDataIDs: ids(0, 69), lastSerifID: 's69', update: T0 - 2 * HOUR + 5_000 },
     });
-    await page.tap('#btn-seriflist');
-    await expect(page.locator('#page-index')).toBeHidden();
+    await openList(page);
     await page.clock.runFor(10_000);
     await expect(page.locator('.seriflist li')).toHaveCount(71);
     await page.waitForTimeout(50);

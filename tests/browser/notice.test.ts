@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOUR, ids, openApp, serifOf, T0 } from './app';
+import { HOUR, ids, openApp, openList, serifOf, T0 } from './app';
 
 /** Starts five seconds before a grant is due, and lets the grant happen. */
 async function openAtGrant(page: Page) {
@@ -128,8 +128,7 @@ test.describe('the notice', () => {
     // The pager beneath the notice's band still answers while it is up.
     await page.tap('#btn-next');
     await expect(page.locator('#serif-text > span')).toHaveText(serifOf('s69'));
-    await page.tap('#btn-seriflist');
-    await expect(page.locator('#page-index')).toBeHidden();
+    await openList(page);
   });
 
   test('lies beneath the open information screen and shows again when it closes', async ({
@@ -148,8 +147,7 @@ test.describe('the notice', () => {
 
   test('shows over the open list screen', async ({ page }) => {
     await openAtGrant(page);
-    await page.tap('#btn-seriflist');
-    await expect(page.locator('#page-index')).toBeHidden();
+    await openList(page);
     await page.clock.runFor(10_000);
     expect(await topAt(page, '#feedback .message')).toBe(true);
   });

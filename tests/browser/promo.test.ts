@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, slowAnimations, tapNow } from './app';
+import { openApp, openList, slowAnimations, tapNow } from './app';
 
 const FEED_PATH = '/_app/forapp/appAdAndroid.json';
 const FEED = '**' + FEED_PATH;
@@ -239,8 +239,7 @@ test.describe('a feed larger than the strip', () => {
     expect(await page.locator('#appAd b').count()).toBeLessThan(1_000);
     await page.tap('#btn-next');
     await expect(page.locator('#serif-text > span')).not.toHaveText('');
-    await page.tap('#btn-seriflist');
-    await expect(page.locator('#page-index')).toBeHidden();
+    await openList(page);
   });
 
   test('is refused past 256 KB, with a diagnostic line, and the strip left as it was', async ({

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { regularSerifs } from '../../src/content/catalogue';
 import { MAX_QUERY_LENGTH } from '../../src/search/fold';
-import { HOUR, ids, inputMethod, nextFrame, openApp, serifOf, T0 } from './app';
+import { HOUR, ids, inputMethod, nextFrame, openApp, openList, serifOf, T0 } from './app';
 
 /** Types `query` into the search field, and lets the frame that shows it go by. */
 async function search(page: Page, query: string) {
@@ -11,11 +11,6 @@ async function search(page: Page, query: string) {
 
 const rows = (page: Page) => page.locator('.seriflist li');
 const hits = (page: Page) => page.locator('#list-hits');
-
-async function openList(page: Page) {
-  await page.tap('#btn-seriflist');
-  await expect(page.locator('#page-index')).toBeHidden();
-}
 
 /** The collected lines, newest first, whose text, speaker or work holds `part`. */
 const holding = (collected: string[], part: (row: readonly string[]) => boolean) =>

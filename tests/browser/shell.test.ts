@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, serifOf, slowAnimations, tapNow, touch } from './app';
+import { openApp, openList, serifOf, slowAnimations, tapNow, touch } from './app';
 
 test.describe('the canvas', () => {
   test('fills the width of an upright phone, as 360 wide gives 360 × 540', async ({ page }) => {
@@ -77,8 +77,7 @@ test.describe('sliding screens', () => {
   }) => {
     await openApp(page);
     const list = page.locator('#page-seriflist');
-    await page.tap('#btn-seriflist');
-    await expect(page.locator('#page-index')).toBeHidden();
+    await openList(page);
     await expect(list.locator('li')).toHaveCount(70);
     const rows = list.locator('li');
     await expect(rows.first()).toContainText('NEW!\u3000' + serifOf('s69'));
@@ -117,8 +116,7 @@ test.describe('sliding screens', () => {
 
   test('opening again while sliding out ends open, with the list rebuilt', async ({ page }) => {
     await openApp(page);
-    await page.tap('#btn-seriflist');
-    await expect(page.locator('#page-index')).toBeHidden();
+    await openList(page);
     await slowAnimations(page, 0.1);
     await tapNow(page, '#page-seriflist .btn-close');
     // Far enough out that the list button shows beside it.
@@ -151,8 +149,7 @@ test.describe('sliding screens', () => {
       await expect(page.locator('#page-index')).toBeVisible();
     }
     // A touch is still one tap, not a tap and a click.
-    await page.tap('#btn-seriflist');
-    await expect(page.locator('#page-index')).toBeHidden();
+    await openList(page);
     await expect(page.locator('#page-seriflist')).toBeVisible();
   });
 
@@ -267,8 +264,7 @@ test.describe('touch targets', () => {
       await page.setViewportSize({ width, height: 640 });
       await openApp(page);
       expectLargeAndApart(await hitAreas(page, '#page-index button'), least);
-      await page.tap('#btn-seriflist');
-      await expect(page.locator('#page-index')).toBeHidden();
+      await openList(page);
       await expect(page.locator('.seriflist li')).toHaveCount(70);
       expectLargeAndApart(
         await hitAreas(page, '#page-seriflist .btn-close, .seriflist li:nth-child(-n+6) button'),
@@ -286,8 +282,7 @@ test.describe('touch targets', () => {
       // A row's button answers over its whole area, corner to corner.
       await page.tap('#page-info .btn-close');
       await expect(page.locator('#page-info')).toBeHidden();
-      await page.tap('#btn-seriflist');
-      await expect(page.locator('#page-index')).toBeHidden();
+      await openList(page);
       const row = (await hitAreas(page, '.seriflist li:nth-child(2) .row-share'))[0] as Area;
       expect(
         await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className, {
