@@ -24,3 +24,18 @@ export const isRegularId = (id: string): boolean => /^s\d+$/.test(id);
 /** The widest time the transfer code holds, in whole ms (enough until the year 3084). */
 export const TIME_BITS = 45;
 export const MAX_TIME = 2 ** TIME_BITS - 1;
+
+/** The regular line at a position: "s" + n. */
+export const regularId = (position: number): string => REGULAR_PREFIX + position;
+
+/**
+ * The position of the last regular line of the unbroken run s0, s1, … that `ids` hold; -1
+ * without s0. Lines are granted in order, so a record the app made holds every line up to its
+ * last grant.
+ */
+export function unbrokenThrough(ids: readonly string[]): number {
+  const held = new Set(ids);
+  let position = -1;
+  while (held.has(regularId(position + 1))) position++;
+  return position;
+}

@@ -51,7 +51,8 @@ describe('planImport', () => {
       'disjoint sets, in order of each side',
       record(['s5', 's3'], 's5', T0),
       record(['s11', 'b1', 's10'], 's11', T0 - 1),
-      record(['s5', 's3', 's11', 'b1', 's10'], 's11', T0 - 1),
+      // The backup's lines run from no s0: its last grant carries no progress.
+      record(['s5', 's3', 's11', 'b1', 's10'], 's5', T0),
       ['s11', 'b1', 's10'],
       true,
     ],
@@ -164,11 +165,16 @@ describe('messages', () => {
         { s1: -(T0 - 1_000), s3: T0 - 1_000, s4: T0 - 1_000 },
         'ハートは2件増えて1件外れ、3件になります。',
       ],
-      // Marked again later, or on a line not collected here: no heart on screen changes.
+      // Marked again later: no heart on screen changes.
       ['a heart marked again later', { s1: T0 - 1_000 }, 'ハートは2件のままです。'],
-      ['a heart on a line not collected', { s200: T0 - 1_000 }, 'ハートは2件のままです。'],
     ])('with only %s', (_, favorites, hearts) => {
       expect(importConfirmText(plan(marked, { ...at80, favorites }))).toBe(same + hearts + ask);
+    });
+
+    it('leaves out a heart on a line neither side holds', () => {
+      const result = plan(marked, { ...at80, favorites: { s200: T0 - 1_000 } });
+      expect(importConfirmText(result)).toBe(NOTHING_NEW_TEXT);
+      expect(result.record.favorites).toEqual(marked.favorites);
     });
 
     it('after the lines, and not at all when the marks stay', () => {

@@ -150,9 +150,9 @@ describe('a map of marks as full as a reading keeps', () => {
   });
 
   it.each([
-    ['a record with marks of its own', { s3: T0 - 5 }, 'backup-too-large'],
-    ['a record without marks', undefined, undefined],
-  ])('is refused from a backup that would push %s past it', (_, own, error) => {
+    ['a record with marks of its own', { s3: T0 - 5 }],
+    ['a record without marks', undefined],
+  ])('is left out of a backup into %s: the pile is on no line either holds', (_, own) => {
     const current: ProgressRecord = {
       version: '1.0',
       gotSerifDataIDs: ids(0, 69),
@@ -160,8 +160,8 @@ describe('a map of marks as full as a reading keeps', () => {
       update: T0 - 1,
       ...(own && { favorites: own }),
     };
-    const plan = planImport(current, withPile(), { now: T0, isKnown, total: 264 });
-    expect(plan.ok ? undefined : plan.error).toBe(error);
+    const plan = planImport(current, withPile({ s70: T0 - 2 }), { now: T0, isKnown, total: 264 });
+    expect(plan.ok && plan.record.favorites).toEqual({ ...own, s70: T0 - 2 });
   });
 });
 
