@@ -41,7 +41,10 @@ export interface UnlockCheck {
    * saved is merged in and the collection on screen follows, the line on screen staying put.
    */
   followOtherCopy(): void;
-  /** The whole collection as the record now holds it, its newest line on screen (an import). */
+  /**
+   * The whole collection as the record now holds it, its newest line on screen, and the
+   * countdown as it now stands (an import).
+   */
   showCollection(): void;
 }
 
@@ -104,14 +107,17 @@ export function createUnlockCheck(deps: UnlockDeps): UnlockCheck {
       }
       if (serifData.hasRegular('s' + (position + 2))) {
         presenter.showFeedback(GRANT_NOTICE, GRANT_NOTICE_DURATION);
-      } else {
-        presenter.setNextTime(NO_MORE_SERIFS);
-        deps.notifications?.cancelAll();
-        return false;
-      }
+      } else return end();
     }
+    // With the catalogue's last line granted, there is nothing to count down to.
+    if (!serifData.hasRegular('s' + (positionOf(app.userdata.lastSerifID) + 1))) return end();
     presenter.setNextTime(NEXT_TIME_PREFIX + remainTimeString(UPDATE_DURATION - elapsed));
     return true;
+  };
+  const end = (): false => {
+    presenter.setNextTime(NO_MORE_SERIFS);
+    deps.notifications?.cancelAll();
+    return false;
   };
   const checkUpdateSerif = (): void => {
     if (check()) timers.after(RECHECK_DELAY, checkUpdateSerif);
@@ -119,6 +125,10 @@ export function createUnlockCheck(deps: UnlockDeps): UnlockCheck {
   return {
     checkUpdateSerif,
     followOtherCopy: () => void check(),
-    showCollection: () => showCollection(undefined, true),
+    // An import may have moved the progress on: the countdown follows at once.
+    showCollection: () => {
+      showCollection(undefined, true);
+      check();
+    },
   };
 }

@@ -31,6 +31,8 @@ export interface Harness extends DataCore {
   checkUpdateSerif: () => void;
   /** What the copy does when it hears another copy's save (the `storage` event). */
   followOtherCopy: () => void;
+  /** What an import does once its record is saved. */
+  showCollection: () => void;
   notificationsCancelled: () => number;
   stored: () => Record<string, unknown> | undefined;
 }
@@ -46,7 +48,7 @@ export function startHarness(
   );
   const presenter = createRecordingPresenter();
   let cancelled = 0;
-  const { checkUpdateSerif, followOtherCopy } = createUnlockCheck({
+  const { checkUpdateSerif, followOtherCopy, showCollection } = createUnlockCheck({
     ...core,
     presenter,
     clock: fakeClock,
@@ -60,6 +62,7 @@ export function startHarness(
     presenter,
     checkUpdateSerif,
     followOtherCopy,
+    showCollection,
     notificationsCancelled: () => cancelled,
     stored: () => {
       const text = store.getItem('tavimoro');

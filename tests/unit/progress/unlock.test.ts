@@ -84,21 +84,31 @@ describe('checkUpdateSerif', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('ends at once on a start long after the last line', () => {
-    const app = startHarness(record(ids(0, 263), 's263', T0 - 3 * HOUR));
+  // No countdown to a line that will never come.
+  it.each([
+    ['long after the last line', 3 * HOUR],
+    ['within the interval after it', HOUR],
+    ['just after it', 30 * 60_000],
+  ])('ends at once on a start %s', (_, since) => {
+    const app = startHarness(record(ids(0, 263), 's263', T0 - since));
     app.checkUpdateSerif();
     expect(app.presenter.shown.nextTime).toBe(NO_MORE_SERIFS);
     expect(app.presenter.shown.serif).toBeUndefined();
+    expect(app.notificationsCancelled()).toBe(1);
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('counts down after the last line until its interval is over, then ends', () => {
-    const app = startHarness(record(ids(0, 263), 's263', T0 - HOUR));
+  it('ends at once when an import completes the catalogue', () => {
+    const app = startHarness(record(ids(0, 100), 's100', T0 - HOUR));
     app.checkUpdateSerif();
-    expect(app.presenter.shown.nextTime).toBe('次のセリフ取得まで約60分');
-    vi.advanceTimersByTime(HOUR + RECHECK_DELAY);
+    app.App.db.commit((stored) => {
+      stored.gotSerifDataIDs = ids(0, 263);
+      stored.lastSerifID = 's263';
+      stored.update = T0 - 30 * 60_000;
+    });
+    app.showCollection();
     expect(app.presenter.shown.nextTime).toBe(NO_MORE_SERIFS);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(app.presenter.shown.serif?.id).toBe('s263');
   });
 
   // The last grant, made before the clock went back, is taken as made now: the wait is never
