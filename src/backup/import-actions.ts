@@ -1,4 +1,5 @@
 import type { ProgressRecord } from '../progress/db';
+import type { Layer } from '../screens/layers';
 import { onCommittedText } from '../screens/committed-text';
 import {
   BACKUP_ERROR_TEXT,
@@ -19,6 +20,8 @@ const DONE_NOTICE_MS = 4_000;
 export interface ImportQuestion {
   /** Plans the import of `incoming` and asks the user, or says why not. */
   ask(incoming: ProgressRecord): void;
+  /** Reads the code in the field and asks about it; `byLink`: a link put it there. */
+  askCode(byLink?: boolean): void;
   /** Runs a step of reading in: any failure on the way ends in a message, never in silence. */
   readIn(read: () => void): void;
   /** A question still open would import a backup the user has since moved on from. */
@@ -31,12 +34,27 @@ export function createImportQuestion(view: BackupView): ImportQuestion {
   const { deps, el, say } = view;
   // The backup read in, waiting for the user's yes.
   let waiting: ProgressRecord | undefined;
-  const close = (): void => {
+  const hide = (): void => {
     el.confirm.hidden = true;
     waiting = undefined;
   };
+  // Back and Escape close the question before its screen: a no, as its button says it.
+  const layer: Layer = {
+    el: el.confirm,
+    close: (refocus) => {
+      if (el.confirm.hidden) return;
+      hide();
+      say(IMPORT_CANCELLED_TEXT);
+      if (refocus) el.codeIn.focus({ preventScroll: true });
+    },
+  };
+  const close = (): void => {
+    if (el.confirm.hidden) return;
+    hide();
+    void deps.layers.then((it) => it.closed(layer));
+  };
 
-  const ask = (incoming: ProgressRecord): void => {
+  const ask = (incoming: ProgressRecord, byLink = false): void => {
     close();
     const result = planAgainstStored(deps.App, incoming, view.options());
     if (!result.ok) return say(BACKUP_ERROR_TEXT[result.error]);
@@ -47,6 +65,8 @@ export function createImportQuestion(view: BackupView): ImportQuestion {
     waiting = incoming;
     el.confirm.hidden = false;
     el.confirmButton.focus();
+    // A link's question, asked with no press of the user's, shares the screen's entry.
+    void deps.layers.then((it) => it.opened(layer, byLink ? 'shared' : undefined));
   };
 
   const merge = (incoming: ProgressRecord): void => {
@@ -69,14 +89,16 @@ export function createImportQuestion(view: BackupView): ImportQuestion {
     }
   };
 
+  const askCode = (byLink = false): void =>
+    readIn(() => {
+      close();
+      const decoded = decodeTransferCode(el.codeIn.value);
+      if (decoded.ok) ask(decoded.record, byLink);
+      else say(BACKUP_ERROR_TEXT[decoded.error]);
+    });
+
   const actions: Record<string, () => void> = {
-    'btn-import-code': () =>
-      readIn(() => {
-        close();
-        const decoded = decodeTransferCode(el.codeIn.value);
-        if (decoded.ok) ask(decoded.record);
-        else say(BACKUP_ERROR_TEXT[decoded.error]);
-      }),
+    'btn-import-code': () => askCode(),
     'btn-import-confirm': () => {
       const incoming = waiting;
       close();
@@ -88,7 +110,7 @@ export function createImportQuestion(view: BackupView): ImportQuestion {
       say(IMPORT_CANCELLED_TEXT);
     },
   };
-  return { ask, readIn, close, actions };
+  return { ask, askCode, readIn, close, actions };
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { SerifData } from '../content/serif-data';
 import type { Clock } from '../platform/clock';
 import type { App } from '../progress/db';
+import type { Layers } from '../screens/layers';
 import type { InputEnv } from '../screens/press';
 import { revealInScrollArea } from '../screens/reveal-in-scroll-area';
 import { readLastBackup } from './backup-file';
@@ -16,6 +17,8 @@ export interface BackupDeps {
   /** The screens show the collection as it now is: the count, the list, the newest line. */
   showCollection(): void;
   notify(text: string, duration: number): void;
+  /** What back and Escape close: the import's question is one. */
+  layers: Promise<Layers>;
 }
 
 /** The section's elements, as index.html has them. */

@@ -16,7 +16,7 @@ import type { createRowList, RowList } from '../screens/list-rows';
 import { createListScreen, type ListScreen } from '../screens/list-screen';
 import { createMainScreen, type MainScreen } from '../screens/main-screen';
 import { fitToWindow } from '../screens/fit';
-import { wireSlidingScreen } from '../screens/navigation';
+import { slidingScreen, type SlidingScreen } from '../screens/navigation';
 import { createFeedback } from '../screens/notice';
 import { detectInput, type InputEnv } from '../screens/press';
 import { wireSharing } from '../share/share-button';
@@ -54,8 +54,8 @@ type Screens = [
   feedback: ReturnType<typeof createFeedback>,
   main: MainScreen,
   list: ListScreen,
-  info: ReturnType<typeof createInfoScreen>,
-  layers: Promise<Layers>,
+  listScreen: ReturnType<typeof slidingScreen>,
+  infoScreen: ReturnType<typeof slidingScreen>,
   unlock: UnlockCheck,
   /** The wings once their code is in and wired; none should it not load. */
   wings: Promise<Wings | undefined>,
@@ -68,7 +68,7 @@ type Screens = [
  */
 export function startScreens(deps: ScreenDeps): void {
   const { doc, win, serifsManager, App: app } = deps;
-  const [input, feedback, main, list, info, layers, unlock, wings] = makeScreens(deps);
+  const [input, feedback, main, list, listScreen, infoScreen, unlock, wings] = makeScreens(deps);
   // 1. The notice takes the presses on itself, before step 2 may show it.
   feedback.setup();
   // 2. The first unlock check, which may grant a line at once. From then on, what another copy
@@ -87,8 +87,8 @@ export function startScreens(deps: ScreenDeps): void {
   showFirstHeart(doc.getElementById('btn-favorite'), app.userdata, serifsManager.getCurrentSerif());
   // 6. to 8. The pager, the list button and the information button, with their back buttons.
   main.wirePager();
-  wireSlidingScreen(main, list, byId(doc, 'btn-seriflist'), backButton(list.el), input, layers);
-  wireSlidingScreen(main, info, byId(doc, 'btn-info'), backButton(info.el), input, layers);
+  listScreen.wireButtons(input);
+  infoScreen.wireButtons(input);
   // 9. The canvas fitted in the frame that first paints it, and kept fitted.
   fitOnFirstPaint(doc, win, main);
   // 10. Last, the promotion strip.
@@ -108,7 +108,7 @@ function makeScreens(deps: ScreenDeps): Screens {
   // they do what they did.
   const layers = loadAfterNextPaint(() => import('../screens/layers'), win).then(
     ({ watchLayers }) => watchLayers(win),
-    (): Layers => ({ opened() {}, closed() {} }),
+    (): Layers => ({ opened() {}, closed() {}, passOver() {} }),
   );
   const idle = (run: () => void): void => whenIdle(run, win);
   const sharing = wireSharing({ ...deps, input, feedback, whenIdle: idle });
@@ -133,14 +133,20 @@ function makeScreens(deps: ScreenDeps): Screens {
     // The line from the main screen, the list and its status line from the list's.
     presenter: { ...main, ...list, showFeedback: feedback.show },
   });
-  const openInfo = wireBackup({
+  const backup = wireBackup({
     ...deps,
     input,
     // After a backup is read in: the whole collection as it now is, newest line on screen.
     showCollection: unlock.showCollection,
     notify: feedback.show,
+    layers,
   });
-  const info = createInfoScreen(doc, openInfo);
+  const info = createInfoScreen(doc, backup);
+  // The list and the information screen slide in over the main screen, each from its button.
+  const slide = (screen: SlidingScreen, opener: string) =>
+    slidingScreen(main, screen, byId(doc, opener), backButton(screen.el), layers);
+  const listScreen = slide(list, 'btn-seriflist');
+  const infoScreen = slide(info, 'btn-info');
   const wings = deps.wings
     .then((it) =>
       it.wireWings({
@@ -152,13 +158,14 @@ function makeScreens(deps: ScreenDeps): Screens {
         layers,
         isKnown: serifData.has,
         linked,
-        showBackup: openInfo,
+        info: infoScreen,
+        backup,
       }),
     )
     // Rows without hearts rather than no rows, should the wings' code not load.
     .catch(() => undefined);
   wingsWired(wings);
-  return [input, feedback, main, list, info, layers, unlock, wings];
+  return [input, feedback, main, list, listScreen, infoScreen, unlock, wings];
 }
 
 /**

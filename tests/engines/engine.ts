@@ -10,6 +10,8 @@ export interface Engine {
   /** Loads the address and waits for its load event. */
   goto(url: string): Promise<void>;
   evaluate<A extends unknown[], R>(fn: PageFunction<A, R>, ...args: A): Promise<R>;
+  /** The browser's own back, as its button takes it (not the page's `history.back()`). */
+  back(): Promise<void>;
   /** A click of a mouse on the middle of the element, as a user makes it. */
   click(selector: string): Promise<void>;
   /** Replaces the field's text with `text`, typed key by key after a click into it. */

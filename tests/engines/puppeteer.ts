@@ -53,6 +53,9 @@ async function adapt(browser: Browser, name: string): Promise<Engine> {
       await page.goto(url, { waitUntil: 'load' });
     },
     evaluate: (fn, ...args) => page.evaluate(callSource(fn, args)) as never,
+    async back() {
+      await page.goBack();
+    },
     async click(selector) {
       await page.click(selector);
     },

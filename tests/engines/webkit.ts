@@ -111,6 +111,9 @@ export async function launchWebKit(driverPort?: number): Promise<Engine> {
     async goto(url) {
       await command('POST', '/url', { url });
     },
+    async back() {
+      await command('POST', '/back', {});
+    },
     async evaluate(fn, ...args) {
       // The page's promise is awaited there; its value or its failure comes back as JSON.
       const script =
