@@ -93,25 +93,41 @@ test.describe('moving the collection to another browser', () => {
 test.describe('a collection the code cannot carry whole', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-  test('hands out a code that reads back, and says the file carries the rest', async ({ page }) => {
-    // Lines of a much longer catalogue, far apart: more than a code has room for.
-    const past = Array.from({ length: 1_100 }, (_, n) => 's' + (1_000 + n * 900));
-    await openApp(page, {
-      stored: { gotSerifDataIDs: [...ids(0, 69), ...past], lastSerifID: 's69', update: T0 - HOUR },
+  // Lines of a much longer catalogue, far apart: more than a code has room for.
+  const past = Array.from({ length: 1_100 }, (_, n) => 's' + (1_000 + n * 900));
+  // Or lines that fit as one run, each with a heart at a time of its own: the hearts do not.
+  const run = ids(0, 1_999);
+  const hearts = Object.fromEntries(run.map((id, n) => [id, T0 - 1_000_003 * (n + 1)]));
+  for (const [what, stored, held] of [
+    [
+      'lines',
+      { gotSerifDataIDs: [...ids(0, 69), ...past], lastSerifID: 's69', update: T0 - HOUR },
+      [...ids(0, 69), past[0] ?? ''],
+    ],
+    [
+      'hearts alone',
+      { gotSerifDataIDs: run, lastSerifID: 's263', update: T0 - HOUR, favorites: hearts },
+      run,
+    ],
+  ] as const) {
+    test(`hands out a code that reads back, and says the file carries the ${what} it leaves out`, async ({
+      page,
+    }) => {
+      await openApp(page, { stored: stored as StoredRecord });
+      await openBackup(page);
+      await page.tap('#btn-export-code');
+      await expect(message(page)).toHaveText(
+        '引き継ぎコードをコピーしました!' +
+          'コードに入りきらないデータもあるので、ファイルでも保存しておいてね。',
+      );
+      const code = (await page.locator('#backup-code').textContent()) ?? '';
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+      const read = decodeTransferCode(code);
+      expect(read.ok && read.record.gotSerifDataIDs).toEqual(expect.arrayContaining([...held]));
+      if (what === 'hearts alone')
+        expect(read.ok && Object.keys(read.record.favorites as object).length).toBeLessThan(2_000);
     });
-    await openBackup(page);
-    await page.tap('#btn-export-code');
-    await expect(message(page)).toHaveText(
-      '引き継ぎコードをコピーしました!' +
-        'コードに入りきらないデータもあるので、ファイルでも保存しておいてね。',
-    );
-    const code = (await page.locator('#backup-code').textContent()) ?? '';
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
-    const read = decodeTransferCode(code);
-    expect(read.ok && read.record.gotSerifDataIDs).toEqual(
-      expect.arrayContaining([...ids(0, 69), past[0]]),
-    );
-  });
+  }
 });
 
 test.describe('reading in a backup', () => {

@@ -5,10 +5,23 @@ import {
   openBrowserStorage,
   type TextStore,
 } from '../../../src/platform/storage';
-import type { ProgressRecord } from '../../../src/progress/db';
+import type { ProgressRecord, StoredRecordRules } from '../../../src/progress/db';
+import { startApp } from '../../../src/startup/data-core';
 import { DAMAGED_KEYS, keepDamaged } from '../../../src/progress/kept-copies';
-import { mergeStoredRecord, registerMemberMerge } from '../../../src/progress/record-merge';
-import { createLog, ids, startHarness, storedRecord, T0, useFakeTime } from '../helpers/fakes';
+import {
+  mergeStoredRecord,
+  registerMemberMerge,
+  storedRecordRules,
+} from '../../../src/progress/record-merge';
+import {
+  createLog,
+  fakeClock,
+  ids,
+  startHarness,
+  storedRecord,
+  T0,
+  useFakeTime,
+} from '../helpers/fakes';
 
 beforeEach(() => useFakeTime());
 afterEach(() => {
@@ -161,6 +174,43 @@ describe('commit, the one change of the record', () => {
         theme: 'night',
       }),
     );
+  });
+});
+
+describe('before the two-copy merge has loaded', () => {
+  // The rules arrive when the test says, as their code does after the first paint.
+  function earlyCopy(store: TextStore) {
+    let arrive = (): void => undefined;
+    const rules = new Promise<StoredRecordRules>(
+      (resolve) => (arrive = () => resolve(storedRecordRules(() => Date.now()))),
+    );
+    return { app: startApp(store, fakeClock, createLog(), rules), arrive };
+  }
+
+  it.each([
+    ['another copy saved', JSON.stringify(at(85, T0 - 3))],
+    ['a text that does not read', '{"gotSerifDataIDs": ["s0"'],
+  ])('never writes over what %s, and saves once it has', async (_, text) => {
+    const store = storedRecord(at(79, T0 - 1));
+    const { app, arrive } = earlyCopy(store);
+    store.setItem('tavimoro', text);
+    expect(app.db.commit(grantS80)).toBe(false);
+    expect(store.getItem('tavimoro')).toBe(text);
+    arrive();
+    await app.db.merging;
+    expect(app.db.commit(() => undefined)).toBe(true);
+    const saved = JSON.parse(store.getItem('tavimoro') ?? 'null') as ProgressRecord;
+    expect(saved.gotSerifDataIDs).toContain('s80');
+    // What it could not read is set aside first; what another copy saved is merged.
+    if (text.startsWith('{"gotSerifDataIDs": ["s0"'))
+      expect(DAMAGED_KEYS.map((key) => store.getItem(key))).toContain(text);
+    else expect(saved).toMatchObject({ gotSerifDataIDs: ids(0, 85), lastSerifID: 's85' });
+  });
+
+  it('saves over the text it last saw itself', () => {
+    const { app } = earlyCopy(storedRecord(at(79, T0 - 1)));
+    expect(app.db.commit(grantS80)).toBe(true);
+    expect(app.db.commit((record) => void (record.lastBackupAt = T0))).toBe(true);
   });
 });
 

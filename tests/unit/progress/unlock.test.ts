@@ -333,6 +333,21 @@ describe('a grant time a clock set ahead left behind', () => {
     expect(app.stored()).toMatchObject({ lastSerifID: 's71' });
   });
 
+  it.each([
+    ['a change before the first check', false],
+    ["a change after another copy saved it, before this copy's next check", true],
+  ])('is never saved by %s', (_, heardLater) => {
+    const far = record(ids(0, 70), 's70', T0 + YEAR);
+    const store = heardLater ? record(ids(0, 70), 's70', T0 - HOUR) : far;
+    const app = startHarness(store);
+    if (heardLater) {
+      app.checkUpdateSerif();
+      store.setItem('tavimoro', far.getItem('tavimoro') ?? '');
+    }
+    expect(app.App.db.commit((stored) => void (stored.lastBackupAt = T0))).toBe(true);
+    expect(app.stored()?.update).toBeLessThanOrEqual(T0 + FUTURE_GRANT_TOLERANCE_MS);
+  });
+
   it('is taken as now by two copies that both hold it, and neither brings it back', () => {
     const storage = sharedStorage();
     const first = storage.view();

@@ -122,6 +122,23 @@ describe('a notice with a control', () => {
     expect(notice.fadedOut()).toBe(true);
   });
 
+  it('stays its time after the last leaving: an earlier leaving’s wait hides nothing', () => {
+    const notice = shareNotice();
+    vi.advanceTimersByTime(5_000);
+    fire(notice.button, 'pointerenter');
+    vi.advanceTimersByTime(1_500);
+    fire(notice.button, 'pointerleave');
+    // Back before that leaving's wait is over, and off again a moment later.
+    vi.advanceTimersByTime(1_000);
+    fire(notice.button, 'pointerenter');
+    vi.advanceTimersByTime(1_000);
+    fire(notice.button, 'pointerleave');
+    vi.advanceTimersByTime(NOTICE_HOLD_AFTER - 1);
+    expect(notice.fadedOut()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(notice.fadedOut()).toBe(true);
+  });
+
   it('gives focus back to the button that opened it when it goes with focus in it', () => {
     const notice = shareNotice();
     // A click: the pointer on it, and the focus it leaves behind, which the keyboard did not bring.
