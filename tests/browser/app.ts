@@ -146,3 +146,27 @@ export async function openSecondCopy(page: Page): Promise<Page> {
   await other.locator('#serif-text span').first().waitFor();
   return other;
 }
+
+/**
+ * Waits until the page has rendered `count` more frames, whatever its clock says: an
+ * observer's first report comes with the rendering of a frame, never from a timer.
+ */
+export async function renderedFrames(page: Page, count = 1): Promise<void> {
+  await page.evaluate(async (count) => {
+    for (let i = 0; i < count; i++)
+      await new Promise<void>((resolve) => {
+        const observer = new IntersectionObserver(() => {
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(document.documentElement);
+      });
+  }, count);
+}
+
+/** Every request the page has asked for until now has been seen: one asked after them is. */
+export async function requestsSeen(page: Page): Promise<void> {
+  const marker = page.waitForRequest((request) => request.url().includes('/seen-until-here'));
+  await page.evaluate(() => void fetch('./seen-until-here').catch(() => undefined));
+  await marker;
+}

@@ -55,7 +55,6 @@ test.describe('the notice', () => {
 
     // The grant came 50 ms before the end of that run (start-up had run one frame).
     await page.clock.runFor(6_900);
-    await page.waitForTimeout(500);
     await expect(notice).toBeVisible();
     await expect(notice).toHaveCSS('opacity', '1');
     await page.clock.runFor(100);
@@ -85,8 +84,9 @@ test.describe('the notice', () => {
 
   test('is centred after a grant at start-up when the stylesheet comes late', async ({ page }) => {
     // The notice is placed by its styled width: start-up, and its grant, must not come first.
+    const code = page.waitForResponse(/\/assets\/index-[^/]*\.js$/);
     await page.route('**/*.css', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await code;
       await route.continue();
     });
     await openApp(page, {

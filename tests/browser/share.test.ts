@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
-import { HOUR, ids, openApp, serifOf, T0 } from './app';
+import { HOUR, ids, openApp, serifOf, T0, renderedFrames } from './app';
 import { canvasPlace } from './canvas-place';
 import { expectedText, pngSize, stubSharing } from './sharing';
 
@@ -79,7 +79,8 @@ test.describe('sharing a line', () => {
     );
     await page.tap('#btn-share');
     await asked;
-    await page.waitForTimeout(300);
+    // What follows the sheet's answer would show by the next frame.
+    await renderedFrames(page, 2);
     await expect(page.locator('#feedback')).toBeHidden();
   });
 });
