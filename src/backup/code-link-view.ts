@@ -51,7 +51,8 @@ export function createLinkView(view: BackupView): LinkView {
         if (qr) drawLinkQr(el.qr, qr, QR_WIDTH);
         // Too long for a QR code the camera reads: the link still goes by the share sheet.
         el.qr.hidden = !qr;
-        if (reveal) revealInScrollArea(el.link);
+        // Under the export's word, which stays in view above it.
+        if (reveal) revealInScrollArea(el.link, el.exportMessage);
       },
       // Without its code (offline before it was kept), the link stays away.
       () => {
@@ -69,7 +70,8 @@ export function createLinkView(view: BackupView): LinkView {
         ? await share(nav, { title: 'Tavimoro', url: shown })
         : 'failed';
     if (outcome !== 'failed') return;
-    view.say((await copyText(deps.doc, shown)) ? LINK_COPIED_TEXT : LINK_COPY_REFUSED_TEXT);
+    const copied = await copyText(deps.doc, shown);
+    view.say(copied ? LINK_COPIED_TEXT : LINK_COPY_REFUSED_TEXT, el.linkMessage);
   };
 
   return { show, hide, actions: { 'btn-share-link': shareLink } };

@@ -148,7 +148,7 @@ test.describe('a link and its QR code', () => {
     await openApp(page);
     const code = await showCode(page);
     await page.tap('#btn-share-link');
-    await expect(page.locator('#backup-message')).toHaveText('リンクをコピーしました');
+    await expect(page.locator('#backup-link-message')).toHaveText('リンクをコピーしました');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       `${baseURL}#code=${code.replaceAll('-', '')}`,
     );

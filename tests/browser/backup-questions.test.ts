@@ -123,7 +123,7 @@ test.describe('an error under the code field', () => {
   });
 });
 
-test('a copy that is refused says the code is above, with both in view', async ({ page }) => {
+test('a copy that is refused says the code is below, with both in view', async ({ page }) => {
   await page.addInitScript(() => {
     Object.defineProperty(navigator, 'clipboard', {
       value: { writeText: () => Promise.reject(new DOMException('no', 'NotAllowedError')) },
@@ -133,10 +133,11 @@ test('a copy that is refused says the code is above, with both in view', async (
   await openApp(page);
   await openBackup(page);
   await page.tap('#btn-export-code');
-  await expect(message(page)).toHaveText(
-    'コピーできなかったので、上のコードを長押ししてコピーするか、書き写してね。',
+  const said = page.locator('#backup-export-message');
+  await expect(said).toHaveText(
+    'コピーできなかったので、下のコードを長押ししてコピーするか、書き写してね。',
   );
-  await expectInView(page, message(page));
+  await expectInView(page, said);
   await expectInView(page, page.locator('#backup-code'));
   // Selected whole, for the long-press's copy.
   expect(await page.evaluate(() => document.getSelection()?.toString())).toBe(
