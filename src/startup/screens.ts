@@ -165,7 +165,8 @@ function makeScreens(deps: ScreenDeps): Screens {
  * The canvas is fitted, laid out and its line centred in the frame that first paints it, once
  * the stylesheets are in: nothing is laid out twice, nor measured without its styles. Once that
  * frame is shown, it is fitted again whenever the window is turned or resized, but for a soft
- * keyboard; and the line and the notices break between phrases, in every browser alike.
+ * keyboard; the line and the notices break between phrases, in every browser alike; and a
+ * notice keeps clear of the control just pressed.
  */
 function fitOnFirstPaint(doc: Document, win: Window, main: MainScreen): void {
   beforeNextPaint(() => {
@@ -178,6 +179,10 @@ function fitOnFirstPaint(doc: Document, win: Window, main: MainScreen): void {
     );
     void loadAfterNextPaint(() => import('../screens/phrase-marks'), win).then(
       ({ breakScreensAtPhrases }) => breakScreensAtPhrases(doc, main.onShown),
+      () => undefined,
+    );
+    void loadAfterNextPaint(() => import('../screens/notice-place'), win).then(
+      ({ keepNoticeClearOfPresses }) => keepNoticeClearOfPresses(doc),
       () => undefined,
     );
   }, win);
