@@ -33,6 +33,9 @@ export const CODE_OMITS_TEXT =
 export const CODE_UNCHECKED_TEXT =
   'いまの記録は引き継ぎコードにうまくまとめられなかったよ。「ファイルに保存」でバックアップしてね。';
 export const LINK_COPIED_TEXT = 'リンクをコピーしました';
+/** Beside the link in the share sheet: what it is, and what opening it does. */
+export const LINK_SHARE_TEXT =
+  'Tavimoroの引き継ぎリンクです。もう一台の端末で開くと、集めたセリフとハートを引き継ぐ画面でTavimoroが開きます。';
 export const LINK_COPY_REFUSED_TEXT =
   'リンクをコピーできなかったので、QRコードを読み取るか、下のコードで引き継いでね。';
 export const FAILED_TEXT = 'うまくいきませんでした。もう一度ためしてね。';

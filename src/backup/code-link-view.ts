@@ -2,7 +2,7 @@ import { appAddress } from '../platform/app-address';
 import { copyText } from '../platform/clipboard';
 import { share } from '../platform/files';
 import { revealInScrollArea } from '../screens/reveal-in-scroll-area';
-import { LINK_COPIED_TEXT, LINK_COPY_REFUSED_TEXT } from './backup-messages';
+import { LINK_COPIED_TEXT, LINK_COPY_REFUSED_TEXT, LINK_SHARE_TEXT } from './backup-messages';
 import { codeLink } from './code-link';
 import type { BackupView } from './section-view';
 
@@ -67,7 +67,7 @@ export function createLinkView(view: BackupView): LinkView {
     const nav = win?.navigator;
     const outcome =
       typeof nav?.share === 'function'
-        ? await share(nav, { title: 'Tavimoro', url: shown })
+        ? await share(nav, { title: 'Tavimoro', text: LINK_SHARE_TEXT, url: shown })
         : 'failed';
     if (outcome !== 'failed') return;
     const copied = await copyText(deps.doc, shown);
