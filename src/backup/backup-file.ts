@@ -101,6 +101,31 @@ export function decodeBackupFile(text: string): BackupFileResult {
   };
 }
 
+/** How much of a picked file tells whether it can be a backup at all. */
+export const BACKUP_HEAD_BYTES = 512;
+
+/** The bytes as UTF-8 text without NULs, or nothing; `cut` lets a sequence end cut off. */
+function utf8Text(bytes: Uint8Array, cut: boolean): string | undefined {
+  try {
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes, { stream: cut });
+    return text.includes('\0') ? undefined : text;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether a file whose first bytes are `head` can be a backup file, which is UTF-8 text: a
+ * picture, a sound or any other binary file cannot, whatever its size or name.
+ */
+export const mayBeBackupFile = (head: Uint8Array): boolean => utf8Text(head, true) !== undefined;
+
+/** A backup file's bytes, read: bytes that are no UTF-8 text are no backup file. */
+export function decodeBackupBytes(bytes: Uint8Array): BackupFileResult {
+  const text = utf8Text(bytes, false);
+  return text === undefined ? failure('file-not-backup') : decodeBackupFile(text);
+}
+
 /** The file's name for the date it is made on (see localDate): tavimoro-backup-20261223.json. */
 export const backupFileName = (date: string): string => `tavimoro-backup-${date}.json`;
 

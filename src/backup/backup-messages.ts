@@ -26,15 +26,18 @@ export const BACKUP_ERROR_TEXT: Readonly<Record<BackupError, string>> = {
 };
 
 export const COPY_REFUSED_TEXT =
-  'コピーできなかったので、上のコードを長押ししてコピーするか、書き写してね。';
+  'コピーできなかったので、下のコードを長押ししてコピーするか、書き写してね。';
 export const IMPORT_CANCELLED_TEXT = '引き継ぎをやめました。';
 export const CODE_OMITS_TEXT =
   'コードに入りきらないデータもあるので、ファイルでも保存しておいてね。';
 export const CODE_UNCHECKED_TEXT =
   'いまの記録は引き継ぎコードにうまくまとめられなかったよ。「ファイルに保存」でバックアップしてね。';
 export const LINK_COPIED_TEXT = 'リンクをコピーしました';
+/** Beside the link in the share sheet: what it is, and what opening it does. */
+export const LINK_SHARE_TEXT =
+  'Tavimoroの引き継ぎリンクです。もう一台の端末で開くと、集めたセリフとハートを引き継ぐ画面でTavimoroが開きます。';
 export const LINK_COPY_REFUSED_TEXT =
-  'リンクをコピーできなかったので、QRコードを読み取るか、上のコードで引き継いでね。';
+  'リンクをコピーできなかったので、QRコードを読み取るか、下のコードで引き継いでね。';
 export const FAILED_TEXT = 'うまくいきませんでした。もう一度ためしてね。';
 export const NOTHING_NEW_TEXT = 'このバックアップのセリフは、もう全部そろっているよ。';
 export const CODE_COPIED_TEXT = '引き継ぎコードをコピーしました!';

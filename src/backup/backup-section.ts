@@ -29,7 +29,9 @@ export function attachBackupSection(deps: BackupDeps): {
   };
   const { section } = view.el;
   onTapWithin(section, 'button', deps.input, (button) => {
-    void Promise.resolve(actions[button.id]?.()).catch(() => view.say(FAILED_TEXT));
+    void Promise.resolve(actions[button.id]?.()).catch(() =>
+      view.say(FAILED_TEXT, view.lineFor(button)),
+    );
   });
   for (const control of section.querySelectorAll<HTMLButtonElement | HTMLInputElement>(
     'button, input[type=file]',

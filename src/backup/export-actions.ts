@@ -27,7 +27,8 @@ const stampNote = (saved: boolean): string => (saved ? '' : STAMP_NOT_SAVED_TEXT
 
 /** "引き継ぎコードを表示": the code shown, copied, and the export noted. */
 async function exportCode(view: BackupView, link: LinkView): Promise<void> {
-  const { deps, el, say } = view;
+  const { deps, el } = view;
+  const say = (text: string): void => view.say(text, el.exportMessage);
   // With whatever another copy saved meanwhile.
   const record = currentRecord(deps.App);
   const written = writeTransferCode(record);
@@ -51,10 +52,10 @@ async function exportCode(view: BackupView, link: LinkView): Promise<void> {
     return link.show(written.code, true);
   }
   link.show(written.code, false);
-  // The code is above the message: both are brought into view, the code selected.
+  // The code is below the message: both are brought into view, the code selected.
   selectCode(el.codeOut);
-  revealInScrollArea(el.codeOut);
   say(COPY_REFUSED_TEXT + alsoFile + stampNote(saved));
+  revealInScrollArea(el.codeOut, el.exportMessage);
 }
 
 /** "ファイルに保存": the whole record as a file, through the share sheet or as a download. */
@@ -74,7 +75,7 @@ async function exportFile(view: BackupView): Promise<void> {
       : 'failed';
   if (outcome === 'cancelled') return;
   if (outcome === 'failed') download(deps.doc, file, file.name);
-  view.say(FILE_SAVED_TEXT + stampNote(backedUp(view, now)));
+  view.say(FILE_SAVED_TEXT + stampNote(backedUp(view, now)), view.el.exportMessage);
 }
 
 /** The export buttons' actions, by the button's id, the link's among them. */

@@ -36,6 +36,13 @@ export interface BackupElements {
   readonly confirm: HTMLElement;
   readonly question: HTMLElement;
   readonly confirmButton: HTMLElement;
+  /**
+   * The message lines, each just under the buttons whose outcome it tells, where the user
+   * pressed: the export's, the link's, and the import's at the section's end.
+   */
+  readonly exportButtons: HTMLElement;
+  readonly exportMessage: HTMLElement;
+  readonly linkMessage: HTMLElement;
   readonly message: HTMLElement;
 }
 
@@ -43,8 +50,13 @@ export interface BackupElements {
 export interface BackupView {
   readonly deps: BackupDeps;
   readonly el: BackupElements;
-  /** Writes the message and brings it into view: it may be far below where the user acted. */
-  say(text: string): void;
+  /**
+   * Writes the message in its line (the import's unless told), clears the others so that one
+   * word stands at a time, and brings it into view.
+   */
+  say(text: string, line?: HTMLElement): void;
+  /** The line that tells the outcome of `control`. */
+  lineFor(control: Element): HTMLElement;
   /** Brings the "last backup" line up to date. */
   update(): void;
   /** What an import of now is planned with. */
@@ -66,6 +78,9 @@ export function findBackupElements(doc: Document): BackupElements {
     confirm: byId('backup-confirm'),
     question: byId('backup-confirm-text'),
     confirmButton: byId('btn-import-confirm'),
+    exportButtons: byId('btn-export-code').parentElement as HTMLElement,
+    exportMessage: byId('backup-export-message'),
+    linkMessage: byId('backup-link-message'),
     message: byId('backup-message'),
   };
 }
@@ -76,10 +91,19 @@ export function createBackupView(deps: BackupDeps): BackupView {
   return {
     deps,
     el,
-    say: (text) => {
-      el.message.textContent = text;
-      if (text !== '') revealInScrollArea(el.message);
+    say: (text, line = el.message) => {
+      for (const other of [el.exportMessage, el.linkMessage, el.message]) {
+        if (other !== line && text !== '') other.textContent = '';
+      }
+      line.textContent = text;
+      if (text !== '') revealInScrollArea(line);
     },
+    lineFor: (control) =>
+      el.link.contains(control)
+        ? el.linkMessage
+        : el.exportButtons.contains(control)
+          ? el.exportMessage
+          : el.message,
     update: () => {
       el.last.textContent = lastBackupText(readLastBackup(app.userdata), clock.now());
     },

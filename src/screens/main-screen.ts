@@ -11,6 +11,8 @@ export interface MainScreen {
   changeSerif(record: SerifRecord | undefined): void;
   onShown(): void;
   wirePager(): void;
+  /** One step to the previous or the next line, as a pager button's press makes it. */
+  page(to: 'prev' | 'next'): void;
   /** Calls `listener` with each line put on screen, from now on (one listener: the heart's). */
   onLineShown(listener: (record: SerifRecord | undefined) => void): void;
 }
@@ -58,15 +60,11 @@ function lineCentring(box: HTMLElement, text: HTMLElement): () => void {
   };
 }
 
-/** A pager button steps through the lines and shows the one it comes to. */
-function wirePagerButton(
-  button: HTMLElement,
-  step: () => SerifRecord | undefined,
-  show: (record: SerifRecord | undefined) => void,
-): void {
+/** A pager button steps through the lines (`step`) at its press. */
+function wirePagerButton(button: HTMLElement, step: () => void): void {
   addPressFeedback(button);
   const press = (event: Event): void => {
-    show(step());
+    step();
     dim(button);
     swallow(event);
   };
@@ -77,7 +75,7 @@ function wirePagerButton(
   button.addEventListener('click', (event) => {
     swallow(event);
     if (isSyntheticClick(event)) {
-      show(step());
+      step();
       undim(button);
     }
   });
@@ -105,6 +103,8 @@ export function createMainScreen(doc: Document, serifsManager: SerifsManager): M
     putOnScreen(record);
     lineShown?.(record);
   };
+  const page = (to: 'prev' | 'next'): void =>
+    changeSerif(to === 'prev' ? serifsManager.getPrevSerif() : serifsManager.getNextSerif());
 
   return {
     el,
@@ -114,17 +114,10 @@ export function createMainScreen(doc: Document, serifsManager: SerifsManager): M
       centre();
     },
     wirePager() {
-      wirePagerButton(
-        doc.getElementById('btn-prev') as HTMLElement,
-        () => serifsManager.getPrevSerif(),
-        changeSerif,
-      );
-      wirePagerButton(
-        doc.getElementById('btn-next') as HTMLElement,
-        () => serifsManager.getNextSerif(),
-        changeSerif,
-      );
+      wirePagerButton(doc.getElementById('btn-prev') as HTMLElement, () => page('prev'));
+      wirePagerButton(doc.getElementById('btn-next') as HTMLElement, () => page('next'));
     },
+    page,
     onLineShown: (listener) => void (lineShown = listener),
   };
 }

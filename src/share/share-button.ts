@@ -1,5 +1,4 @@
 import type { SerifRecord } from '../content/types';
-import type { Clock } from '../platform/clock';
 import type { Timers } from '../platform/timers';
 import type { SerifsManager } from '../progress/cursor';
 import type { Feedback } from '../screens/notice';
@@ -11,7 +10,6 @@ export const SHARE_UNAVAILABLE = 'いまはシェアできません。少しし�
 export interface ShareButtonDeps {
   doc: Document;
   input: InputEnv;
-  clock: Clock;
   timers: Timers;
   serifsManager: SerifsManager;
   feedback: Feedback;

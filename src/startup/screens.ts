@@ -172,7 +172,8 @@ function makeScreens(deps: ScreenDeps): Screens {
  * The canvas is fitted, laid out and its line centred in the frame that first paints it, once
  * the stylesheets are in: nothing is laid out twice, nor measured without its styles. Once that
  * frame is shown, it is fitted again whenever the window is turned or resized, but for a soft
- * keyboard; and the line and the notices break between phrases, in every browser alike.
+ * keyboard; the line and the notices break between phrases, in every browser alike; a notice
+ * keeps clear of the control just pressed; and a swipe across the main screen pages.
  */
 function fitOnFirstPaint(doc: Document, win: Window, main: MainScreen): void {
   beforeNextPaint(() => {
@@ -185,6 +186,15 @@ function fitOnFirstPaint(doc: Document, win: Window, main: MainScreen): void {
     );
     void loadAfterNextPaint(() => import('../screens/phrase-marks'), win).then(
       ({ breakScreensAtPhrases }) => breakScreensAtPhrases(doc, main.onShown),
+      () => undefined,
+    );
+    void loadAfterNextPaint(() => import('../screens/notice-place'), win).then(
+      ({ keepNoticeClearOfPresses }) => keepNoticeClearOfPresses(doc),
+      () => undefined,
+    );
+    void loadAfterNextPaint(() => import('../screens/swipe'), win).then(
+      ({ pageBySwipes }) =>
+        pageBySwipes(main.el, (swipe) => main.page(swipe === 'left' ? 'next' : 'prev')),
       () => undefined,
     );
   }, win);

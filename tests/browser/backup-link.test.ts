@@ -4,6 +4,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { openApp, openList, storedRecordOf, T0 } from './app';
 import { collection } from '../unit/helpers/collections';
 import { encodeTransferCode } from '../../src/backup/transfer-code';
+import { stubSharing } from './sharing';
 
 const jsQrSource = readFileSync(createRequire(import.meta.url).resolve('jsqr'), 'utf8');
 
@@ -148,10 +149,29 @@ test.describe('a link and its QR code', () => {
     await openApp(page);
     const code = await showCode(page);
     await page.tap('#btn-share-link');
-    await expect(page.locator('#backup-message')).toHaveText('リンクをコピーしました');
+    await expect(page.locator('#backup-link-message')).toHaveText('リンクをコピーしました');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       `${baseURL}#code=${code.replaceAll('-', '')}`,
     );
+  });
+
+  test('hands the share sheet a sentence that says what the link is and does', async ({
+    page,
+    baseURL,
+  }) => {
+    const seen = await stubSharing(page, 'text only');
+    await openApp(page);
+    const code = await showCode(page);
+    await page.tap('#btn-share-link');
+    await expect
+      .poll(async () => (await seen()).shared)
+      .toEqual({
+        title: 'Tavimoro',
+        text: 'Tavimoroの引き継ぎリンクです。もう一台の端末で開くと、集めたセリフとハートを引き継ぐ画面でTavimoroが開きます。',
+        url: `${baseURL}#code=${code.replaceAll('-', '')}`,
+        files: [],
+      });
+    await expect(page.locator('#backup-link-message')).toHaveText('');
   });
 
   test('is not offered in the hybrid app, where links cannot open it', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { HOUR, ids, openApp, openList, serifOf, T0 } from './app';
+import { stubSharing } from './sharing';
 
 /** Starts five seconds before a grant is due, and lets the grant happen. */
 async function openAtGrant(page: Page) {
@@ -171,4 +172,75 @@ test.describe('the notice', () => {
     // Its fade out runs on real frames; the 7 s of its timer have not passed.
     await expect(notice).toBeHidden();
   });
+});
+
+test.describe('a notice after a press in the list', () => {
+  /** Which row's control to press: the one nearest this height on the canvas. */
+  const heights = [130, 300, 440];
+  const controls: [string, string, (page: Page) => Promise<void>][] = [
+    ['share', 'コピーしました', (page) => stubSharing(page, 'none').then(() => undefined)],
+    [
+      'favorite',
+      'お気に入りを保存できませんでした',
+      async (page) => {
+        await page.evaluate(() => {
+          Storage.prototype.setItem = () => {
+            throw new DOMException('full', 'QuotaExceededError');
+          };
+        });
+      },
+    ],
+  ];
+  for (const [control, word, arrange] of controls) {
+    for (const height of heights) {
+      test(`never covers the row whose ${control} was pressed, ${height} down the canvas`, async ({
+        page,
+      }) => {
+        if (control === 'share') await arrange(page);
+        await openApp(page, {
+          stored: { gotSerifDataIDs: ids(0, 79), lastSerifID: 's79', update: T0 },
+        });
+        await openList(page);
+        await expect(page.locator('.seriflist li')).toHaveCount(80);
+        if (control !== 'share') await arrange(page);
+        // The row whose control sits nearest that height, scrolled a little so no row starts
+        // just at the list's top.
+        await page.locator('#serifcontent').evaluate((el) => (el.scrollTop = 37));
+        const index = await page.evaluate(
+          ({ selector, height }) => {
+            const canvas = (
+              document.getElementById('container') as HTMLElement
+            ).getBoundingClientRect();
+            const scale = canvas.width / 320;
+            const at = canvas.top + height * scale;
+            const buttons = [...document.querySelectorAll(selector)];
+            const distance = (b: Element) => {
+              const r = b.getBoundingClientRect();
+              return Math.abs((r.top + r.bottom) / 2 - at);
+            };
+            const nearest = buttons.reduce((a, b) => (distance(b) < distance(a) ? b : a));
+            return buttons.indexOf(nearest);
+          },
+          { selector: `.seriflist .row-${control}`, height },
+        );
+        const row = page.locator('.seriflist li').nth(index);
+        await row.locator(`.row-${control}`).tap();
+        const message = page.locator('#feedback .message');
+        await expect(message).toContainText(word);
+        const [notice, covered, canvas] = await Promise.all([
+          message.boundingBox(),
+          row.boundingBox(),
+          page.locator('#container').boundingBox(),
+        ]);
+        if (!notice || !covered || !canvas) throw new Error('not on screen');
+        const apart =
+          notice.y + notice.height <= covered.y + 0.5 ||
+          covered.y + covered.height <= notice.y + 0.5;
+        expect(apart, JSON.stringify({ notice, row: covered })).toBe(true);
+        // Whole, on the canvas.
+        expect(notice.y).toBeGreaterThanOrEqual(canvas.y - 0.5);
+        expect(notice.y + notice.height).toBeLessThanOrEqual(canvas.y + canvas.height + 0.5);
+      });
+    }
+  }
 });

@@ -65,7 +65,7 @@ export const wingScenarios: Scenario[] = [
       const code = await shownCode(site);
       if (!/^TVM-[0-9A-Z-]+$/.test(code)) throw new Error('no transfer code: ' + code);
       await waitFor(engine, 'the export told', () => {
-        return !!document.getElementById('backup-message')?.textContent;
+        return !!document.getElementById('backup-export-message')?.textContent;
       });
 
       // Another browser: nothing stored but what the first start writes.
