@@ -4,7 +4,7 @@ import { contentOrigin, contentSecurityPolicy } from './build/content-policy.ts'
 import { contentServer } from './build/content-server.ts';
 import { installable } from './build/installable.ts';
 import { leanLazyImports } from './build/lean-lazy-imports.ts';
-import { reminderWorker } from './build/reminder-worker.ts';
+import { workerParts } from './build/worker-parts.ts';
 import { startupCompileHint } from './build/startup-compile-hint.ts';
 
 export default defineConfig(({ mode }) => {
@@ -21,7 +21,7 @@ export default defineConfig(({ mode }) => {
       contentServer(),
       contentSecurityPolicy(origin),
       installable(),
-      reminderWorker(),
+      workerParts(),
       leanLazyImports(),
     ],
     build: {

@@ -1,44 +1,72 @@
-import { VitePWA } from 'vite-plugin-pwa';
+import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
+import { BACKUP_FILE_TYPES, SHARE_FIELDS, SHARE_TARGET } from '../src/backup/arrival-addresses.ts';
 import { FEED_DIRECTORY } from '../src/promo/feed-address.ts';
-import { REMINDER_WORKER_FILE } from './reminder-worker.ts';
+import { WORKER_PARTS } from './worker-parts.ts';
 
 /** `/_app/forapp/` as a pattern. */
 const feedDirectory = new RegExp('^' + FEED_DIRECTORY.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'));
+
+const appIcon = { src: 'icons/app-192.png', sizes: '192x192', type: 'image/png' };
+
+/**
+ * The app as the phone installs it. Beyond its name and icons, what it can be handed: text, a
+ * link or a backup file from the share sheet, posted to the service worker
+ * (src/backup/worker/), whose answer opens the app at it (src/backup/link-arrival.ts). A
+ * browser that reads none of it offers nothing more.
+ */
+export const APP_MANIFEST: Partial<ManifestOptions> = {
+  name: 'Tavimoro',
+  short_name: 'Tavimoro',
+  description: '少女まんがの名セリフを、2時間にひとつずつ集めるアプリ。',
+  lang: 'ja',
+  start_url: './',
+  scope: './',
+  display: 'standalone',
+  orientation: 'portrait',
+  theme_color: '#3a2219',
+  background_color: '#3a2219',
+  icons: [
+    appIcon,
+    { src: 'icons/app-512.png', sizes: '512x512', type: 'image/png' },
+    {
+      src: 'icons/app-maskable-512.png',
+      sizes: '512x512',
+      type: 'image/png',
+      purpose: 'maskable',
+    },
+  ],
+  share_target: {
+    action: SHARE_TARGET,
+    method: 'POST',
+    enctype: 'multipart/form-data',
+    params: {
+      title: SHARE_FIELDS.title,
+      text: SHARE_FIELDS.text,
+      url: SHARE_FIELDS.url,
+      files: [
+        {
+          name: SHARE_FIELDS.file,
+          accept: Object.entries(BACKUP_FILE_TYPES).flat(2),
+        },
+      ],
+    },
+  },
+};
 
 /**
  * Installable and offline: the manifest, and a service worker that keeps the whole app shell,
  * so that after the first visit the app starts with no network at all. The feed is never
  * cached: it stays one live request per start. A new version waits until the app is closed
  * and takes over at the next start; start-up registers the worker itself, after the load.
- * The worker also shows the reminders (`src/reminders/worker/`).
+ * The worker also shows the reminders (`src/reminders/worker/`) and takes the share sheet's
+ * shares (`src/backup/worker/`).
  */
 export function installable() {
   return VitePWA({
     injectRegister: false,
     registerType: 'prompt',
     manifestFilename: 'manifest.webmanifest',
-    manifest: {
-      name: 'Tavimoro',
-      short_name: 'Tavimoro',
-      description: '少女まんがの名セリフを、2時間にひとつずつ集めるアプリ。',
-      lang: 'ja',
-      start_url: './',
-      scope: './',
-      display: 'standalone',
-      orientation: 'portrait',
-      theme_color: '#3a2219',
-      background_color: '#3a2219',
-      icons: [
-        { src: 'icons/app-192.png', sizes: '192x192', type: 'image/png' },
-        { src: 'icons/app-512.png', sizes: '512x512', type: 'image/png' },
-        {
-          src: 'icons/app-maskable-512.png',
-          sizes: '512x512',
-          type: 'image/png',
-          purpose: 'maskable',
-        },
-      ],
-    },
+    manifest: APP_MANIFEST,
     workbox: {
       globPatterns: ['**/*.{html,js,css,png,jpg,svg,webmanifest}'],
       navigateFallback: 'index.html',
@@ -48,8 +76,7 @@ export function installable() {
       cleanupOutdatedCaches: true,
       skipWaiting: false,
       clientsClaim: false,
-      // The reminders: a closed app's wake, a hidden app's grant, a press on a reminder.
-      importScripts: [REMINDER_WORKER_FILE],
+      importScripts: WORKER_PARTS.map((part) => part.file),
     },
   });
 }

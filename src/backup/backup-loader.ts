@@ -1,16 +1,24 @@
 import type { BackupDeps } from './backup-section';
 
-/** The backup section as the information screen and a link drive it. */
+/**
+ * What arrived for the backup section to ask about, with no press of the user's: a code (as
+ * typed: a link's, or a shared text with one among its words), a file (as picked: shared, or
+ * opened with the app), or a share lost on its way, which is said to have failed.
+ */
+export type Arrival =
+  { readonly code: string } | { readonly file: Promise<Blob> } | { readonly lost: true };
+
+/** The backup section as the information screen and what arrives drive it. */
 export interface BackupLoader {
   /** The information screen has slid in: the section is there, up to date. */
   opened(): void;
   /** It has started to slide out: a question still open goes with it. */
   closed(): void;
   /**
-   * Asks about a link's transfer code where the section shows: at once when the screen is
-   * open, else at its next opening. One code waits at a time, the latest.
+   * Asks about what arrived where the section shows: at once when the screen is open, else at
+   * its next opening. One arrival waits at a time, the latest.
    */
-  ask(code: string): void;
+  ask(arrival: Arrival): void;
 }
 
 /**
@@ -21,13 +29,13 @@ export interface BackupLoader {
 export function wireBackup(deps: BackupDeps): BackupLoader {
   let section: Promise<Awaited<ReturnType<typeof attach>>> | undefined;
   let shown = false;
-  let held: string | undefined;
+  let held: Arrival | undefined;
   const attach = () =>
     import('./backup-section').then(({ attachBackupSection }) => attachBackupSection(deps));
   const deliver = (): void => {
-    const code = held;
+    const arrival = held;
     held = undefined;
-    if (code !== undefined) void section?.then((it) => it.ask(code));
+    if (arrival !== undefined) void section?.then((it) => it.ask(arrival));
   };
   return {
     opened() {
@@ -44,8 +52,8 @@ export function wireBackup(deps: BackupDeps): BackupLoader {
       shown = false;
       void section?.then((it) => it.closeQuestion());
     },
-    ask(code) {
-      held = code;
+    ask(arrival) {
+      held = arrival;
       if (shown) deliver();
     },
   };

@@ -1,5 +1,6 @@
 import { revealInScrollArea } from '../screens/reveal-in-scroll-area';
 import { onTapWithin } from '../screens/tap-within';
+import type { Arrival } from './backup-loader';
 import { FAILED_TEXT } from './backup-messages';
 import { exportActions } from './export-actions';
 import { wireFileImport } from './file-import';
@@ -16,16 +17,17 @@ export type { BackupDeps } from './section-view';
  */
 export function attachBackupSection(deps: BackupDeps): {
   update(): void;
-  ask(code: string): void;
+  ask(arrival: Arrival): void;
   closeQuestion(): void;
 } {
   const view = createBackupView(deps);
   const question = createImportQuestion(view);
   const field = watchCodeField(view, question);
+  const files = wireFileImport(view, question);
   const actions: Record<string, () => void | Promise<void>> = {
     ...exportActions(view),
     ...question.actions,
-    'btn-import-file': wireFileImport(view, question),
+    'btn-import-file': files.pick,
   };
   const { section } = view.el;
   onTapWithin(section, 'button', deps.input, (button) => {
@@ -38,13 +40,20 @@ export function attachBackupSection(deps: BackupDeps): {
   )) {
     control.disabled = false;
   }
-  // A link's code: nothing is read in without the user's yes, the code is asked about as when
-  // typed.
-  const ask = (code: string): void => {
-    field.set(code);
-    question.askCode(true);
-    const { confirm, message } = view.el;
-    revealInScrollArea(confirm.hidden ? message : confirm);
+  // What arrived (a link's code, a share, a file opened with the app): nothing is read in
+  // without the user's yes, a code is asked about as when typed and a file as when picked.
+  const { confirm, message } = view.el;
+  const reveal = (): void => revealInScrollArea(confirm.hidden ? message : confirm);
+  const ask = (arrival: Arrival): void => {
+    if ('code' in arrival) {
+      field.set(arrival.code);
+      question.askCode(true);
+      reveal();
+    } else if ('file' in arrival) void files.read(arrival.file, true).then(reveal);
+    else {
+      question.close();
+      view.say(FAILED_TEXT);
+    }
   };
   view.update();
   return { update: view.update, ask, closeQuestion: question.close };

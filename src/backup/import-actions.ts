@@ -18,8 +18,11 @@ const DONE_NOTICE_MS = 4_000;
 
 /** The question before an import, shared by the code and the file. */
 export interface ImportQuestion {
-  /** Plans the import of `incoming` and asks the user, or says why not. */
-  ask(incoming: ProgressRecord): void;
+  /**
+   * Plans the import of `incoming` and asks the user, or says why not; `byLink`: asked with no
+   * press of the user's behind it (a link, a share), as askCode's.
+   */
+  ask(incoming: ProgressRecord, byLink?: boolean): void;
   /** Reads the code in the field and asks about it; `byLink`: a link put it there. */
   askCode(byLink?: boolean): void;
   /** Runs a step of reading in: any failure on the way ends in a message, never in silence. */

@@ -1,37 +1,64 @@
 import { takeFragment } from '../platform/start-fragment';
 import type { Layers } from '../screens/layers';
 import type { ScreenHandle } from '../screens/navigation';
-import type { BackupLoader } from './backup-loader';
+import { isShareId, SHARED_FRAGMENT } from './arrival-addresses';
+import type { Arrival, BackupLoader } from './backup-loader';
 import { codeInFragment } from './code-link';
 import { LINK_FRAGMENT } from './link-fragment';
 
 export interface LinkDeps {
   /** The start's fragment, already taken out of the address. */
   linked: string;
-  /** The information screen, where the backup section asks about a link's code. */
+  /** The information screen, where the backup section asks about what arrived. */
   info: ScreenHandle;
   backup: Pick<BackupLoader, 'ask'>;
   layers: Promise<Layers>;
 }
 
+/** Whether a fragment is of the forms below, read or not (too long, a share's name mistyped). */
+const isArrival = (fragment: string): boolean =>
+  [LINK_FRAGMENT, SHARED_FRAGMENT].some((head) => fragment.startsWith(head));
+
+/** What a fragment of the app's address brings: a link's code, or a share kept for the page. */
+type Brought = { readonly code: string } | { readonly share: string };
+
+function broughtIn(fragment: string): Brought | undefined {
+  if (fragment.startsWith(SHARED_FRAGMENT)) {
+    const share = fragment.slice(SHARED_FRAGMENT.length);
+    return isShareId(share) ? { share } : undefined;
+  }
+  const code = codeInFragment(fragment);
+  return code === undefined ? undefined : { code };
+}
+
+/** The share kept for the page, taken by code loaded only then; should it not load, it failed. */
+const shareFor = (win: Window, id: string): Promise<Arrival> =>
+  import('./share-arrival').then(
+    ({ sharedArrival }) => sharedArrival(win, id),
+    (): Arrival => ({ lost: true }),
+  );
+
 /**
- * Follows the links that carry a transfer code (from another phone): the start's, then each
- * one the running app is sent to. Loaded with the wings after the first paint, which none of
- * it holds up (see docs/performance.md, start-up weight). The information screen opens at the
- * backup section with the code in its field and its question asked, over whatever was open
- * (a link's own step in the history has closed it); a link sent to the running app opens the
- * screen on the entry the browser made for it, so back closes the screen in every engine.
- * Each code is asked about once in a run: a link already followed, or one that a later link
- * overtook before it was looked at, is stepped back over when the history comes to it, its
- * code taken out of the address, so that back always leads out of the app.
+ * Follows what the app's address brings: the links that carry a transfer code (from another
+ * phone), and the share sheet's shares, which the service worker keeps for the page its answer
+ * opens (worker/share-target.ts). The start's first, then each one the running app is sent to.
+ * Loaded with the wings after the first paint, which none of it holds up (see
+ * docs/performance.md, start-up weight). The information screen opens at the backup section
+ * with the code in its field (or the shared file read) and its question asked, over whatever
+ * was open (a link's own step in the history has closed it); a link sent to the running app
+ * opens the screen on the entry the browser made for it, so back closes the screen in every
+ * engine. Each code and share is asked about once in a run: one already followed, or one that
+ * a later link overtook before it was looked at, is stepped back over when the history comes
+ * to it, its fragment taken out of the address, so that back always leads out of the app.
  */
 export function followLinks(win: Window, { linked, info, backup, layers }: LinkDeps): void {
   const followed = new Set<string>();
   const follow = (fragment: string, inPlace: boolean): void => {
-    const code = codeInFragment(fragment);
-    if (code === undefined) return;
+    const brought = broughtIn(fragment);
+    if (brought === undefined) return;
     followed.add(fragment);
-    backup.ask(code);
+    if ('code' in brought) backup.ask(brought);
+    else void shareFor(win, brought.share).then(backup.ask);
     if (!info.isOpen()) info.open(inPlace);
   };
   follow(linked, false);
@@ -39,7 +66,7 @@ export function followLinks(win: Window, { linked, info, backup, layers }: LinkD
   follow(takeFragment(win), true);
   win.addEventListener('hashchange', (event) => {
     const fragment = new URL(event.newURL).hash;
-    if (!fragment.startsWith(LINK_FRAGMENT)) return;
+    if (!isArrival(fragment)) return;
     // Overtaken in the same turn by a later link: the entry it made is behind the one in view.
     if (win.location.hash !== fragment) return void followed.add(fragment);
     if (followed.has(fragment)) return void layers.then((it) => it.passOver());

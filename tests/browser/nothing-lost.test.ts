@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { encodeTransferCode } from '../../src/backup/transfer-code';
 import type { ProgressRecord } from '../../src/progress/db';
 import { HOUR, ids, openApp, openSecondCopy, storedRecordOf, T0, type StoredRecord } from './app';
+import { jsonFile, postShare } from './handed-over';
 
 /** Opens the information screen and waits for its backup section to be ready. */
 async function openBackup(page: Page): Promise<void> {
@@ -246,6 +247,7 @@ test.describe('a backup whose last grant lies past lines it lacks', () => {
     lastSerifID: 's99',
     update: T0 - HOUR,
   };
+  const PAST_A_GAP = { ...AT_99, gotSerifDataIDs: [...ids(0, 69), 's263'], lastSerifID: 's263' };
   const QUESTION = '1件のセリフが増えて、101/264 になります。引き継ぎますか？';
   const ways: [string, (page: Page) => Promise<void>][] = [
     ['typed as a code', (page) => importCode(page, CODE, QUESTION)],
@@ -259,8 +261,21 @@ test.describe('a backup whose last grant lies past lines it lacks', () => {
     [
       'picked as a file',
       async (page) => {
-        const record = { ...AT_99, gotSerifDataIDs: [...ids(0, 69), 's263'], lastSerifID: 's263' };
-        await page.locator('#import-file').setInputFiles(backupFile(fileOf(record)));
+        await page.locator('#import-file').setInputFiles(backupFile(fileOf(PAST_A_GAP)));
+        await expect(page.locator('#backup-confirm-text')).toHaveText(QUESTION);
+      },
+    ],
+    [
+      'shared to the app with words around it',
+      async (page) => {
+        await postShare(page, { text: `これ使って → ${CODE}` });
+        await expect(page.locator('#backup-confirm-text')).toHaveText(QUESTION);
+      },
+    ],
+    [
+      'shared to the app as a file',
+      async (page) => {
+        await postShare(page, { file: jsonFile(fileOf(PAST_A_GAP)) });
         await expect(page.locator('#backup-confirm-text')).toHaveText(QUESTION);
       },
     ],

@@ -1,0 +1,47 @@
+import { build, type Plugin, type Rollup } from 'vite';
+
+/** The wings' parts of the service worker: each built into a script the worker imports. */
+export const WORKER_PARTS = [
+  // The reminders: a closed app's wake, a hidden app's grant, a press on a reminder.
+  { file: 'reminders-sw.js', entry: 'src/reminders/worker/reminder-worker.ts' },
+  // The share target: the share sheet's POST, kept for the page it opens.
+  { file: 'share-sw.js', entry: 'src/backup/worker/share-worker.ts' },
+] as const;
+
+/** Builds one part into a classic script: a worker's imported scripts cannot be modules everywhere. */
+async function buildPart(entry: string): Promise<string> {
+  const built = (await build({
+    configFile: false,
+    logLevel: 'warn',
+    publicDir: false,
+    build: {
+      write: false,
+      target: 'es2022',
+      minify: true,
+      lib: { entry, formats: ['iife'], name: 'tavimoroWorkerPart' },
+    },
+  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
+  const chunk = [built]
+    .flat()
+    .flatMap((output) => output.output)
+    .find((item): item is Rollup.OutputChunk => item.type === 'chunk');
+  if (!chunk) throw new Error(entry + ' gave no code');
+  return chunk.code;
+}
+
+/**
+ * Builds the worker's parts beside the service worker, which imports them (installable.ts).
+ * Their names stay fixed, so the browser, which compares a worker's imports at each update,
+ * takes a changed one with the next version.
+ */
+export function workerParts(): Plugin {
+  return {
+    name: 'tavimoro-worker-parts',
+    apply: 'build',
+    async generateBundle() {
+      for (const { file, entry } of WORKER_PARTS) {
+        this.emitFile({ type: 'asset', fileName: file, source: await buildPart(entry) });
+      }
+    },
+  };
+}

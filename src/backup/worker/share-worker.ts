@@ -1,0 +1,27 @@
+// The share target's part of the service worker, built into `share-sw.js`, which the worker
+// that keeps the app offline imports (build/worker-parts.ts). It answers the share sheet's
+// POST without the network, so a share reaches the app offline too. Only what it uses of a
+// worker is typed here: the page's types are the DOM's, not a worker's.
+import { openHandOver } from '../../platform/shared-store';
+import { answerShare, isShareTarget } from './share-target';
+
+interface FetchLike extends Event {
+  readonly request: Request;
+  respondWith(answer: Promise<Response>): void;
+}
+interface WorkerScope {
+  readonly registration: { readonly scope: string };
+  readonly caches: CacheStorage;
+  readonly crypto: Crypto;
+  addEventListener(type: 'fetch', listener: (event: FetchLike) => void): void;
+}
+
+const scope = self as unknown as WorkerScope;
+
+// Every other request is left to the offline copy's routes, which take no POST.
+scope.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.method !== 'POST' || !isShareTarget(request.url, scope.registration.scope)) return;
+  const id = scope.crypto.randomUUID();
+  event.respondWith(answerShare(request, openHandOver(scope.caches), scope.registration.scope, id));
+});

@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { APP_MANIFEST } from '../../../build/installable';
+import { isShareTarget } from '../../../src/backup/worker/share-target';
+
+// The manifest as the plugin writes it, read as a browser reads it against the app's address.
+const APP = 'https://app.example/tavimoro/';
+const address = (relative: string) => new URL(relative, APP + 'manifest.webmanifest').href;
+
+describe("the manifest's ways in", () => {
+  it('offers a share target for text, links and backup files, posted where the worker answers', () => {
+    const target = APP_MANIFEST.share_target;
+    expect(target).toMatchObject({ method: 'POST', enctype: 'multipart/form-data' });
+    expect(isShareTarget(address(target?.action ?? ''), APP)).toBe(true);
+    expect(target?.params).toEqual({
+      title: 'title',
+      text: 'text',
+      url: 'url',
+      files: [{ name: 'file', accept: ['application/json', '.json'] }],
+    });
+  });
+});
