@@ -11,8 +11,9 @@ const appIcon = { src: 'icons/app-192.png', sizes: '192x192', type: 'image/png' 
 /**
  * The app as the phone installs it. Beyond its name and icons, what it can be handed: text, a
  * link or a backup file from the share sheet, posted to the service worker
- * (src/backup/worker/), whose answer opens the app at it (src/backup/link-arrival.ts). A
- * browser that reads none of it offers nothing more.
+ * (src/backup/worker/), whose answer opens the app at it; a backup file opened with it from
+ * the file manager; a link to it while it runs, taken by the running window. The page follows
+ * each (src/backup/link-arrival.ts); a browser that reads none of it offers nothing more.
  */
 export const APP_MANIFEST: Partial<ManifestOptions> = {
   name: 'Tavimoro',
@@ -51,6 +52,11 @@ export const APP_MANIFEST: Partial<ManifestOptions> = {
       ],
     },
   },
+  file_handlers: [{ action: './', accept: { ...BACKUP_FILE_TYPES } }],
+  // A launch while the app runs navigates its window, a second one never opens: a window only
+  // focused (focus-existing) would be handed a share without its data, which comes only with
+  // the navigation's POST.
+  launch_handler: { client_mode: 'navigate-existing' },
 };
 
 /**

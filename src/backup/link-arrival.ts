@@ -1,3 +1,4 @@
+import { onLaunch } from '../platform/launch-queue';
 import { takeFragment } from '../platform/start-fragment';
 import type { Layers } from '../screens/layers';
 import type { ScreenHandle } from '../screens/navigation';
@@ -31,6 +32,17 @@ function broughtIn(fragment: string): Brought | undefined {
   return code === undefined ? undefined : { code };
 }
 
+/** The fragment of a launch's address, when it is the address of the app's own page. */
+function ownFragment(win: Window, url: string): string | undefined {
+  try {
+    const target = new URL(url);
+    const { origin, pathname } = win.location;
+    return target.origin === origin && target.pathname === pathname ? target.hash : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The share kept for the page, taken by code loaded only then; should it not load, it failed. */
 const shareFor = (win: Window, id: string): Promise<Arrival> =>
   import('./share-arrival').then(
@@ -41,7 +53,8 @@ const shareFor = (win: Window, id: string): Promise<Arrival> =>
 /**
  * Follows what the app's address brings: the links that carry a transfer code (from another
  * phone), and the share sheet's shares, which the service worker keeps for the page its answer
- * opens (worker/share-target.ts). The start's first, then each one the running app is sent to.
+ * opens (worker/share-target.ts). The start's first, then each one the running app is sent to,
+ * through its address or its launch queue, which also brings the files opened with it.
  * Loaded with the wings after the first paint, which none of it holds up (see
  * docs/performance.md, start-up weight). The information screen opens at the backup section
  * with the code in its field (or the shared file read) and its question asked, over whatever
@@ -71,5 +84,22 @@ export function followLinks(win: Window, { linked, info, backup, layers }: LinkD
     if (win.location.hash !== fragment) return void followed.add(fragment);
     if (followed.has(fragment)) return void layers.then((it) => it.passOver());
     follow(takeFragment(win), true);
+  });
+  // What the browser hands the installed app's launch queue: the launch that started the page
+  // (its address followed above), and, where a launch reaches the running window without
+  // navigating it, each later one. A file opened with the app is asked about as a picked one;
+  // an address's fragment is navigated to, so it is followed as a link sent to the running app.
+  onLaunch(win, ({ url, files }) => {
+    const [file] = files;
+    if (file) {
+      backup.ask({ file: file() });
+      if (!info.isOpen()) info.open();
+      return;
+    }
+    const fragment = url === undefined ? undefined : ownFragment(win, url);
+    if (fragment === undefined || !isArrival(fragment)) return;
+    // Followed already (or about to be, the address holding it).
+    if (followed.has(fragment) || win.location.hash === fragment) return;
+    win.location.hash = fragment;
   });
 }

@@ -1,4 +1,13 @@
 import type { Page } from '@playwright/test';
+import { encodeTransferCode } from '../../src/backup/transfer-code';
+import { collection } from '../unit/helpers/collections';
+import { T0 } from './app';
+
+/** What is handed to the app in these tests: 151 lines and 10 hearts, and its question. */
+export const HANDED = collection(151, 10, 'whole seconds');
+export const HANDED_CODE = encodeTransferCode(HANDED);
+export const HANDED_QUESTION =
+  '81件のセリフが増えて、151/264 になります。ハートが10件増えて、10件になります。引き継ぎますか？';
 
 /** A file as the share sheet hands it over. */
 export interface SharedFile {
@@ -12,6 +21,12 @@ export const jsonFile = (text: string, name = 'tavimoro-backup-20261201.json'): 
   type: 'application/json',
   bytes: [...Buffer.from(text)],
 });
+
+/** The backup file of `record`, as the app saves one. */
+export const backupFileOf = (record: object): SharedFile =>
+  jsonFile(
+    JSON.stringify({ app: 'tavimoro', kind: 'progress-backup', format: 1, exportedAt: T0, record }),
+  );
 
 /** What the share sheet posts: its title, text and link, and a file. */
 export interface Share {
@@ -70,4 +85,51 @@ export async function postShare(page: Page, share: Share): Promise<void> {
   );
   await loaded;
   await page.clock.runFor(50);
+}
+
+/**
+ * A launch queue as an installed app's window has one, put in place of the browser's (which
+ * only an installed app's launches feed) before the page's scripts run. Like the browser's,
+ * it holds the launch that opened the page (its own address, and the file it was `opened`
+ * with, if any) until the page takes launches, and hands each later one to the page.
+ */
+export async function standInLaunchQueue(page: Page, opened?: SharedFile): Promise<void> {
+  await page.addInitScript((file) => {
+    const handle = (of: SharedFile) => ({
+      kind: 'file',
+      name: of.name,
+      getFile: async () => new File([new Uint8Array(of.bytes)], of.name, { type: of.type }),
+    });
+    const held: unknown[] = [{ targetURL: location.href, files: file ? [handle(file)] : [] }];
+    let consumer: ((params: unknown) => void) | undefined;
+    const queue = {
+      setConsumer(taking: (params: unknown) => void) {
+        consumer = taking;
+        for (const params of held.splice(0)) taking(params);
+      },
+    };
+    Object.defineProperty(window, 'launchQueue', { value: queue, configurable: true });
+    Object.assign(window, {
+      launch: (params: unknown) => (consumer ? consumer(params) : held.push(params)),
+      fileHandle: handle,
+    });
+  }, opened);
+}
+
+/**
+ * A launch of the installed app that the browser hands the running window's queue: an address
+ * (relative to the app's), or a file opened with the app.
+ */
+export async function launch(page: Page, to: { url?: string; file?: SharedFile }): Promise<void> {
+  await page.evaluate(({ url, file }) => {
+    const handle = file && {
+      kind: 'file',
+      name: file.name,
+      getFile: async () => new File([new Uint8Array(file.bytes)], file.name, { type: file.type }),
+    };
+    (window as unknown as { launch(params: unknown): void }).launch({
+      targetURL: new URL(url ?? './', location.href).href,
+      files: handle ? [handle] : [],
+    });
+  }, to);
 }

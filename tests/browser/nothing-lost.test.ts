@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { encodeTransferCode } from '../../src/backup/transfer-code';
 import type { ProgressRecord } from '../../src/progress/db';
 import { HOUR, ids, openApp, openSecondCopy, storedRecordOf, T0, type StoredRecord } from './app';
-import { jsonFile, postShare } from './handed-over';
+import { jsonFile, launch, postShare, standInLaunchQueue } from './handed-over';
 
 /** Opens the information screen and waits for its backup section to be ready. */
 async function openBackup(page: Page): Promise<void> {
@@ -279,9 +279,17 @@ test.describe('a backup whose last grant lies past lines it lacks', () => {
         await expect(page.locator('#backup-confirm-text')).toHaveText(QUESTION);
       },
     ],
+    [
+      'opened with the app from the file manager',
+      async (page) => {
+        await launch(page, { file: jsonFile(fileOf(PAST_A_GAP)) });
+        await expect(page.locator('#backup-confirm-text')).toHaveText(QUESTION);
+      },
+    ],
   ];
   for (const [way, read] of ways) {
     test(`${way}, leaves the next line to come in order`, async ({ page }) => {
+      await standInLaunchQueue(page);
       await openApp(page, { stored: AT_99 });
       await openBackup(page);
       await read(page);

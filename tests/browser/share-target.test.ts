@@ -1,21 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { encodeTransferCode } from '../../src/backup/transfer-code';
-import { collection } from '../unit/helpers/collections';
-import { openApp, storedRecordOf, T0 } from './app';
-import { jsonFile, postShare, type Share } from './handed-over';
+import { openApp, storedRecordOf } from './app';
+import {
+  backupFileOf,
+  HANDED,
+  HANDED_CODE,
+  HANDED_QUESTION,
+  jsonFile,
+  postShare,
+  type Share,
+} from './handed-over';
 
-const record = collection(151, 10, 'whole seconds');
-const CODE = encodeTransferCode(record);
-const QUESTION =
-  '81件のセリフが増えて、151/264 になります。ハートが10件増えて、10件になります。引き継ぎますか？';
-const backupOf = (of: object) =>
-  JSON.stringify({
-    app: 'tavimoro',
-    kind: 'progress-backup',
-    format: 1,
-    exportedAt: T0,
-    record: of,
-  });
+const CODE = HANDED_CODE;
+const QUESTION = HANDED_QUESTION;
 /** The first bytes of a PNG picture. */
 const PHOTO = {
   name: 'IMG_0001.png',
@@ -49,7 +45,7 @@ test.describe('shared to the installed app', () => {
         url: `${baseURL}#code=${CODE.replaceAll('-', '')}`,
       }),
     ],
-    ['a backup file', () => ({ file: jsonFile(backupOf(record)) })],
+    ['a backup file', () => ({ file: backupFileOf(HANDED) })],
   ];
   for (const [what, share] of asked) {
     test(`${what} opens the question, and the yes reads it in`, async ({ page, baseURL }) => {
@@ -64,12 +60,16 @@ test.describe('shared to the installed app', () => {
       expect((await storedRecordOf(page))?.gotSerifDataIDs).toHaveLength(70);
       await page.tap('#btn-import-confirm');
       await expect(message(page)).toHaveText('引き継ぎました! いまのセリフは 151/264 です。');
-      expect((await storedRecordOf(page))?.favorites).toEqual(record.favorites);
+      expect((await storedRecordOf(page))?.favorites).toEqual(HANDED.favorites);
       // A reload, and back and forth through the history, post nothing again.
       await page.reload();
       await page.clock.runFor(50);
       await expect(page.locator('#page-index')).toBeVisible();
       await expect(page.locator('#backup-confirm')).toBeHidden();
+      // The app's own step back from the screen's entry, which a reload leaves, has landed.
+      await expect
+        .poll(() => page.evaluate(() => (history.state?.tavimoroOpen ?? 0) as number))
+        .toBe(0);
       await page.goBack();
       await page.goForward();
       await page.clock.runFor(50);

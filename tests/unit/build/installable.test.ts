@@ -18,4 +18,13 @@ describe("the manifest's ways in", () => {
       files: [{ name: 'file', accept: ['application/json', '.json'] }],
     });
   });
+
+  it('opens backup files from the file manager at the app, and a launch while it runs in its window', () => {
+    expect(APP_MANIFEST.file_handlers).toEqual([
+      { action: './', accept: { 'application/json': ['.json'] } },
+    ]);
+    expect(address(APP_MANIFEST.file_handlers?.[0]?.action ?? '')).toBe(APP);
+    // Navigated, not only focused: a focused window is handed a share without its data.
+    expect(APP_MANIFEST.launch_handler).toEqual({ client_mode: 'navigate-existing' });
+  });
 });
