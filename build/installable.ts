@@ -1,5 +1,10 @@
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
-import { BACKUP_FILE_TYPES, SHARE_FIELDS, SHARE_TARGET } from '../src/backup/arrival-addresses.ts';
+import {
+  BACKUP_FILE_TYPES,
+  screenAddress,
+  SHARE_FIELDS,
+  SHARE_TARGET,
+} from '../src/backup/arrival-addresses.ts';
 import { FEED_DIRECTORY } from '../src/promo/feed-address.ts';
 import { WORKER_PARTS } from './worker-parts.ts';
 
@@ -12,8 +17,9 @@ const appIcon = { src: 'icons/app-192.png', sizes: '192x192', type: 'image/png' 
  * The app as the phone installs it. Beyond its name and icons, what it can be handed: text, a
  * link or a backup file from the share sheet, posted to the service worker
  * (src/backup/worker/), whose answer opens the app at it; a backup file opened with it from
- * the file manager; a link to it while it runs, taken by the running window. The page follows
- * each (src/backup/link-arrival.ts); a browser that reads none of it offers nothing more.
+ * the file manager; a link to it while it runs, taken by the running window; and the icon's
+ * shortcuts, each to a screen. The page follows each (src/backup/link-arrival.ts); a browser
+ * that reads none of it offers nothing more.
  */
 export const APP_MANIFEST: Partial<ManifestOptions> = {
   name: 'Tavimoro',
@@ -57,6 +63,10 @@ export const APP_MANIFEST: Partial<ManifestOptions> = {
   // focused (focus-existing) would be handed a share without its data, which comes only with
   // the navigation's POST.
   launch_handler: { client_mode: 'navigate-existing' },
+  shortcuts: [
+    { name: 'セリフ一覧', url: screenAddress('list'), icons: [appIcon] },
+    { name: 'このアプリについて', url: screenAddress('info'), icons: [appIcon] },
+  ],
 };
 
 /**

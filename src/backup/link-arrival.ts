@@ -2,7 +2,12 @@ import { onLaunch } from '../platform/launch-queue';
 import { takeFragment } from '../platform/start-fragment';
 import type { Layers } from '../screens/layers';
 import type { ScreenHandle } from '../screens/navigation';
-import { isShareId, SHARED_FRAGMENT } from './arrival-addresses';
+import {
+  isShareId,
+  SCREEN_FRAGMENT,
+  SHARED_FRAGMENT,
+  type ArrivalScreen,
+} from './arrival-addresses';
 import type { Arrival, BackupLoader } from './backup-loader';
 import { codeInFragment } from './code-link';
 import { LINK_FRAGMENT } from './link-fragment';
@@ -12,21 +17,33 @@ export interface LinkDeps {
   linked: string;
   /** The information screen, where the backup section asks about what arrived. */
   info: ScreenHandle;
+  /** The list, which a shortcut opens. */
+  listScreen: ScreenHandle;
   backup: Pick<BackupLoader, 'ask'>;
   layers: Promise<Layers>;
 }
 
 /** Whether a fragment is of the forms below, read or not (too long, a share's name mistyped). */
 const isArrival = (fragment: string): boolean =>
-  [LINK_FRAGMENT, SHARED_FRAGMENT].some((head) => fragment.startsWith(head));
+  [LINK_FRAGMENT, SHARED_FRAGMENT, SCREEN_FRAGMENT].some((head) => fragment.startsWith(head));
 
-/** What a fragment of the app's address brings: a link's code, or a share kept for the page. */
-type Brought = { readonly code: string } | { readonly share: string };
+/**
+ * What a fragment of the app's address brings: a link's code, a share kept for the page, or
+ * a screen to open (a shortcut's).
+ */
+type Brought =
+  { readonly code: string } | { readonly share: string } | { readonly screen: ArrivalScreen };
+
+const SCREENS: readonly string[] = ['list', 'info'] satisfies ArrivalScreen[];
 
 function broughtIn(fragment: string): Brought | undefined {
   if (fragment.startsWith(SHARED_FRAGMENT)) {
     const share = fragment.slice(SHARED_FRAGMENT.length);
     return isShareId(share) ? { share } : undefined;
+  }
+  if (fragment.startsWith(SCREEN_FRAGMENT)) {
+    const screen = fragment.slice(SCREEN_FRAGMENT.length);
+    return SCREENS.includes(screen) ? { screen: screen as ArrivalScreen } : undefined;
   }
   const code = codeInFragment(fragment);
   return code === undefined ? undefined : { code };
@@ -52,9 +69,10 @@ const shareFor = (win: Window, id: string): Promise<Arrival> =>
 
 /**
  * Follows what the app's address brings: the links that carry a transfer code (from another
- * phone), and the share sheet's shares, which the service worker keeps for the page its answer
- * opens (worker/share-target.ts). The start's first, then each one the running app is sent to,
- * through its address or its launch queue, which also brings the files opened with it.
+ * phone), the share sheet's shares, which the service worker keeps for the page its answer
+ * opens (worker/share-target.ts), and the icon's shortcuts to a screen. The start's first,
+ * then each one the running app is sent to, through its address or its launch queue, which
+ * also brings the files opened with it.
  * Loaded with the wings after the first paint, which none of it holds up (see
  * docs/performance.md, start-up weight). The information screen opens at the backup section
  * with the code in its field (or the shared file read) and its question asked, over whatever
@@ -64,31 +82,63 @@ const shareFor = (win: Window, id: string): Promise<Arrival> =>
  * a later link overtook before it was looked at, is stepped back over when the history comes
  * to it, its fragment taken out of the address, so that back always leads out of the app.
  */
-export function followLinks(win: Window, { linked, info, backup, layers }: LinkDeps): void {
+export function followLinks(
+  win: Window,
+  { linked, info, listScreen, backup, layers }: LinkDeps,
+): void {
+  const screens: Record<ArrivalScreen, ScreenHandle> = { list: listScreen, info };
   const followed = new Set<string>();
+  // A shortcut's screens opened from the address, whose launch the launch queue hands over
+  // too; and the fragments the app navigated to itself, which are no launch of their own.
+  const openedByAddress: string[] = [];
+  const navigated = new Set<string>();
+  /** Goes to `fragment` as a link would, on an entry the browser makes for it. */
+  const navigate = (fragment: string): void => {
+    navigated.add(fragment);
+    win.location.hash = fragment;
+  };
   const follow = (fragment: string, inPlace: boolean): void => {
     const brought = broughtIn(fragment);
     if (brought === undefined) return;
+    if ('screen' in brought) {
+      const screen = screens[brought.screen];
+      if (!screen.isOpen()) screen.open(inPlace);
+      return;
+    }
     followed.add(fragment);
     if ('code' in brought) backup.ask(brought);
     else void shareFor(win, brought.share).then(backup.ask);
     if (!info.isOpen()) info.open(inPlace);
   };
-  follow(linked, false);
+  const opensScreen = (fragment: string): boolean => {
+    const brought = broughtIn(fragment);
+    return brought !== undefined && 'screen' in brought;
+  };
+  // A shortcut's screen opens on an entry of its own, which the browser makes for its fragment
+  // as for a link sent to the running app: back closes the screen, and the next one leaves.
+  if (opensScreen(linked)) {
+    openedByAddress.push(linked);
+    navigate(linked);
+  } else follow(linked, false);
   // A link sent before this code came is still in the address.
   follow(takeFragment(win), true);
   win.addEventListener('hashchange', (event) => {
     const fragment = new URL(event.newURL).hash;
     if (!isArrival(fragment)) return;
+    const ownStep = navigated.delete(fragment);
     // Overtaken in the same turn by a later link: the entry it made is behind the one in view.
-    if (win.location.hash !== fragment) return void followed.add(fragment);
+    if (win.location.hash !== fragment) {
+      if (!opensScreen(fragment)) followed.add(fragment);
+      return;
+    }
     if (followed.has(fragment)) return void layers.then((it) => it.passOver());
+    if (!ownStep && opensScreen(fragment)) openedByAddress.push(fragment);
     follow(takeFragment(win), true);
   });
   // What the browser hands the installed app's launch queue: the launch that started the page
-  // (its address followed above), and, where a launch reaches the running window without
-  // navigating it, each later one. A file opened with the app is asked about as a picked one;
-  // an address's fragment is navigated to, so it is followed as a link sent to the running app.
+  // (its address followed above), and each later one, which a launch that navigates the
+  // running window has followed too. A file opened with the app is asked about as a picked
+  // one; an address's fragment is navigated to, so it is followed as a link sent to the app.
   onLaunch(win, ({ url, files }) => {
     const [file] = files;
     if (file) {
@@ -98,8 +148,10 @@ export function followLinks(win: Window, { linked, info, backup, layers }: LinkD
     }
     const fragment = url === undefined ? undefined : ownFragment(win, url);
     if (fragment === undefined || !isArrival(fragment)) return;
+    const byAddress = openedByAddress.indexOf(fragment);
+    if (byAddress >= 0) return void openedByAddress.splice(byAddress, 1);
     // Followed already (or about to be, the address holding it).
     if (followed.has(fragment) || win.location.hash === fragment) return;
-    win.location.hash = fragment;
+    navigate(fragment);
   });
 }

@@ -159,6 +159,7 @@ function makeScreens(deps: ScreenDeps): Screens {
         isKnown: serifData.has,
         linked,
         info: infoScreen,
+        listScreen,
         backup,
       }),
     )

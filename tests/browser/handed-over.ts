@@ -3,6 +3,16 @@ import { encodeTransferCode } from '../../src/backup/transfer-code';
 import { collection } from '../unit/helpers/collections';
 import { T0 } from './app';
 
+/** The app opened after a page of another site, at `address`, its clock paused at T0. */
+export async function openAfterBlank(page: Page, address = './'): Promise<void> {
+  await page.goto('about:blank');
+  await page.clock.install({ time: T0 });
+  await page.clock.pauseAt(T0);
+  await page.goto(address);
+  await page.clock.runFor(50);
+  await page.locator('#serif-text span').first().waitFor({ state: 'attached' });
+}
+
 /** What is handed to the app in these tests: 151 lines and 10 hearts, and its question. */
 export const HANDED = collection(151, 10, 'whole seconds');
 export const HANDED_CODE = encodeTransferCode(HANDED);

@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, renderedFrames, storedRecordOf, T0 } from './app';
+import { openApp, renderedFrames, storedRecordOf } from './app';
 import {
   backupFileOf,
   HANDED,
   HANDED_CODE,
   HANDED_QUESTION,
   launch,
+  openAfterBlank,
   standInLaunchQueue,
 } from './handed-over';
 
@@ -19,15 +20,6 @@ const mainShown = async (page: Page) => {
   await expect(page.locator('#page-info')).toBeHidden();
   await expect(page.locator('#page-index')).toBeVisible();
 };
-
-/** The app opened after a page of another site, at `address`. */
-async function openAfterBlank(page: Page, address = './'): Promise<void> {
-  await page.goto('about:blank');
-  await page.clock.install({ time: T0 });
-  await page.clock.pauseAt(T0);
-  await page.goto(address);
-  await page.clock.runFor(50);
-}
 
 test.describe('launched: the installed app handed a link or a file', () => {
   test('a link to the running app is asked about in its window; back closes the screen, then leaves', async ({

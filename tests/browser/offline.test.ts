@@ -16,6 +16,32 @@ test.describe('installed and offline', () => {
     expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
   });
 
+  test('is read by Chromium whole: its share target, launch handling and shortcuts, with no error', async ({
+    page,
+    baseURL,
+  }) => {
+    await page.goto('./');
+    const cdp = await page.context().newCDPSession(page);
+    const { errors, manifest } = (await cdp.send('Page.getAppManifest', {})) as {
+      errors: unknown[];
+      manifest?: {
+        launchHandler?: unknown;
+        shareTarget?: { action: string; method: string };
+        shortcuts?: { name: string; url: string }[];
+      };
+    };
+    expect(errors).toEqual([]);
+    expect(manifest?.shareTarget).toMatchObject({
+      action: baseURL + 'share-target',
+      method: 'kPost',
+    });
+    expect(manifest?.launchHandler).toEqual({ clientMode: 'kNavigateExisting' });
+    expect(manifest?.shortcuts).toEqual([
+      { name: 'セリフ一覧', url: baseURL + '#open=list' },
+      { name: 'このアプリについて', url: baseURL + '#open=info' },
+    ]);
+  });
+
   test('starts with no network after the first visit, and never caches the feed', async ({
     page,
     context,

@@ -27,4 +27,13 @@ describe("the manifest's ways in", () => {
     // Navigated, not only focused: a focused window is handed a share without its data.
     expect(APP_MANIFEST.launch_handler).toEqual({ client_mode: 'navigate-existing' });
   });
+
+  it("offers the icon's shortcuts to the list and the information screen", () => {
+    expect(
+      APP_MANIFEST.shortcuts?.map(({ name, url, icons }) => [name, address(url), icons?.length]),
+    ).toEqual([
+      ['セリフ一覧', APP + '#open=list', 1],
+      ['このアプリについて', APP + '#open=info', 1],
+    ]);
+  });
 });
