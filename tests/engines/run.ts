@@ -20,12 +20,14 @@ import { launchWebKit } from './webkit.ts';
 import { wingScenarios } from './wing-scenarios.ts';
 import { layoutScenarios } from './layout-scenarios.ts';
 import { collectionScenarios } from './collection-scenarios.ts';
+import { arrivalScenarios } from './arrival-scenarios.ts';
 
 const SCENARIOS: Scenario[] = [
   ...mainScenarios,
   ...wingScenarios,
   ...layoutScenarios,
   ...collectionScenarios,
+  ...arrivalScenarios,
 ];
 /** Far beyond what a scenario takes: a hung engine fails its scenario, not the whole run. */
 const SCENARIO_TIMEOUT_MS = 60_000;
