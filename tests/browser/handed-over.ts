@@ -62,7 +62,10 @@ export async function postShare(page: Page, share: Share): Promise<void> {
   const app = new URL('./', page.url()).href;
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.route('**/' + BLANK_PATH, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><meta charset="utf-8"><title>blank</title>',
+    }),
   );
   await page.goto(app + BLANK_PATH);
   const loaded = page.waitForEvent('load');

@@ -12,7 +12,7 @@ interface FetchLike extends Event {
 interface WorkerScope {
   readonly registration: { readonly scope: string };
   readonly caches: CacheStorage;
-  readonly crypto: Crypto;
+  readonly crypto: Partial<Pick<Crypto, 'randomUUID'>>;
   addEventListener(type: 'fetch', listener: (event: FetchLike) => void): void;
 }
 
@@ -22,6 +22,9 @@ const scope = self as unknown as WorkerScope;
 scope.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'POST' || !isShareTarget(request.url, scope.registration.scope)) return;
-  const id = scope.crypto.randomUUID();
+  // An id no other page names (a browser without randomUUID: one as unlikely to recur).
+  const id =
+    scope.crypto.randomUUID?.() ??
+    Date.now().toString(36) + '-' + Math.random().toString(36).slice(2);
   event.respondWith(answerShare(request, openHandOver(scope.caches), scope.registration.scope, id));
 });
