@@ -35,7 +35,7 @@ export function wireBackup(deps: BackupDeps): BackupLoader {
   const deliver = (): void => {
     const arrival = held;
     held = undefined;
-    if (arrival !== undefined) void section?.then((it) => it.ask(arrival));
+    if (arrival) void section?.then((it) => it.ask(arrival));
   };
   return {
     opened() {
