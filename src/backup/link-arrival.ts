@@ -1,5 +1,5 @@
 import { onLaunch } from '../platform/launch-queue';
-import { takeFragment } from '../platform/start-fragment';
+import { otherEntriesFragments, takeFragment } from '../platform/start-fragment';
 import type { Layers } from '../screens/layers';
 import type { ScreenHandle } from '../screens/navigation';
 import {
@@ -82,21 +82,50 @@ const shareFor = (win: Window, id: string): Promise<Arrival> =>
  * a later link overtook before it was looked at, is stepped back over when the history comes
  * to it, its fragment taken out of the address, so that back always leads out of the app.
  */
-export function followLinks(
-  win: Window,
-  { linked, info, listScreen, backup, layers }: LinkDeps,
-): void {
-  const screens: Record<ArrivalScreen, ScreenHandle> = { list: listScreen, info };
-  const followed = new Set<string>();
-  // A shortcut's screens opened from the address, whose launch the launch queue hands over
-  // too; and the fragments the app navigated to itself, which are no launch of their own.
-  const openedByAddress: string[] = [];
-  const navigated = new Set<string>();
+export function followLinks(win: Window, deps: LinkDeps): void {
+  const seen = seenArrivals(win);
+  followAddress(win, deps, seen);
+  followLaunches(win, deps, seen);
+}
+
+/** What the address and the launch queue have brought, so that each is followed once. */
+interface Seen {
+  /** Codes and shares followed, or overtaken: never asked about again in this run. */
+  readonly followed: Set<string>;
+  /**
+   * A shortcut's screens opened from the address, whose launch the launch queue hands over
+   * too, once each.
+   */
+  readonly openedByAddress: string[];
+  /** The fragments the page went to itself, which are no launch of their own. */
+  readonly navigated: Set<string>;
   /** Goes to `fragment` as a link would, on an entry the browser makes for it. */
-  const navigate = (fragment: string): void => {
-    navigated.add(fragment);
-    win.location.hash = fragment;
+  navigate(fragment: string): void;
+}
+
+function seenArrivals(win: Window): Seen {
+  const navigated = new Set<string>();
+  return {
+    followed: new Set(),
+    openedByAddress: [],
+    navigated,
+    navigate: (fragment) => {
+      navigated.add(fragment);
+      win.location.hash = fragment;
+    },
   };
+}
+
+const opensScreen = (fragment: string): boolean => {
+  const brought = broughtIn(fragment);
+  return brought !== undefined && 'screen' in brought;
+};
+
+/** The start's address, then each one the running app is sent to. */
+function followAddress(win: Window, deps: LinkDeps, seen: Seen): void {
+  const { linked, info, listScreen, backup, layers } = deps;
+  const { followed, openedByAddress } = seen;
+  const screens: Record<ArrivalScreen, ScreenHandle> = { list: listScreen, info };
   const follow = (fragment: string, inPlace: boolean): void => {
     const brought = broughtIn(fragment);
     if (brought === undefined) return;
@@ -110,22 +139,21 @@ export function followLinks(
     else void shareFor(win, brought.share).then(backup.ask);
     if (!info.isOpen()) info.open(inPlace);
   };
-  const opensScreen = (fragment: string): boolean => {
-    const brought = broughtIn(fragment);
-    return brought !== undefined && 'screen' in brought;
-  };
   // A shortcut's screen opens on an entry of its own, which the browser makes for its fragment
   // as for a link sent to the running app: back closes the screen, and the next one leaves.
   if (opensScreen(linked)) {
     openedByAddress.push(linked);
-    navigate(linked);
+    seen.navigate(linked);
   } else follow(linked, false);
-  // A link sent before this code came is still in the address.
+  // A link sent before this code came is still in the address, and one it overtook before
+  // then is behind it in the history (where the browser lists the history's entries).
+  for (const fragment of otherEntriesFragments(win))
+    if (isArrival(fragment) && !opensScreen(fragment)) followed.add(fragment);
   follow(takeFragment(win), true);
   win.addEventListener('hashchange', (event) => {
     const fragment = new URL(event.newURL).hash;
     if (!isArrival(fragment)) return;
-    const ownStep = navigated.delete(fragment);
+    const ownStep = seen.navigated.delete(fragment);
     // Overtaken in the same turn by a later link: the entry it made is behind the one in view.
     if (win.location.hash !== fragment) {
       if (!opensScreen(fragment)) followed.add(fragment);
@@ -135,10 +163,16 @@ export function followLinks(
     if (!ownStep && opensScreen(fragment)) openedByAddress.push(fragment);
     follow(takeFragment(win), true);
   });
-  // What the browser hands the installed app's launch queue: the launch that started the page
-  // (its address followed above), and each later one, which a launch that navigates the
-  // running window has followed too. A file opened with the app is asked about as a picked
-  // one; an address's fragment is navigated to, so it is followed as a link sent to the app.
+}
+
+/**
+ * What the browser hands the installed app's launch queue: the launch that started the page
+ * (its address followed already), and each later one, which a launch that navigates the
+ * running window has brought by the address too. A file opened with the app is asked about as
+ * a picked one; an address's fragment is gone to, so it is followed as a link sent to the app.
+ */
+function followLaunches(win: Window, { info, backup }: LinkDeps, seen: Seen): void {
+  const { followed, openedByAddress } = seen;
   onLaunch(win, ({ url, files }) => {
     const [file] = files;
     if (file) {
@@ -152,6 +186,6 @@ export function followLinks(
     if (byAddress >= 0) return void openedByAddress.splice(byAddress, 1);
     // Followed already (or about to be, the address holding it).
     if (followed.has(fragment) || win.location.hash === fragment) return;
-    navigate(fragment);
+    seen.navigate(fragment);
   });
 }

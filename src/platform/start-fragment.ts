@@ -13,3 +13,28 @@ export function takeFragment(win: Window): string {
   if (hash) win.history.replaceState(win.history.state, '', ' ');
   return hash;
 }
+
+interface NavigationEntryLike {
+  readonly url: string | null;
+  readonly index: number;
+}
+
+/**
+ * The fragments of the page's other entries in the session history, where the browser lists
+ * them (its Navigation API); none elsewhere.
+ */
+export function otherEntriesFragments(win: Window): string[] {
+  const navigation = (
+    win as {
+      navigation?: { entries?(): NavigationEntryLike[]; currentEntry?: NavigationEntryLike | null };
+    }
+  ).navigation;
+  try {
+    const current = navigation?.currentEntry?.index;
+    return (navigation?.entries?.() ?? [])
+      .filter((entry) => entry.index !== current && entry.url !== null)
+      .map((entry) => new URL(entry.url as string).hash);
+  } catch {
+    return [];
+  }
+}

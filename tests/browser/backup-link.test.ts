@@ -183,6 +183,20 @@ test.describe('a link and its QR code', () => {
   });
 });
 
+/**
+ * Holds back the code that follows links (it comes with the wings, after the first paint)
+ * until the returned function lets it load.
+ */
+async function holdLinkCode(page: Page): Promise<() => void> {
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/wings-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** A start at a link, as a phone's camera opens it: a new page, the clock paused at T0. */
 async function startAt(page: Page, link: string): Promise<void> {
   await page.clock.install({ time: T0 });
@@ -242,12 +256,7 @@ test.describe('a start from a link', () => {
     page,
     baseURL,
   }) => {
-    let release = (): void => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/assets/after-first-paint-*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdLinkCode(page);
     await openApp(page);
     await sendLink(page, collection(151, 10, 'whole seconds'));
     release();
@@ -362,6 +371,22 @@ test.describe('links and the history', () => {
       await expect.poll(() => page.url()).toBe('about:blank');
     });
   }
+
+  test('after two links in one turn before the code that follows links is in, back steps over both', async ({
+    page,
+  }) => {
+    const release = await holdLinkCode(page);
+    const first = await openAfterBlank(page);
+    await sendLinks(page, [A, B]);
+    release();
+    await page.clock.runFor(50);
+    await expect(question(page)).toHaveText(ASK_B);
+    await page.tap('#btn-import-cancel');
+    await page.goBack();
+    await mainShown(page);
+    await expect.poll(async () => (await entries(page)).at).toBe(first);
+    await expect(page.locator('#backup-confirm')).toBeHidden();
+  });
 
   test('asks about a code once: not at the next opening, nor when the same link comes again', async ({
     page,
