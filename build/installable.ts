@@ -18,7 +18,7 @@ const appIcon = { src: 'icons/app-192.png', sizes: '192x192', type: 'image/png' 
  * link or a backup file from the share sheet, posted to the service worker
  * (src/backup/worker/), whose answer opens the app at it; a backup file opened with it from
  * the file manager; a link to it while it runs, taken by the running window; and the icon's
- * shortcuts, each to a screen. The page follows each (src/backup/link-arrival.ts); a browser
+ * shortcuts, each to a screen. The page follows each (src/backup/arrivals.ts); a browser
  * that reads none of it offers nothing more.
  */
 export const APP_MANIFEST: Partial<ManifestOptions> = {

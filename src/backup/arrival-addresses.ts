@@ -2,7 +2,7 @@
  * The addresses by which the installed app is handed something from outside it: the share
  * target the phone's share sheet posts to, the fragment the service worker's answer opens the
  * app at, and the fragments of the icon's shortcuts. The manifest (build/installable.ts), the
- * worker's share part (worker/share-worker.ts) and the page (link-arrival.ts) read them here.
+ * worker's share part (worker/share-worker.ts) and the page (arrivals.ts) read them here.
  */
 
 /** The share target's address, beside the app's page (a POST, multipart). */
@@ -23,5 +23,6 @@ export const isShareId = (id: string): boolean => /^[0-9A-Za-z-]{1,64}$/.test(id
 
 /** A shortcut's: the app with this screen open (`#open=list`). */
 export const SCREEN_FRAGMENT = '#open=';
-export type ArrivalScreen = 'list' | 'info';
+export const ARRIVAL_SCREENS = ['list', 'info'] as const;
+export type ArrivalScreen = (typeof ARRIVAL_SCREENS)[number];
 export const screenAddress = (screen: ArrivalScreen): string => './' + SCREEN_FRAGMENT + screen;

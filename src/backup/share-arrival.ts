@@ -1,4 +1,4 @@
-import { openHandOver } from '../platform/shared-store';
+import { openHandOver } from '../platform/hand-over';
 import type { Arrival } from './backup-loader';
 import { takeShare } from './share-hand-over';
 

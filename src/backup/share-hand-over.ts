@@ -1,4 +1,4 @@
-import type { HandOver } from '../platform/shared-store';
+import type { HandOver } from '../platform/hand-over';
 
 /**
  * A share on its way from the service worker, which the share sheet posts it to, to the page

@@ -11,16 +11,13 @@ export interface SharedStore {
 
 // Keys are addresses the app never asks the network for.
 const address = (key: string): string => 'https://shared.tavimoro.invalid/' + key;
-const SHARED_CACHE = 'tavimoro-shared';
-
-const opener = (caches: CacheStorage | undefined, name: string) => (): Promise<Cache> =>
-  caches ? caches.open(name) : Promise.reject(new Error('no caches'));
 
 export function openSharedStore(
   caches: CacheStorage | undefined,
-  name = SHARED_CACHE,
+  name = 'tavimoro-shared',
 ): SharedStore {
-  const open = opener(caches, name);
+  const open = (): Promise<Cache> =>
+    caches ? caches.open(name) : Promise.reject(new Error('no caches'));
   return {
     read: async (key) => {
       try {
@@ -37,45 +34,6 @@ export function openSharedStore(
         await (await open()).put(address(key), new Response(body, { headers }));
       } catch {
         // Told again at the next change.
-      }
-    },
-  };
-}
-
-/**
- * What the service worker hands the page it opens (a share): a blob with a label, kept by the
- * one and taken once by the other. A refused keep or take is said as nothing there.
- */
-export interface HandOver {
-  /** Keeps `blob` under `key` with `label` (letters, digits and `:-` only), in place of what was. */
-  keep(key: string, blob: Blob, label: string): Promise<boolean>;
-  /** What is kept under `key`, taken out, if its label is the one `wanted`; else left. */
-  take(key: string, wanted: string): Promise<Blob | undefined>;
-}
-
-const LABEL = 'x-tavimoro-label';
-
-export function openHandOver(caches: CacheStorage | undefined, name = SHARED_CACHE): HandOver {
-  const open = opener(caches, name);
-  return {
-    keep: async (key, blob, label) => {
-      try {
-        await (await open()).put(address(key), new Response(blob, { headers: { [LABEL]: label } }));
-        return true;
-      } catch {
-        return false;
-      }
-    },
-    take: async (key, wanted) => {
-      try {
-        const cache = await open();
-        const found = await cache.match(address(key));
-        if (found?.headers.get(LABEL) !== wanted) return undefined;
-        const blob = await found.blob();
-        await cache.delete(address(key));
-        return blob;
-      } catch {
-        return undefined;
       }
     },
   };

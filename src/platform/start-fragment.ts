@@ -1,5 +1,5 @@
 // All the start does with its address (see docs/performance.md, start-up weight): what a
-// fragment carries is looked at once the first line is painted (backup/link-arrival.ts).
+// fragment carries is looked at once the first line is painted (backup/link-arrival.ts, arrivals.ts).
 
 /**
  * The address's fragment, taken out of the address at once, so that a reload, the history or a
@@ -12,29 +12,4 @@ export function takeFragment(win: Window): string {
   // leave the address as it is).
   if (hash) win.history.replaceState(win.history.state, '', ' ');
   return hash;
-}
-
-interface NavigationEntryLike {
-  readonly url: string | null;
-  readonly index: number;
-}
-
-/**
- * The fragments of the page's other entries in the session history, where the browser lists
- * them (its Navigation API); none elsewhere.
- */
-export function otherEntriesFragments(win: Window): string[] {
-  const navigation = (
-    win as {
-      navigation?: { entries?(): NavigationEntryLike[]; currentEntry?: NavigationEntryLike | null };
-    }
-  ).navigation;
-  try {
-    const current = navigation?.currentEntry?.index;
-    return (navigation?.entries?.() ?? [])
-      .filter((entry) => entry.index !== current && entry.url !== null)
-      .map((entry) => new URL(entry.url as string).hash);
-  } catch {
-    return [];
-  }
 }

@@ -1,4 +1,4 @@
-import type { HandOver } from '../../platform/shared-store';
+import type { HandOver } from '../../platform/hand-over';
 import { SHARE_FIELDS, SHARE_TARGET, SHARED_FRAGMENT } from '../arrival-addresses';
 import { MAX_BACKUP_FILE_BYTES } from '../backup-file';
 import { keepShare, MAX_SHARED_TEXT_CHARS, type Shared } from '../share-hand-over';

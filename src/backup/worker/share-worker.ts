@@ -2,7 +2,7 @@
 // that keeps the app offline imports (build/worker-parts.ts). It answers the share sheet's
 // POST without the network, so a share reaches the app offline too. Only what it uses of a
 // worker is typed here: the page's types are the DOM's, not a worker's.
-import { openHandOver } from '../../platform/shared-store';
+import { openHandOver } from '../../platform/hand-over';
 import { answerShare, isShareTarget } from './share-target';
 
 interface FetchLike extends Event {

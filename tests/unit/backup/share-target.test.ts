@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MAX_BACKUP_FILE_BYTES } from '../../../src/backup/backup-file';
 import { MAX_SHARED_TEXT_CHARS, takeShare, type Shared } from '../../../src/backup/share-hand-over';
 import { answerShare, isShareTarget } from '../../../src/backup/worker/share-target';
-import { openHandOver, type HandOver } from '../../../src/platform/shared-store';
+import { openHandOver, type HandOver } from '../../../src/platform/hand-over';
 
 const APP = 'https://app.example/tavimoro/';
 
