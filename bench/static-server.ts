@@ -16,7 +16,6 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
 };
-const HTML = 'text/html; charset=utf-8';
 
 // Compressed once per file and kept, as a real server keeps (or ships) its .gz files: the
 // timings then hold no compression work of the server's own.
@@ -48,7 +47,7 @@ export interface Site {
 }
 
 /**
- * Serves `root`, plus the pages in `extra` (path → html) and the feed from content-server/, on
+ * Serves `root`, plus the files in `extra` (path → text, typed by its ending) and the feed from content-server/, on
  * `port` (any free one when 0).
  */
 export function serveStatic(
@@ -59,7 +58,9 @@ export function serveStatic(
   const serveSite = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const page = extra[path];
-    if (page !== undefined) return send(req, res, HTML, Buffer.from(page));
+    if (page !== undefined) {
+      return send(req, res, TYPES[extname(path)] ?? 'text/html; charset=utf-8', Buffer.from(page));
+    }
     const file = join(root, normalize(path === '/' ? '/index.html' : path));
     try {
       send(req, res, TYPES[extname(file)] ?? 'application/octet-stream', await readFile(file));
