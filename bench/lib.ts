@@ -54,20 +54,12 @@ export interface ElementTiming extends PerformanceEntry {
 }
 
 /** Until the app's first line is on the main screen. */
-export const lineShown = (page: Page): Promise<void> => page.locator('#serif-text span').waitFor();
+export const lineShown = (page: Page): Promise<void> =>
+  page.locator('#serif-text > span').waitFor();
 
-/**
- * Until the app's code has started and answers presses. A build whose document paints the first
- * frame marks its stage once the code is in; one without that mark started with its line.
- */
+/** Until the app's code has started and answers presses (the page paints before it is in). */
 export const appStarted = async (page: Page): Promise<void> => {
-  await page.waitForFunction(() => {
-    const stage = document.getElementById('stage');
-    if (!stage) return false;
-    if (stage.dataset.started !== undefined) return true;
-    const painted = !stage.hidden && !!document.querySelector('#serif-text span');
-    return painted && !document.querySelector('head script:not([src])');
-  });
+  await page.locator('html[data-started]').waitFor({ state: 'attached' });
 };
 
 /** The events of a Chrome trace that the benches read. */

@@ -67,7 +67,7 @@ export async function firstPaintMarkup(browser: Browser, origin: string): Promis
       watch.disconnect();
       const sized = new ResizeObserver(() => {
         const stage = document.getElementById('stage');
-        if (!stage || stage.hidden || !line.querySelector('span')) return;
+        if (!stage?.getClientRects().length || !line.querySelector('span')) return;
         window.__firstPaint = '<!doctype html>\n' + document.documentElement.outerHTML;
         sized.disconnect();
       });

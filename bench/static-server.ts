@@ -47,8 +47,15 @@ export interface Site {
 }
 
 /**
- * Serves `root`, plus the files in `extra` (path → text, typed by its ending) and the feed from content-server/, on
- * `port` (any free one when 0).
+ * Under this folder the site is served once more, but for the app's code (its entry is not
+ * found): what shows there is the page's own first frame, as it stands before the code comes.
+ */
+export const CODELESS_PATH = '/first-frame/';
+const ENTRY = /^\/assets\/index-[^/]+\.js$/;
+
+/**
+ * Serves `root`, plus the files in `extra` (path → text, typed by its ending) and the feed from
+ * content-server/, on `port` (any free one when 0); and the site again under CODELESS_PATH.
  */
 export function serveStatic(
   root: string,
@@ -56,7 +63,14 @@ export function serveStatic(
   port = 0,
 ): Promise<Site> {
   const serveSite = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (path.startsWith(CODELESS_PATH)) {
+      path = path.slice(CODELESS_PATH.length - 1);
+      if (ENTRY.test(path)) {
+        res.writeHead(404);
+        return void res.end();
+      }
+    }
     const page = extra[path];
     if (page !== undefined) {
       return send(req, res, TYPES[extname(path)] ?? 'text/html; charset=utf-8', Buffer.from(page));

@@ -37,7 +37,7 @@ export async function benchWeight(
   const { context, page } = await phonePage(browser, { slowdown: 1 });
   await page.addInitScript(() => {
     new MutationObserver((_, watch) => {
-      if (document.getElementById('stage')?.dataset.started === undefined) return;
+      if (document.documentElement.dataset.started === undefined) return;
       window.__started = performance.now();
       watch.disconnect();
     }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-started'] });

@@ -1,4 +1,5 @@
-import { build, type Plugin, type Rollup } from 'vite';
+import type { Plugin } from 'vite';
+import { classicScript } from './classic-script.ts';
 
 /** The reminders' part of the service worker, as the worker imports it. */
 export const REMINDER_WORKER_FILE = 'reminders-sw.js';
@@ -15,23 +16,8 @@ export function reminderWorker(): Plugin {
     name: 'tavimoro-reminder-worker',
     apply: 'build',
     async generateBundle() {
-      const built = (await build({
-        configFile: false,
-        logLevel: 'warn',
-        publicDir: false,
-        build: {
-          write: false,
-          target: 'es2022',
-          minify: true,
-          lib: { entry: ENTRY, formats: ['iife'], name: 'tavimoroReminders' },
-        },
-      })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-      const chunk = [built]
-        .flat()
-        .flatMap((output) => output.output)
-        .find((item): item is Rollup.OutputChunk => item.type === 'chunk');
-      if (!chunk) throw new Error('the reminders worker gave no code');
-      this.emitFile({ type: 'asset', fileName: REMINDER_WORKER_FILE, source: chunk.code });
+      const code = await classicScript(ENTRY, 'tavimoroReminders');
+      this.emitFile({ type: 'asset', fileName: REMINDER_WORKER_FILE, source: code });
     },
   };
 }

@@ -11,10 +11,10 @@ import {
   takeFutureGrantAsNow,
 } from './record';
 import { remainTimeString } from './remain-time';
+import { UPDATE_DURATION } from './grant-interval';
 import { uniqueArray, type App } from './db';
 
-/** Two hours between grants. */
-export const UPDATE_DURATION = 2 * 60 * 60 * 1000;
+export { UPDATE_DURATION };
 export const RECHECK_DELAY = 10_000;
 /** What a grant says: the next line comes in about UPDATE_DURATION ("約2時間"). */
 export const GRANT_NOTICE =
@@ -22,6 +22,9 @@ export const GRANT_NOTICE =
 export const GRANT_NOTICE_DURATION = 7_000;
 export const NEXT_TIME_PREFIX = '次のセリフ取得まで約';
 export const NO_MORE_SERIFS = '次のセリフはもうないよ。';
+
+/** The line the next grant gives after `lastSerifID`: the regular line after it. */
+export const dueAfter = (lastSerifID: string): string => 's' + (positionOf(lastSerifID) + 1);
 
 export interface UnlockDeps {
   App: App;
@@ -96,13 +99,12 @@ export function createUnlockCheck(deps: UnlockDeps): UnlockCheck {
       showCollection(serifsManager.getCurrentSerif()?.id, false);
     let elapsed = now - app.userdata.update;
     if (elapsed > UPDATE_DURATION) {
-      const position = positionOf(app.userdata.lastSerifID);
-      const due = 's' + (position + 1);
+      const due = dueAfter(app.userdata.lastSerifID);
       if (serifData.hasRegular(due)) {
         grant(due, now);
         elapsed = 0;
       }
-      if (serifData.hasRegular('s' + (position + 2))) {
+      if (serifData.hasRegular(dueAfter(due))) {
         presenter.showFeedback(GRANT_NOTICE, GRANT_NOTICE_DURATION);
       } else {
         presenter.setNextTime(NO_MORE_SERIFS);

@@ -3,6 +3,9 @@ import type { SerifsManager } from '../progress/cursor';
 import type { RowList } from './list-rows';
 import { makeScrollArea } from './scroll-area';
 
+/** The list's count: the lines shown, and the catalogue's ("70/264"). */
+export const countText = (shown: number, total: number): string => shown + '/' + total;
+
 export interface ListScreen {
   readonly el: HTMLElement;
   createSerifList(): void;
@@ -54,8 +57,10 @@ export function createListScreen(
     el,
     createSerifList,
     updateSerifsLength() {
-      // Lines this build does not know are not shown, so they are not counted either.
-      serifLength.textContent = serifsManager.serifs.length + '/' + serifData.totalCount();
+      // Lines this build does not know are not shown, so they are not counted either. The
+      // page's first frame may have written it already.
+      const text = countText(serifsManager.serifs.length, serifData.totalCount());
+      if (serifLength.textContent !== text) serifLength.textContent = text;
     },
     setNextTime(text) {
       // The check runs every ten seconds; leave the page alone when nothing changed.

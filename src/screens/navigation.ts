@@ -13,8 +13,6 @@ export interface SlidingScreen {
 
 export interface MainPage {
   readonly el: HTMLElement;
-  /** The main screen is seen again (a screen over it starts to slide out). */
-  onShown(): void;
 }
 
 const show = (el: HTMLElement): void => void (el.hidden = false);
@@ -44,7 +42,6 @@ export function wireSlidingScreen(
   const slideOut = (refocus: boolean): void => {
     show(main.el);
     main.el.inert = false;
-    main.onShown();
     show(screen.el);
     if (refocus) opener.focus({ preventScroll: true });
     slideTo(screen.el, 0, () => hide(screen.el));

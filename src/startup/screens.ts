@@ -3,6 +3,8 @@ import type { SerifsManager } from '../progress/cursor';
 import type { App } from '../progress/db';
 import type { Clock } from '../platform/clock';
 import type { LocalNotifications } from '../platform/notifications';
+import type { TextStore } from '../platform/storage';
+import type { TextMeasure } from '../platform/text-measure';
 import type { Timers } from '../platform/timers';
 import { beforeNextPaint, loadAfterNextPaint, whenIdle } from '../platform/page-timing';
 import { takeFragment } from '../platform/start-fragment';
@@ -10,7 +12,9 @@ import { onStoredElsewhere } from '../platform/storage';
 import { nextTask } from '../platform/timers';
 import { createUnlockCheck, type UnlockCheck } from '../progress/unlock';
 import { wireBackup } from '../backup/backup-loader';
+import { phraseEnds } from '../content/serif-phrases';
 import { createInfoScreen } from '../screens/info-screen';
+import { inLineType, shownLine } from '../screens/line-layout';
 import type { Layers } from '../screens/layers';
 import type { createRowList, RowList } from '../screens/list-rows';
 import { createListScreen, type ListScreen } from '../screens/list-screen';
@@ -21,6 +25,9 @@ import { createFeedback } from '../screens/notice';
 import { detectInput, type InputEnv } from '../screens/press';
 import { wireSharing } from '../share/share-button';
 import { showFirstHeart } from '../favourites/heart-state';
+import type { SerifRecord } from '../content/types';
+import type { ShownLine } from '../screens/line-markup';
+import { keepFirstFrame } from './frame-keeper';
 
 export interface ScreenDeps {
   serifData: SerifData;
@@ -31,6 +38,10 @@ export interface ScreenDeps {
   clock: Clock;
   timers: Timers;
   notifications: LocalNotifications;
+  /** Widths of texts as the browser sets them, for the main screen's line. */
+  measureText: TextMeasure;
+  /** The page's storage, where the frame the next start paints first is kept. */
+  store: TextStore;
   /** The list's rows, whose code comes after the first paint. */
   listRows: Promise<{ createRowList: typeof createRowList }>;
   /** The favourites' hearts and the list's search, after the first paint (wired once `list` is made). */
@@ -68,7 +79,10 @@ type Screens = [
  */
 export function startScreens(deps: ScreenDeps): void {
   const { doc, win, serifsManager, App: app } = deps;
-  const [input, feedback, main, list, info, layers, unlock, wings] = makeScreens(deps);
+  const lineType = inLineType(deps.measureText);
+  const lineOf = (record: SerifRecord): ShownLine =>
+    shownLine(record, lineType, phraseEnds(record.id));
+  const [input, feedback, main, list, info, layers, unlock, wings] = makeScreens(deps, lineOf);
   // 1. The notice takes the presses on itself, before step 2 may show it.
   feedback.setup();
   // 2. The first unlock check, which may grant a line at once. From then on, what another copy
@@ -90,20 +104,24 @@ export function startScreens(deps: ScreenDeps): void {
   wireSlidingScreen(main, list, byId(doc, 'btn-seriflist'), backButton(list.el), input, layers);
   wireSlidingScreen(main, info, byId(doc, 'btn-info'), backButton(info.el), input, layers);
   // 9. The canvas fitted in the frame that first paints it, and kept fitted.
-  fitOnFirstPaint(doc, win, main);
+  fitOnFirstPaint(doc, win);
   // 10. Last, the promotion strip.
   deps.startPromotion();
+  // Then what the next start paints before its code is in, kept up with the record.
+  keepFirstFrame({ ...deps, lineOf, later: (run) => whenIdle(run, win) });
+  // Started: a start that never gets here is told so (shell.css).
+  doc.documentElement.dataset.started = '';
 }
 
 /** Makes the screens and the wiring between them, in the order each needs the others. */
-function makeScreens(deps: ScreenDeps): Screens {
+function makeScreens(deps: ScreenDeps, lineOf: (record: SerifRecord) => ShownLine): Screens {
   const { doc, win, serifData, serifsManager } = deps;
   // A link from another phone carries a transfer code in the address: it is taken out at once,
   // before anything can put the address in the history, and looked at with the wings.
   const linked = takeFragment(win);
   const input = detectInput(win);
   const feedback = createFeedback(doc, deps.timers);
-  const main = createMainScreen(doc, serifsManager);
+  const main = createMainScreen(doc, serifsManager, lineOf);
   // What is open, for back and Escape: nothing opens before the first paint. Without its code
   // they do what they did.
   const layers = loadAfterNextPaint(() => import('../screens/layers'), win).then(
@@ -162,22 +180,21 @@ function makeScreens(deps: ScreenDeps): Screens {
 }
 
 /**
- * The canvas is fitted, laid out and its line centred in the frame that first paints it, once
- * the stylesheets are in: nothing is laid out twice, nor measured without its styles. Once that
- * frame is shown, it is fitted again whenever the window is turned or resized, but for a soft
- * keyboard; and the line and the notices break between phrases, in every browser alike.
+ * The canvas is fitted in the frame that first paints it, once the stylesheets are in (where
+ * the page's first frame has fitted it already, to the same place): nothing is laid out twice,
+ * nor measured without its styles. Once that frame is shown, it is fitted again whenever the
+ * window is turned or resized, but for a soft keyboard; and the notices break between phrases,
+ * in every browser alike.
  */
-function fitOnFirstPaint(doc: Document, win: Window, main: MainScreen): void {
+function fitOnFirstPaint(doc: Document, win: Window): void {
   beforeNextPaint(() => {
-    const stage = byId(doc, 'stage');
-    const fitted = fitToWindow(win, stage);
-    main.onShown();
+    const fitted = fitToWindow(win);
     void loadAfterNextPaint(() => import('../screens/refit'), win).then(
-      ({ keepCanvasFitted }) => keepCanvasFitted(win, stage, fitted),
+      ({ keepCanvasFitted }) => keepCanvasFitted(win, fitted),
       () => undefined,
     );
     void loadAfterNextPaint(() => import('../screens/phrase-marks'), win).then(
-      ({ breakScreensAtPhrases }) => breakScreensAtPhrases(doc, main.onShown),
+      ({ breakNoticesAtPhrases }) => breakNoticesAtPhrases(doc),
       () => undefined,
     );
   }, win);

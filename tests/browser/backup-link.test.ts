@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { openApp, openList, storedRecordOf, T0 } from './app';
+import { openApp, openList, stopClockAt, storedRecordOf, T0, untilStarted } from './app';
 import { collection } from '../unit/helpers/collections';
 import { encodeTransferCode } from '../../src/backup/transfer-code';
 
@@ -165,10 +165,9 @@ test.describe('a link and its QR code', () => {
 
 /** A start at a link, as a phone's camera opens it: a new page, the clock paused at T0. */
 async function startAt(page: Page, link: string): Promise<void> {
-  await page.clock.install({ time: T0 });
-  await page.clock.pauseAt(T0);
+  await stopClockAt(page, T0);
   await page.goto(link);
-  await page.clock.runFor(50);
+  await untilStarted(page);
 }
 
 test.describe('a start from a link', () => {
@@ -203,7 +202,7 @@ test.describe('a start from a link', () => {
       expect(await page.evaluate(() => localStorage.getItem('tavimoro.backup'))).toBeNull();
       // A reload starts as any start.
       await page.reload();
-      await page.clock.runFor(50);
+      await untilStarted(page);
       await expect(page.locator('#page-index')).toBeVisible();
       await expect(page.locator('#backup-confirm')).toBeHidden();
     });
