@@ -22,8 +22,12 @@ export function wireBackup(deps: BackupDeps): BackupLoader {
   let section: Promise<Awaited<ReturnType<typeof attach>>> | undefined;
   let shown = false;
   let held: string | undefined;
+  // Merged by the store's own rules once they are in: none sooner, which would keep only one
+  // side's hearts.
   const attach = () =>
-    import('./backup-section').then(({ attachBackupSection }) => attachBackupSection(deps));
+    Promise.all([import('./backup-section'), deps.App.db.merging]).then(
+      ([{ attachBackupSection }, rules]) => attachBackupSection(deps, rules?.members ?? {}),
+    );
   const deliver = (): void => {
     const code = held;
     held = undefined;

@@ -30,7 +30,7 @@ async function exportCode(view: BackupView, link: LinkView): Promise<void> {
   const { deps, el } = view;
   const say = (text: string): void => view.say(text, el.exportMessage);
   // With whatever another copy saved meanwhile.
-  const record = currentRecord(deps.App);
+  const record = currentRecord(deps.App, view.options().members);
   const written = writeTransferCode(record);
   // A code this build could not read back is never handed out: the file carries all.
   if (!checkTransferCode(record, written)) {
@@ -65,7 +65,8 @@ async function exportFile(view: BackupView): Promise<void> {
   const nav = deps.doc.defaultView?.navigator;
   // The file says it is a backup, so that a phone restored from it knows there is one.
   // With what another copy saved meanwhile.
-  const text = encodeBackupFile({ ...currentRecord(deps.App), [LAST_BACKUP_MEMBER]: now }, now);
+  const record = currentRecord(deps.App, view.options().members);
+  const text = encodeBackupFile({ ...record, [LAST_BACKUP_MEMBER]: now }, now);
   const file = new File([text], backupFileName(localDate(now)), { type: 'application/json' });
   // The share sheet where it takes files (a phone's "save to files" is there), else a
   // download; a closed sheet is no backup, and says nothing.

@@ -1,7 +1,7 @@
 import { isRegularId, isWrittenId, regularId, unbrokenThrough } from '../content/line-ids';
 import { FUTURE_GRANT_TOLERANCE_MS, isPlainObject, positionOf } from '../progress/record';
 import { mergeStoredRecord, setMember } from '../progress/record-merge';
-import { storedTextOf, type ProgressRecord } from '../progress/db';
+import { storedTextOf, type MemberRules, type ProgressRecord } from '../progress/db';
 import { decodeBackupFile, encodeBackupFile } from './backup-file';
 import { isMarked, readMarks } from '../favourites/marks';
 import { countMarks, FAVOURITES_MEMBER, MAX_MARKS } from '../favourites/merge';
@@ -27,6 +27,8 @@ export interface ImportOptions {
   readonly isKnown: (id: string) => boolean;
   /** Lines in this build's catalogue: the "/264" of the count. */
   readonly total: number;
+  /** How each wing's member merges, as the store merges it. */
+  readonly members: MemberRules;
 }
 
 export interface ImportPlan {
@@ -140,7 +142,7 @@ function heartsChange(current: ProgressRecord, merged: ProgressRecord): HeartsCh
 export function planImport(
   current: ProgressRecord,
   incoming: ProgressRecord,
-  { now, isKnown, total }: ImportOptions,
+  { now, isKnown, total, members }: ImportOptions,
 ): ImportResult {
   if (!isSoundProgress(incoming)) return { ok: false, error: 'backup-damaged' };
   // A grant further ahead would hold back the next line until that time came round.
@@ -161,7 +163,7 @@ export function planImport(
   const marks = countMarks(current[FAVOURITES_MEMBER], other[FAVOURITES_MEMBER]);
   if (marks > MAX_MARKS && marks > countMarks(current[FAVOURITES_MEMBER]))
     return { ok: false, error: 'backup-too-large' };
-  mergeStoredRecord(record, other);
+  mergeStoredRecord(record, other, members);
   const had = new Set(current.gotSerifDataIDs);
   const added = record.gotSerifDataIDs.filter((id) => !had.has(id));
   const changed = storedTextOf(record) !== storedTextOf(current);

@@ -1,6 +1,6 @@
 import type { SerifData } from '../content/serif-data';
 import type { Clock } from '../platform/clock';
-import type { App } from '../progress/db';
+import type { App, MemberRules } from '../progress/db';
 import type { Layers } from '../screens/layers';
 import type { InputEnv } from '../screens/press';
 import { revealInScrollArea } from '../screens/reveal-in-scroll-area';
@@ -85,7 +85,8 @@ export function findBackupElements(doc: Document): BackupElements {
   };
 }
 
-export function createBackupView(deps: BackupDeps): BackupView {
+/** `members`: how the store merges each wing's member, which every merge here goes by too. */
+export function createBackupView(deps: BackupDeps, members: MemberRules): BackupView {
   const { App: app, serifData, clock } = deps;
   const el = findBackupElements(deps.doc);
   return {
@@ -111,6 +112,7 @@ export function createBackupView(deps: BackupDeps): BackupView {
       now: clock.now(),
       isKnown: serifData.has,
       total: serifData.totalCount(),
+      members,
     }),
   };
 }

@@ -16,7 +16,7 @@ export interface Favourites {
   changed(id?: string): void;
 }
 
-/** The favourites over the progress record, whose merge rule start-up has registered. */
+/** The favourites over the progress record, whose store merges them by the marks' rule. */
 export function createFavourites(app: App, isKnown: KnownLine): Favourites {
   const listeners: ((id: string | undefined) => void)[] = [];
   return {

@@ -25,8 +25,8 @@ export interface FavouritesDeps {
 /**
  * The favourites' screens, loaded after the first paint with their style: the main screen's
  * heart, shown once its style is in and in the state of the line on screen, and the rows'
- * hearts for the list. Start-up has already registered the marks' merge rule (merge.ts),
- * which every save needs.
+ * hearts for the list. The store was made with the marks' merge rule (merge.ts), which every
+ * save needs.
  */
 export function wireFavourites(deps: FavouritesDeps): {
   isMarked(id: string): boolean;

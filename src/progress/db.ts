@@ -38,10 +38,11 @@ export interface Db {
   follow(): boolean;
   /**
    * Settles once stored texts another copy wrote can be merged (its code comes after the first
-   * paint). Until then a change saves only over the text this copy last saw or saved, and
-   * fails otherwise, as a refused save does: it stays in memory to be saved at the next try.
+   * paint), with the rules they are merged by (none, should that code not load). Until then a
+   * change saves only over the text this copy last saw or saved, and fails otherwise, as a
+   * refused save does: it stays in memory to be saved at the next try.
    */
-  readonly merging: Promise<void>;
+  readonly merging: Promise<StoredRecordRules | undefined>;
   /**
    * Runs after every change of the in-memory record: each commit (held or not), and another
    * copy's save merged in by `follow`, once the change is made and before it is saved, so it
@@ -73,8 +74,19 @@ export function inStoredOrder(record: ProgressRecord): Record<string, unknown> {
   return ordered;
 }
 
+/** How a wing's own member of the record merges: given both copies' values, the merged one. */
+export type MemberMerge = (memory: unknown, other: unknown) => unknown;
+
+/**
+ * The merge of each wing's member, by the member's name. A member without a rule keeps the
+ * in-memory value, and is added when only the other copy has it.
+ */
+export type MemberRules = Readonly<Record<string, MemberMerge>>;
+
 /** The two-copy rule for stored texts, which the record's own module supplies. */
 export interface StoredRecordRules {
+  /** The members' rules it merges by, which every other merge of two records goes by too. */
+  readonly members: MemberRules;
   /** Folds a stored text into the in-memory record; false when a save may not replace it. */
   merge(db: Db, memory: ProgressRecord, text: string): boolean;
   /** What `Db.follow` does, given the store. */
@@ -94,7 +106,7 @@ export function createDb(
   let merge: StoredRecordRules | undefined;
   // Should their code not load, the store goes on saving only over what it last saw.
   const merging = Promise.resolve(rules).then(
-    (them) => void (merge = them),
+    (them) => (merge = them),
     () => undefined,
   );
   if (!(rules instanceof Promise)) merge = rules;

@@ -9,20 +9,16 @@ import {
 } from '../../../src/backup/backup-messages';
 import { planImport, type ImportPlan } from '../../../src/backup/import-plan';
 import { createFirstRunRecord, FUTURE_GRANT_TOLERANCE_MS } from '../../../src/progress/record';
-import { registerMemberMerge } from '../../../src/progress/record-merge';
-import { FAVOURITES_MEMBER, mergeMarks } from '../../../src/favourites/merge';
 import type { ProgressRecord } from '../../../src/progress/db';
 import { decodeTransferCode, encodeTransferCode } from '../../../src/backup/transfer-code';
-import { createLog, fixtureCatalogue, ids, T0 } from '../helpers/fakes';
-
-// As the app's start registers it: of two copies, each line's later change.
-registerMemberMerge(FAVOURITES_MEMBER, mergeMarks);
+import { createLog, fixtureCatalogue, HEART_RULES, ids, T0 } from '../helpers/fakes';
 
 const serifData = buildSerifData(fixtureCatalogue(264), [], createLog());
 const options = {
   now: T0 + 60_000,
   isKnown: (id: string) => serifData.resolve(id) !== undefined,
   total: serifData.totalCount(),
+  members: HEART_RULES,
 };
 
 const record = (list: string[], last: string, update: number, extra = {}): ProgressRecord => ({

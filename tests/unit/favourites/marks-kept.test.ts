@@ -15,20 +15,16 @@ import {
   mergeMarksAt,
 } from '../../../src/favourites/merge';
 import { FUTURE_GRANT_TOLERANCE_MS } from '../../../src/progress/record';
-import { registerMemberMerge } from '../../../src/progress/record-merge';
 import { createMemoryStore } from '../../../src/platform/storage';
 import type { ProgressRecord } from '../../../src/progress/db';
 import { confirmImport } from '../../../src/backup/import-confirm';
 import { ids, sharedStorage, startHarness, T0, useFakeTime } from '../helpers/fakes';
 
 beforeEach(() => useFakeTime());
-// As start-up does before the first save.
 /** The harness's catalogue: 264 regular lines. */
 const isKnown = (id: string) => /^s\d+$/.test(id) && Number(id.slice(1)) < 264;
-registerMemberMerge(
-  FAVOURITES_MEMBER,
-  mergeMarksAt(() => Date.now(), isKnown),
-);
+/** The hearts' rule as start-up makes it. */
+const members = { [FAVOURITES_MEMBER]: mergeMarksAt(() => Date.now(), isKnown) };
 afterEach(() => vi.useRealTimers());
 
 /** A copy of the app with its favourites, over `store`. */
@@ -160,7 +156,12 @@ describe('a map of marks as full as a reading keeps', () => {
       update: T0 - 1,
       ...(own && { favorites: own }),
     };
-    const plan = planImport(current, withPile({ s70: T0 - 2 }), { now: T0, isKnown, total: 264 });
+    const plan = planImport(current, withPile({ s70: T0 - 2 }), {
+      now: T0,
+      isKnown,
+      total: 264,
+      members,
+    });
     expect(plan.ok && plan.record.favorites).toEqual({ ...own, s70: T0 - 2 });
   });
 });
@@ -201,7 +202,7 @@ describe('two copies changing marks at the same moment', () => {
       lastSerifID: 's99',
       update: T0 - 3_600_000,
     };
-    const options = { now: T0, isKnown: () => true, total: 264 };
+    const options = { now: T0, isKnown: () => true, total: 264, members };
     expect(confirmImport(a.App, incoming, options).done).toBe('saved');
     expect(b.mark('s68', true)).toBe(true);
     vi.runAllTimers();
@@ -268,6 +269,7 @@ describe('marks carried by a transfer code and a backup file', () => {
         now: Date.now(),
         isKnown: () => true,
         total: 264,
+        members,
       });
       expect(plan.ok && plan.changed).toBe(false);
       expect(plan.ok && plan.record.favorites).toEqual(app.App.userdata.favorites);
@@ -278,6 +280,7 @@ describe('marks carried by a transfer code and a backup file', () => {
       now: Date.now(),
       isKnown: () => true,
       total: 264,
+      members,
     });
     expect(plan.ok && plan.changed).toBe(true);
     expect(plan.ok && plan.record.favorites).toEqual({ s3: -(T0 + 60_000), s4: T0 });
