@@ -8,6 +8,8 @@ import { LINK_FRAGMENT } from './link-fragment';
 export interface LinkDeps {
   /** The start's fragment, already taken out of the address. */
   linked: string;
+  /** The fragments the address took since, before this code was in. */
+  heard(): string[];
   /** The information screen, where the backup section asks about a link's code. */
   info: ScreenHandle;
   backup: Pick<BackupLoader, 'ask'>;
@@ -25,7 +27,8 @@ export interface LinkDeps {
  * overtook before it was looked at, is stepped back over when the history comes to it, its
  * code taken out of the address, so that back always leads out of the app.
  */
-export function followLinks(win: Window, { linked, info, backup, layers }: LinkDeps): void {
+export function followLinks(win: Window, deps: LinkDeps): void {
+  const { info, backup, layers } = deps;
   const followed = new Set<string>();
   const follow = (fragment: string, inPlace: boolean): void => {
     const code = codeInFragment(fragment);
@@ -34,8 +37,10 @@ export function followLinks(win: Window, { linked, info, backup, layers }: LinkD
     backup.ask(code);
     if (!info.isOpen()) info.open(inPlace);
   };
-  follow(linked, false);
-  // A link sent before this code came is still in the address.
+  follow(deps.linked, false);
+  // Links sent before this code came: the one in view is still in the address, and any it
+  // overtook stand behind it.
+  for (const fragment of deps.heard()) followed.add(fragment);
   follow(takeFragment(win), true);
   win.addEventListener('hashchange', (event) => {
     const fragment = new URL(event.newURL).hash;

@@ -5,7 +5,7 @@ import type { Clock } from '../platform/clock';
 import type { LocalNotifications } from '../platform/notifications';
 import type { Timers } from '../platform/timers';
 import { beforeNextPaint, loadAfterNextPaint, whenIdle } from '../platform/page-timing';
-import { takeFragment } from '../platform/start-fragment';
+import { hearFragments, takeFragment } from '../platform/start-fragment';
 import { onStoredElsewhere } from '../platform/storage';
 import { nextTask } from '../platform/timers';
 import { createUnlockCheck, type UnlockCheck } from '../progress/unlock';
@@ -101,6 +101,7 @@ function makeScreens(deps: ScreenDeps): Screens {
   // A link from another phone carries a transfer code in the address: it is taken out at once,
   // before anything can put the address in the history, and looked at with the wings.
   const linked = takeFragment(win);
+  const heard = hearFragments(win);
   const input = detectInput(win);
   const feedback = createFeedback(doc, deps.timers);
   const main = createMainScreen(doc, serifsManager);
@@ -158,6 +159,7 @@ function makeScreens(deps: ScreenDeps): Screens {
         layers,
         isKnown: serifData.has,
         linked,
+        heard: heard.taken,
         info: infoScreen,
         backup,
       }),

@@ -238,23 +238,36 @@ test.describe('a start from a link', () => {
   const QUESTION_151 =
     '81件のセリフが増えて、151/264 になります。ハートが10件増えて、10件になります。引き継ぎますか？';
 
-  test('sent before the code after the first paint is in, is asked once it is', async ({
-    page,
-    baseURL,
-  }) => {
-    let release = (): void => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/assets/after-first-paint-*.js', async (route) => {
-      await held;
-      await route.continue();
+  for (const overtaking of [false, true]) {
+    test(`sent before the code that follows links is in${overtaking ? ', overtaking another' : ''}, is asked once it is`, async ({
+      page,
+      baseURL,
+    }) => {
+      let release = (): void => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const wings = page.waitForRequest(/\/assets\/wings-[^/]*\.js$/);
+      await page.route(/\/assets\/wings-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('about:blank');
+      await openApp(page);
+      await wings;
+      if (overtaking) await sendLink(page, collection(100, 0, 'whole seconds'));
+      await sendLink(page, collection(151, 10, 'whole seconds'));
+      release();
+      await page.clock.runFor(50);
+      await expect(page.locator('#backup-confirm-text')).toHaveText(QUESTION_151);
+      expect(page.url()).toBe(baseURL);
+      // The link it overtook is never asked about: back closes the screen, then leaves.
+      await page.tap('#btn-import-cancel');
+      await page.goBack();
+      await expect(page.locator('#page-info')).toBeHidden();
+      await expect(page.locator('#page-index')).toBeVisible();
+      await page.goBack();
+      await expect.poll(() => page.url()).toBe('about:blank');
     });
-    await openApp(page);
-    await sendLink(page, collection(151, 10, 'whole seconds'));
-    release();
-    await page.clock.runFor(50);
-    await expect(page.locator('#backup-confirm-text')).toHaveText(QUESTION_151);
-    expect(page.url()).toBe(baseURL);
-  });
+  }
 
   test('sent over the list or the open information screen, is asked there', async ({ page }) => {
     await openApp(page);
