@@ -1,5 +1,11 @@
-import { isRegularId, isWrittenId, regularId, unbrokenThrough } from '../content/line-ids';
-import { FUTURE_GRANT_TOLERANCE_MS, isPlainObject, positionOf } from '../progress/record';
+import {
+  isRegularId,
+  isWrittenId,
+  positionOf,
+  regularId,
+  unbrokenThrough,
+} from '../content/line-ids';
+import { FUTURE_GRANT_TOLERANCE_MS, isPlainObject } from '../progress/record';
 import { mergeStoredRecord, setMember } from '../progress/record-merge';
 import { storedTextOf, type MemberRules, type ProgressRecord } from '../progress/db';
 import { decodeBackupFile, encodeBackupFile } from './backup-file';

@@ -70,7 +70,7 @@ import {
   readMarksContent,
   readMsMarksContent,
 } from './code-marks';
-import { MAX_TIME, TIME_BITS, WRITTEN_ID } from '../content/line-ids';
+import { MAX_TIME, regularId, TIME_BITS, WRITTEN_ID } from '../content/line-ids';
 import { readMarks, writeMarks, type Marks } from '../favourites/marks';
 import { FAVOURITES_MEMBER } from '../favourites/merge';
 import { uniqueArray, type ProgressRecord } from '../progress/db';
@@ -295,7 +295,7 @@ function readBody(symbols: readonly number[]): ProgressRecord {
   if (body.fixed(body.remaining()) !== 0) throw new MalformedCode('fill is not zero');
   return {
     gotSerifDataIDs: uniqueArray(ids),
-    lastSerifID: lastPlusOne === 0 ? '' : 's' + (lastPlusOne - 1),
+    lastSerifID: lastPlusOne === 0 ? '' : regularId(lastPlusOne - 1),
     update,
     ...(marks && { [FAVOURITES_MEMBER]: writeMarks(marks) }),
   };

@@ -8,7 +8,8 @@ import {
   type StoredRecordRules,
 } from './db';
 import { keepDamaged } from './kept-copies';
-import { positionOf, readProgressRecord, takeFutureGrantAsNow } from './record';
+import { positionOf } from '../content/line-ids';
+import { readProgressRecord, takeFutureGrantAsNow } from './record';
 
 // How two copies of the record become one. Needed only once another copy has written between
 // this copy's own reads and saves, so it loads after the first paint (the weight figure of

@@ -1,4 +1,4 @@
-import { isRegularId } from '../content/line-ids';
+import { isRegularId, regularId } from '../content/line-ids';
 import type { DiagnosticLog } from '../platform/console';
 import { DAMAGED_KEY, uniqueArray, type App, type Db, type ProgressRecord } from './db';
 import { keepDamaged } from './kept-copies';
@@ -19,13 +19,14 @@ export const LINE_REPAIRED = 'userdataの欠けた項目を補いました';
 export const LINE_NOT_BACKED_UP = '読めないuserdataを退避できないので、上書きしません';
 
 /** The lines every user owns from the first start. */
-const firstRunLines = (): string[] => Array.from({ length: FIRST_RUN_LINES }, (_, n) => 's' + n);
+const firstRunLines = (): string[] =>
+  Array.from({ length: FIRST_RUN_LINES }, (_, n) => regularId(n));
 
 export function createFirstRunRecord(now: number): ProgressRecord {
   return {
     version: RECORD_VERSION,
     gotSerifDataIDs: firstRunLines(),
-    lastSerifID: 's' + (FIRST_RUN_LINES - 1),
+    lastSerifID: regularId(FIRST_RUN_LINES - 1),
     update: now,
   };
 }
@@ -39,9 +40,6 @@ export const isPlainObject = (value: unknown): value is Record<string, unknown> 
 
 const isTextList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((item) => typeof item === 'string');
-
-/** Grant position of a regular identifier ("s70" → 70). */
-export const positionOf = (id: string): number => Number(id.slice(1));
 
 function lastMatching(
   list: readonly string[],

@@ -1,15 +1,11 @@
+import { lineAfter } from '../content/line-ids';
 import type { SerifData } from '../content/serif-data';
 import type { Clock } from '../platform/clock';
 import type { LocalNotifications } from '../platform/notifications';
 import type { Timers } from '../platform/timers';
 import { createSerifDatas, type SerifsManager } from './cursor';
 import type { Presenter } from './presenter';
-import {
-  createStoredRecordSync,
-  FUTURE_GRANT_TOLERANCE_MS,
-  positionOf,
-  takeFutureGrantAsNow,
-} from './record';
+import { createStoredRecordSync, FUTURE_GRANT_TOLERANCE_MS, takeFutureGrantAsNow } from './record';
 import { remainTimeString } from './remain-time';
 import { uniqueArray, type App } from './db';
 
@@ -99,18 +95,18 @@ export function createUnlockCheck(deps: UnlockDeps): UnlockCheck {
       showCollection(serifsManager.getCurrentSerif()?.id, false);
     let elapsed = now - app.userdata.update;
     if (elapsed > UPDATE_DURATION) {
-      const position = positionOf(app.userdata.lastSerifID);
-      const due = 's' + (position + 1);
+      const last = app.userdata.lastSerifID;
+      const due = lineAfter(last);
       if (serifData.hasRegular(due)) {
         grant(due, now);
         elapsed = 0;
       }
-      if (serifData.hasRegular('s' + (position + 2))) {
+      if (serifData.hasRegular(lineAfter(last, 2))) {
         presenter.showFeedback(GRANT_NOTICE, GRANT_NOTICE_DURATION);
       } else return end();
     }
     // With the catalogue's last line granted, there is nothing to count down to.
-    if (!serifData.hasRegular('s' + (positionOf(app.userdata.lastSerifID) + 1))) return end();
+    if (!serifData.hasRegular(lineAfter(app.userdata.lastSerifID))) return end();
     presenter.setNextTime(NEXT_TIME_PREFIX + remainTimeString(UPDATE_DURATION - elapsed));
     return true;
   };

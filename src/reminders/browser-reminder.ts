@@ -1,5 +1,5 @@
 import type { ProgressRecord } from '../progress/db';
-import { positionOf } from '../progress/record';
+import { positionOf } from '../content/line-ids';
 import type { SystemNotifications } from '../platform/system-notifications';
 import { CANCEL, samePlan, type ReminderPlan } from './plan';
 import { GRANT_KEY, PLAN_KEY, WAKE_TAG, type GrantedMessage } from './shared';

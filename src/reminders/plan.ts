@@ -1,6 +1,6 @@
 import type { SerifData } from '../content/serif-data';
 import type { ProgressRecord } from '../progress/db';
-import { positionOf } from '../progress/record';
+import { lineAfter } from '../content/line-ids';
 import { UPDATE_DURATION } from '../progress/unlock';
 
 /** What the reminders do next: tell of one line at a time, or nothing at all. */
@@ -31,7 +31,7 @@ export function planReminder(
   on: boolean,
   now: number,
 ): ReminderPlan {
-  const line = 's' + (positionOf(record.lastSerifID) + 1);
+  const line = lineAfter(record.lastSerifID);
   if (!on || !catalogue.hasRegular(line)) return CANCEL;
   const after = shownCount(record, catalogue) + (record.gotSerifDataIDs.includes(line) ? 0 : 1);
   return {
