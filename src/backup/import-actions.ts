@@ -12,9 +12,8 @@ import {
 } from './backup-messages';
 import { confirmImport, planAgainstStored } from './import-confirm';
 import type { BackupView } from './section-view';
+import { DEFAULT_NOTICE_DURATION } from '../screens/notice';
 import { decodeTransferCode } from './transfer-code';
-
-const DONE_NOTICE_MS = 4_000;
 
 /** The question before an import, shared by the code and the file. */
 export interface ImportQuestion {
@@ -77,7 +76,7 @@ export function createImportQuestion(view: BackupView): ImportQuestion {
     deps.showCollection();
     view.update();
     say(importDoneText(outcome.plan));
-    deps.notify(importDoneNotice(outcome.plan), DONE_NOTICE_MS);
+    deps.notify(importDoneNotice(outcome.plan), DEFAULT_NOTICE_DURATION);
   };
 
   const readIn = (read: () => void): void => {

@@ -5,7 +5,7 @@ import {
   regularId,
   unbrokenThrough,
 } from '../content/line-ids';
-import { FUTURE_GRANT_TOLERANCE_MS, isPlainObject } from '../progress/record';
+import { CLOCK_TOLERANCE_MS, isPlainObject } from '../progress/record';
 import { mergeStoredRecord, setMember } from '../progress/record-merge';
 import { storedTextOf, type MemberRules, type ProgressRecord } from '../progress/db';
 import { decodeBackupFile, encodeBackupFile } from './backup-file';
@@ -152,8 +152,7 @@ export function planImport(
 ): ImportResult {
   if (!isSoundProgress(incoming)) return { ok: false, error: 'backup-damaged' };
   // A grant further ahead would hold back the next line until that time came round.
-  if (incoming.update > now + FUTURE_GRANT_TOLERANCE_MS)
-    return { ok: false, error: 'backup-future' };
+  if (incoming.update > now + CLOCK_TOLERANCE_MS) return { ok: false, error: 'backup-future' };
   // Copies, so that neither side shares a list or a member's value with the result.
   const record = structuredClone(current);
   const other = structuredClone(incoming);

@@ -6,6 +6,7 @@ import { onTap, type InputEnv } from '../screens/press';
 import type { Favourites } from './favourites';
 import { paintHeart } from './heart-state';
 import { FAVOURITES_MEMBER, type KnownLine } from './merge';
+import { DEFAULT_NOTICE_DURATION } from '../screens/notice';
 import { withMark } from './marks';
 
 /** Said where the user pressed, when a mark could not be kept. */
@@ -37,7 +38,7 @@ export function changeMark(deps: MarkChangeDeps, id: string, on: boolean): boole
   if (!held) {
     if (had) app.userdata[FAVOURITES_MEMBER] = before;
     else Reflect.deleteProperty(app.userdata, FAVOURITES_MEMBER);
-    deps.notify(SAVE_FAILED_TEXT, 4_000);
+    deps.notify(SAVE_FAILED_TEXT, DEFAULT_NOTICE_DURATION);
   }
   return held;
 }

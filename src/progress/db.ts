@@ -58,11 +58,21 @@ export interface App {
   userdata: ProgressRecord;
 }
 
+// Every key the app keeps in the storage, in one table: apps served from one origin share one
+// storage, so each is under the app's own name.
+/** The progress record. */
 export const APP_KEY = 'tavimoro';
 /** The record as it was before the last import. */
 export const BACKUP_KEY = APP_KEY + '.backup';
-/** A stored record the app could not use as it was (see kept-copies.ts). */
-export const DAMAGED_KEY = APP_KEY + '.damaged';
+/** Stored records the app could not use as they were, the first one found first (kept-copies.ts). */
+export const DAMAGED_KEYS = [
+  APP_KEY + '.damaged',
+  APP_KEY + '.damaged.2',
+  APP_KEY + '.damaged.3',
+] as const;
+export const DAMAGED_KEY = DAMAGED_KEYS[0];
+/** The reminders' switch: this device's own, never in the record (reminders/setting.ts). */
+export const REMINDERS_KEY = APP_KEY + '.reminders';
 export const RECORD_MEMBERS = ['version', 'gotSerifDataIDs', 'lastSerifID', 'update'] as const;
 
 /** The record with its own members first, in their fixed order, then any others as read. */

@@ -9,7 +9,7 @@ export const FIRST_RUN_LINES = 70;
  * backup's) may lie. Two phones' clocks differ by seconds, a badly set one by minutes; a time
  * further ahead says nothing of when it was, and is not let hold anything back.
  */
-export const FUTURE_GRANT_TOLERANCE_MS = 10 * 60 * 1000;
+export const CLOCK_TOLERANCE_MS = 10 * 60 * 1000;
 export const RECORD_VERSION = '1.0';
 
 export const LINE_NEW_RECORD = 'userdataがないので新規作成します';
@@ -136,7 +136,7 @@ export function loadUserdata(
  * Returns whether it was.
  */
 export function takeFutureGrantAsNow(record: ProgressRecord, now: number): boolean {
-  if (!(record.update > now + FUTURE_GRANT_TOLERANCE_MS)) return false;
+  if (!(record.update > now + CLOCK_TOLERANCE_MS)) return false;
   record.update = now;
   return true;
 }

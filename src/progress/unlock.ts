@@ -5,7 +5,7 @@ import type { LocalNotifications } from '../platform/notifications';
 import type { Timers } from '../platform/timers';
 import { createSerifDatas, type SerifsManager } from './cursor';
 import type { Presenter } from './presenter';
-import { createStoredRecordSync, FUTURE_GRANT_TOLERANCE_MS, takeFutureGrantAsNow } from './record';
+import { createStoredRecordSync, CLOCK_TOLERANCE_MS, takeFutureGrantAsNow } from './record';
 import { remainTimeString } from './remain-time';
 import { uniqueArray, type App } from './db';
 
@@ -88,7 +88,7 @@ export function createUnlockCheck(deps: UnlockDeps): UnlockCheck {
     const now = clock.now();
     unsaved = !syncWithStored(unsaved);
     // A clock that was set ahead left a grant time that would hold the next line back.
-    if (app.userdata.update > now + FUTURE_GRANT_TOLERANCE_MS)
+    if (app.userdata.update > now + CLOCK_TOLERANCE_MS)
       unsaved = !app.db.commit((record) => void takeFutureGrantAsNow(record, now));
     // Another copy of the app collected lines: they show, the line on screen staying put.
     if (app.userdata.gotSerifDataIDs.length !== listed)

@@ -20,7 +20,8 @@ import {
   REFUSED_PHONE_TEXT,
   type TurnResult,
 } from './section';
-import { reminderSetting, SETTING_KEY } from './setting';
+import { REMINDERS_KEY } from '../progress/db';
+import { reminderSetting } from './setting';
 import { isShowLine } from './shared';
 import styles from './reminders.css?url';
 
@@ -91,7 +92,7 @@ export function wireReminders(deps: RemindersDeps): void {
     };
     // The switch turned in another copy of the app.
     deps.win.addEventListener('storage', (event) => {
-      if (event.key !== SETTING_KEY) return;
+      if (event.key !== REMINDERS_KEY) return;
       showSwitch();
       follow();
     });

@@ -1,6 +1,7 @@
 import type { SerifData } from '../content/serif-data';
 import type { SerifsManager } from '../progress/cursor';
 import type { RowList } from './list-rows';
+import { collectedCount } from './collected-count';
 import { makeScrollArea } from './scroll-area';
 
 export interface ListScreen {
@@ -55,7 +56,7 @@ export function createListScreen(
     createSerifList,
     updateSerifsLength() {
       // Lines this build does not know are not shown, so they are not counted either.
-      serifLength.textContent = serifsManager.serifs.length + '/' + serifData.totalCount();
+      serifLength.textContent = collectedCount(serifsManager.serifs.length, serifData.totalCount());
     },
     setNextTime(text) {
       // The check runs every ten seconds; leave the page alone when nothing changed.

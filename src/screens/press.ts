@@ -33,6 +33,13 @@ export const isSyntheticClick = (event: MouseEvent): boolean => event.detail ===
 export const isPointerClick = (event: MouseEvent): boolean =>
   'pointerType' in event && (event.pointerType === 'mouse' || event.pointerType === 'pen');
 
+/**
+ * Whether a click is a tap: on a device without touch, any; with touch, a click no pointer
+ * made, or a mouse's or a pen's (a touch's own is consumed before it comes).
+ */
+export const clickIsTap = (event: MouseEvent, env: InputEnv): boolean =>
+  !env.touch || isSyntheticClick(event) || isPointerClick(event);
+
 /** Dims the element while a mouse button or a touch is down on it. */
 export function addPressFeedback(el: HTMLElement): void {
   el.addEventListener('mousedown', () => dim(el));
@@ -69,7 +76,7 @@ export function onTap(el: HTMLElement, env: InputEnv, action: (event: Event) => 
     });
   }
   el.addEventListener('click', (event) => {
-    if (!env.touch || isSyntheticClick(event) || isPointerClick(event)) {
+    if (clickIsTap(event, env)) {
       undim(el);
       action(event);
     }

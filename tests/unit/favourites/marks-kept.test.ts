@@ -14,7 +14,7 @@ import {
   MAX_MARKS,
   mergeMarksAt,
 } from '../../../src/favourites/merge';
-import { FUTURE_GRANT_TOLERANCE_MS } from '../../../src/progress/record';
+import { CLOCK_TOLERANCE_MS } from '../../../src/progress/record';
 import { createMemoryStore } from '../../../src/platform/storage';
 import type { ProgressRecord } from '../../../src/progress/db';
 import { confirmImport } from '../../../src/backup/import-confirm';
@@ -105,7 +105,7 @@ describe('a mark at the largest time the format carries', () => {
     expect(b.favourites.isMarked('s69')).toBe(true);
     const stamps = Object.values(marksOf(b.stored()) as Record<string, number>);
     expect(Math.max(...stamps.map(Math.abs))).toBeLessThanOrEqual(
-      Date.now() + FUTURE_GRANT_TOLERANCE_MS + 1,
+      Date.now() + CLOCK_TOLERANCE_MS + 1,
     );
   });
 });

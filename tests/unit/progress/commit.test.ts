@@ -7,7 +7,8 @@ import {
 } from '../../../src/platform/storage';
 import type { ProgressRecord, StoredRecordRules } from '../../../src/progress/db';
 import { startApp } from '../../../src/startup/data-core';
-import { DAMAGED_KEYS, keepDamaged } from '../../../src/progress/kept-copies';
+import { keepDamaged } from '../../../src/progress/kept-copies';
+import { DAMAGED_KEYS } from '../../../src/progress/db';
 import { mergeStoredRecord, storedRecordRules } from '../../../src/progress/record-merge';
 import {
   createLog,
