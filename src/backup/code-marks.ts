@@ -48,7 +48,8 @@ import {
 } from './code-bits';
 import { readMarks, type Marks } from '../favourites/marks';
 import { MAX_TIME, REGULAR_PREFIX, TIME_BITS } from '../content/line-ids';
-import { FAVOURITES_MEMBER, MAX_MARKS, mergeMarks } from '../favourites/merge';
+import { MAX_MARKS, mergeMarks } from '../favourites/merge';
+import { FAVOURITES_MEMBER } from '../favourites/mark-form';
 import type { ProgressRecord } from '../progress/db';
 
 export const MARKS_TAG = 27;

@@ -10,7 +10,8 @@ import { mergeStoredRecord, setMember } from '../progress/record-merge';
 import { storedTextOf, type MemberRules, type ProgressRecord } from '../progress/db';
 import { decodeBackupFile, encodeBackupFile } from './backup-file';
 import { isMarked, readMarks } from '../favourites/marks';
-import { countMarks, FAVOURITES_MEMBER, MAX_MARKS } from '../favourites/merge';
+import { countMarks, MAX_MARKS } from '../favourites/merge';
+import { FAVOURITES_MEMBER } from '../favourites/mark-form';
 import {
   codeUpdate,
   decodeTransferCode,

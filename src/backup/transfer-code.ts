@@ -72,7 +72,7 @@ import {
 } from './code-marks';
 import { MAX_TIME, regularId, TIME_BITS, WRITTEN_ID } from '../content/line-ids';
 import { readMarks, writeMarks, type Marks } from '../favourites/marks';
-import { FAVOURITES_MEMBER } from '../favourites/merge';
+import { FAVOURITES_MEMBER } from '../favourites/mark-form';
 import { uniqueArray, type ProgressRecord } from '../progress/db';
 
 export const TRANSFER_CODE_PREFIX = 'TVM';

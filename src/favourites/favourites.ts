@@ -1,6 +1,7 @@
 import type { App } from '../progress/db';
 import { isMarked, readMarks } from './marks';
-import { FAVOURITES_MEMBER, type KnownLine } from './merge';
+import { type KnownLine } from './merge';
+import { FAVOURITES_MEMBER } from './mark-form';
 
 /** The marks as the screens see them: a line's state, and word of each change. */
 export interface Favourites {

@@ -5,7 +5,8 @@ import type { RowToggle } from '../screens/list-rows';
 import { onTap, type InputEnv } from '../screens/press';
 import type { Favourites } from './favourites';
 import { paintHeart } from './heart-state';
-import { FAVOURITES_MEMBER, type KnownLine } from './merge';
+import { type KnownLine } from './merge';
+import { FAVOURITES_MEMBER } from './mark-form';
 import { DEFAULT_NOTICE_DURATION } from '../screens/notice';
 import { withMark } from './marks';
 

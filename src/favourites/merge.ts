@@ -19,7 +19,6 @@ import { CLOCK_TOLERANCE_MS } from '../progress/record';
 
 import { isSound } from './mark-form';
 
-export { FAVOURITES_MEMBER, MAX_MARK_TIME } from './mark-form';
 /** Far more than any catalogue holds, so that only a crafted record reaches it. */
 export const MAX_MARKS = 10_000;
 /** Whether this build has the line: its mark is kept before those of lines it does not. */

@@ -1,4 +1,5 @@
-import { FAVOURITES_MEMBER, mergeMarksAt, type KnownLine } from '../favourites/merge';
+import { mergeMarksAt, type KnownLine } from '../favourites/merge';
+import { FAVOURITES_MEMBER } from '../favourites/mark-form';
 import type { StoredRecordRules } from '../progress/db';
 import { storedRecordRules } from '../progress/record-merge';
 

@@ -8,12 +8,8 @@ import {
 } from '../../../src/backup/transfer-code';
 import { createFavourites } from '../../../src/favourites/favourites';
 import { changeMark, SAVE_FAILED_TEXT } from '../../../src/favourites/heart';
-import {
-  FAVOURITES_MEMBER,
-  MAX_MARK_TIME,
-  MAX_MARKS,
-  mergeMarksAt,
-} from '../../../src/favourites/merge';
+import { MAX_MARKS, mergeMarksAt } from '../../../src/favourites/merge';
+import { FAVOURITES_MEMBER, MAX_MARK_TIME } from '../../../src/favourites/mark-form';
 import { CLOCK_TOLERANCE_MS } from '../../../src/progress/record';
 import { createMemoryStore } from '../../../src/platform/storage';
 import type { ProgressRecord } from '../../../src/progress/db';
