@@ -4,7 +4,7 @@ import { CLOCK_TOLERANCE_MS } from '../progress/record';
 import type { HeartsChange, ImportError, ImportPlan } from './import-plan';
 import { TRANSFER_CODE_PREFIX, type TransferCodeError } from './transfer-code';
 
-export type BackupError = TransferCodeError | BackupFileError | ImportError;
+type BackupError = TransferCodeError | BackupFileError | ImportError;
 
 const UPDATE_APP = 'アプリを新しいバージョンにしてから、もう一度読み込んでね。';
 

@@ -10,7 +10,7 @@ import {
 } from '../progress/db';
 import { planImport, type ImportError, type ImportOptions, type ImportPlan } from './import-plan';
 
-export type ImportOutcome =
+type ImportOutcome =
   | { readonly done: 'refused'; readonly error: ImportError }
   | { readonly done: 'nothing-new'; readonly plan: ImportPlan }
   | { readonly done: 'saved'; readonly plan: ImportPlan }

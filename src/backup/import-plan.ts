@@ -65,7 +65,7 @@ export interface HeartsChange {
   readonly changed: boolean;
 }
 
-export type ImportResult = ImportPlan | { readonly ok: false; readonly error: ImportError };
+type ImportResult = ImportPlan | { readonly ok: false; readonly error: ImportError };
 
 /**
  * A last grant counts only where the app itself could have made it: a regular line in the form

@@ -22,7 +22,7 @@ export interface BackupDeps {
 }
 
 /** The section's elements, as index.html has them. */
-export interface BackupElements {
+interface BackupElements {
   readonly section: HTMLElement;
   readonly last: HTMLElement;
   /** The code shown, its length, and its link. */
@@ -63,7 +63,7 @@ export interface BackupView {
   options(): ImportOptions;
 }
 
-export function findBackupElements(doc: Document): BackupElements {
+function findBackupElements(doc: Document): BackupElements {
   const byId = <T extends HTMLElement>(id: string): T => doc.getElementById(id) as T;
   return {
     section: byId('backup'),

@@ -76,7 +76,7 @@ import { FAVOURITES_MEMBER } from '../favourites/mark-form';
 import { uniqueArray, type ProgressRecord } from '../progress/db';
 
 export const TRANSFER_CODE_PREFIX = 'TVM';
-export const TRANSFER_CODE_FORMAT = 1;
+const TRANSFER_CODE_FORMAT = 1;
 export const MAX_CODE_POSITION = 2 ** 20 - 1;
 const SECTION_TAG_BITS = 6;
 const CHECK_CHARS = CRC_BITS / CHAR_BITS;
@@ -91,7 +91,7 @@ const ROOM_BITS = MAX_BODY_BITS - SECTION_TAG_BITS - 25;
 export type TransferCodeError =
   'code-empty' | 'code-not-ours' | 'code-truncated' | 'code-typo' | 'code-newer-format';
 
-export type TransferCodeResult =
+type TransferCodeResult =
   | { readonly ok: true; readonly record: ProgressRecord }
   | { readonly ok: false; readonly error: TransferCodeError };
 
@@ -209,7 +209,7 @@ interface Omitted {
   readonly marks: readonly string[];
 }
 
-export interface WrittenCode extends Omitted {
+interface WrittenCode extends Omitted {
   readonly code: string;
 }
 
@@ -220,12 +220,6 @@ export function writeTransferCode(record: ProgressRecord): WrittenCode {
 
 export const encodeTransferCode = (record: ProgressRecord): string =>
   writeTransferCode(record).code;
-
-/** The collected identifiers a code leaves out, then the marks. */
-export function transferCodeOmits(record: ProgressRecord): string[] {
-  const { lines, marks } = writeTransferCode(record);
-  return [...lines, ...marks];
-}
 
 const sameMembers = (a: Iterable<unknown>, b: readonly unknown[]): boolean => {
   const members = new Set(a);

@@ -14,7 +14,7 @@ import { withMark } from './marks';
 export const SAVE_FAILED_TEXT =
   'お気に入りを保存できませんでした。端末の空き容量を確かめて、もう一度ためしてね。';
 
-export interface MarkChangeDeps {
+interface MarkChangeDeps {
   App: App;
   /** The lines this build has, whose marks are kept first (see merge.ts). */
   isKnown?: KnownLine;
@@ -52,7 +52,7 @@ function popHeart(button: HTMLElement): void {
   );
 }
 
-export interface HeartPressDeps {
+interface HeartPressDeps {
   favourites: Favourites;
   now(): number;
   notify(text: string, duration: number): void;
@@ -74,7 +74,7 @@ export const heartPress =
     deps.favourites.changed(id);
   };
 
-export interface MainHeartDeps {
+interface MainHeartDeps {
   doc: Document;
   input: InputEnv;
   favourites: Favourites;

@@ -1,7 +1,7 @@
 import { localService, type LocalService } from './bridge';
 
 /** A notification the phone shows at a set time, whether the app runs or not. */
-export interface PendingNotification {
+interface PendingNotification {
   /** Scheduling again under the same number replaces the one pending. */
   id: number;
   title: string;

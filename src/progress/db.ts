@@ -85,7 +85,7 @@ export function inStoredOrder(record: ProgressRecord): Record<string, unknown> {
 }
 
 /** How a wing's own member of the record merges: given both copies' values, the merged one. */
-export type MemberMerge = (memory: unknown, other: unknown) => unknown;
+type MemberMerge = (memory: unknown, other: unknown) => unknown;
 
 /**
  * The merge of each wing's member, by the member's name. A member without a rule keeps the

@@ -21,7 +21,7 @@ const isFurtherAlong = (a: ProgressRecord, b: ProgressRecord): boolean => {
 };
 
 /** Refuses a rule for one of the record's own members, which merge by their fixed rule. */
-export function memberRules(rules: MemberRules): MemberRules {
+function memberRules(rules: MemberRules): MemberRules {
   for (const member of Object.keys(rules))
     if ((RECORD_MEMBERS as readonly string[]).includes(member))
       throw new Error(member + " merges by the record's own rule");
@@ -75,7 +75,7 @@ export function mergeStoredRecord(
  * from neither. Returns whether a save may replace the text: false when it could not be set
  * aside.
  */
-export function mergeStoredText(
+function mergeStoredText(
   db: Db,
   memory: ProgressRecord,
   text: string,
@@ -98,7 +98,7 @@ export function mergeStoredText(
  * so two copies that hold the same in different orders never answer each other's saves. A
  * grant time far ahead of `now` counts as one the stored text lacks, to be saved as now.
  */
-export function storedHolds(
+function storedHolds(
   text: string,
   memory: ProgressRecord,
   now: number,

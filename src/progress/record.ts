@@ -3,20 +3,20 @@ import type { DiagnosticLog } from '../platform/console';
 import { DAMAGED_KEY, uniqueArray, type App, type Db, type ProgressRecord } from './db';
 import { keepDamaged } from './kept-copies';
 
-export const FIRST_RUN_LINES = 70;
+const FIRST_RUN_LINES = 70;
 /**
  * How far ahead of this phone's clock a time in the record (a grant, a mark's change, a
  * backup's) may lie. Two phones' clocks differ by seconds, a badly set one by minutes; a time
  * further ahead says nothing of when it was, and is not let hold anything back.
  */
 export const CLOCK_TOLERANCE_MS = 10 * 60 * 1000;
-export const RECORD_VERSION = '1.0';
+const RECORD_VERSION = '1.0';
 
-export const LINE_NEW_RECORD = 'userdataがないので新規作成します';
-export const LINE_RECORD_FOUND = 'userdataがすでにあります';
-export const LINE_BACKED_UP = '読めないuserdataを' + DAMAGED_KEY + 'に退避しました';
-export const LINE_REPAIRED = 'userdataの欠けた項目を補いました';
-export const LINE_NOT_BACKED_UP = '読めないuserdataを退避できないので、上書きしません';
+const LINE_NEW_RECORD = 'userdataがないので新規作成します';
+const LINE_RECORD_FOUND = 'userdataがすでにあります';
+const LINE_BACKED_UP = '読めないuserdataを' + DAMAGED_KEY + 'に退避しました';
+const LINE_REPAIRED = 'userdataの欠けた項目を補いました';
+const LINE_NOT_BACKED_UP = '読めないuserdataを退避できないので、上書きしません';
 
 /** The lines every user owns from the first start. */
 const firstRunLines = (): string[] =>
@@ -31,7 +31,7 @@ export function createFirstRunRecord(now: number): ProgressRecord {
   };
 }
 
-export type ReadResult =
+type ReadResult =
   | { readonly usable: true; readonly record: ProgressRecord; readonly repaired: boolean }
   | { readonly usable: false };
 

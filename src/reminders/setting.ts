@@ -7,7 +7,7 @@ import { REMINDERS_KEY, type Db } from '../progress/db';
  */
 const ON = 'on';
 
-export interface ReminderSetting {
+interface ReminderSetting {
   isOn(): boolean;
   /** False when storage refused it. */
   set(on: boolean): boolean;

@@ -1,6 +1,6 @@
 import { makeScrollArea } from './scroll-area';
 
-export interface InfoScreen {
+interface InfoScreen {
   readonly el: HTMLElement;
   onOpened(): void;
   onClosing(): void;

@@ -8,7 +8,7 @@ export function detectInput(win: Window = window): InputEnv {
   return { touch: 'ontouchstart' in win || win.navigator.maxTouchPoints > 0 };
 }
 
-export const PRESSED_OPACITY = '0.6';
+const PRESSED_OPACITY = '0.6';
 
 export const dim = (el: HTMLElement): void => void (el.style.opacity = PRESSED_OPACITY);
 export const undim = (el: HTMLElement): void => void (el.style.opacity = '1');
@@ -30,7 +30,7 @@ export const isSyntheticClick = (event: MouseEvent): boolean => event.detail ===
  * A click of a mouse or a pen: a tap on every device, a touch-screen laptop's too. A touch
  * never reaches here as a click, since its touchstart was consumed.
  */
-export const isPointerClick = (event: MouseEvent): boolean =>
+const isPointerClick = (event: MouseEvent): boolean =>
   'pointerType' in event && (event.pointerType === 'mouse' || event.pointerType === 'pen');
 
 /**

@@ -6,9 +6,9 @@ import { onTap, type InputEnv } from '../screens/press';
 import { DEFAULT_NOTICE_DURATION } from '../screens/notice';
 import type { Sharer } from './share';
 
-export const SHARE_UNAVAILABLE = 'いまはシェアできません。少ししてからもう一度ためしてね。';
+const SHARE_UNAVAILABLE = 'いまはシェアできません。少ししてからもう一度ためしてね。';
 
-export interface ShareButtonDeps {
+interface ShareButtonDeps {
   doc: Document;
   input: InputEnv;
   timers: Timers;

@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeBackupFile, encodeBackupFile } from '../../../src/backup/backup-file';
 import { planImport } from '../../../src/backup/import-plan';
-import {
-  decodeTransferCode,
-  encodeTransferCode,
-  transferCodeOmits,
-} from '../../../src/backup/transfer-code';
+import { decodeTransferCode, encodeTransferCode } from '../../../src/backup/transfer-code';
 import { createFavourites } from '../../../src/favourites/favourites';
 import { changeMark, SAVE_FAILED_TEXT } from '../../../src/favourites/heart';
 import { MAX_MARKS, mergeMarksAt } from '../../../src/favourites/merge';
@@ -14,6 +10,7 @@ import { CLOCK_TOLERANCE_MS } from '../../../src/progress/record';
 import { createMemoryStore } from '../../../src/platform/storage';
 import type { ProgressRecord } from '../../../src/progress/db';
 import { confirmImport } from '../../../src/backup/import-confirm';
+import { transferCodeOmits } from '../backup/records';
 import { ids, sharedStorage, startHarness, T0, useFakeTime } from '../helpers/fakes';
 
 beforeEach(() => useFakeTime());
