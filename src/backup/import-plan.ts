@@ -9,9 +9,9 @@ import { CLOCK_TOLERANCE_MS, isPlainObject } from '../progress/record';
 import { mergeStoredRecord, setMember } from '../progress/record-merge';
 import { storedTextOf, type MemberRules, type ProgressRecord } from '../progress/db';
 import { decodeBackupFile, encodeBackupFile } from './backup-file';
-import { isMarked, readMarks } from '../favourites/marks';
-import { countMarks, MAX_MARKS } from '../favourites/merge';
-import { FAVOURITES_MEMBER } from '../favourites/mark-form';
+import { isMarked, readMarks } from '../marks/marks';
+import { countMarks, MAX_MARKS } from '../marks/merge';
+import { FAVOURITES_MEMBER } from '../marks/mark-form';
 import {
   codeUpdate,
   decodeTransferCode,

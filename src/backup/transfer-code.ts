@@ -71,8 +71,8 @@ import {
   readMsMarksContent,
 } from './code-marks';
 import { MAX_TIME, regularId, TIME_BITS, WRITTEN_ID } from '../content/line-ids';
-import { readMarks, writeMarks, type Marks } from '../favourites/marks';
-import { FAVOURITES_MEMBER } from '../favourites/mark-form';
+import { readMarks, writeMarks, type Marks } from '../marks/marks';
+import { FAVOURITES_MEMBER } from '../marks/mark-form';
 import { uniqueArray, type ProgressRecord } from '../progress/db';
 
 export const TRANSFER_CODE_PREFIX = 'TVM';

@@ -1,7 +1,7 @@
 import type { App } from '../progress/db';
-import { isMarked, readMarks } from './marks';
-import { type KnownLine } from './merge';
-import { FAVOURITES_MEMBER } from './mark-form';
+import { isMarked, readMarks } from '../marks/marks';
+import { type KnownLine } from '../marks/merge';
+import { FAVOURITES_MEMBER } from '../marks/mark-form';
 
 /** The marks as the screens see them: a line's state, and word of each change. */
 export interface Favourites {

@@ -1,6 +1,6 @@
 import type { SerifRecord } from '../content/types';
 import type { ProgressRecord } from '../progress/db';
-import { FAVOURITES_MEMBER, marksLine } from './mark-form';
+import { FAVOURITES_MEMBER, marksLine } from '../marks/mark-form';
 
 const MARK_LABEL = 'お気に入りに追加';
 const UNMARK_LABEL = 'お気に入りから外す';

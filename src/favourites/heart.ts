@@ -5,10 +5,10 @@ import type { RowToggle } from '../screens/list-rows';
 import { onTap, type InputEnv } from '../screens/press';
 import type { Favourites } from './favourites';
 import { paintHeart } from './heart-state';
-import { type KnownLine } from './merge';
-import { FAVOURITES_MEMBER } from './mark-form';
+import { type KnownLine } from '../marks/merge';
+import { FAVOURITES_MEMBER } from '../marks/mark-form';
 import { DEFAULT_NOTICE_DURATION } from '../screens/notice';
-import { withMark } from './marks';
+import { withMark } from '../marks/marks';
 
 /** Said where the user pressed, when a mark could not be kept. */
 export const SAVE_FAILED_TEXT =
@@ -16,7 +16,7 @@ export const SAVE_FAILED_TEXT =
 
 interface MarkChangeDeps {
   App: App;
-  /** The lines this build has, whose marks are kept first (see merge.ts). */
+  /** The lines this build has, whose marks are kept first (see marks/merge.ts). */
   isKnown?: KnownLine;
   now(): number;
   notify(text: string, duration: number): void;

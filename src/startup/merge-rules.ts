@@ -1,5 +1,5 @@
-import { mergeMarksAt, type KnownLine } from '../favourites/merge';
-import { FAVOURITES_MEMBER } from '../favourites/mark-form';
+import { mergeMarksAt, type KnownLine } from '../marks/merge';
+import { FAVOURITES_MEMBER } from '../marks/mark-form';
 import type { StoredRecordRules } from '../progress/db';
 import { storedRecordRules } from '../progress/record-merge';
 

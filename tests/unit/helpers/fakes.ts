@@ -8,8 +8,8 @@ import { browserTimers } from '../../../src/platform/timers';
 import { createRecordingPresenter, type RecordingPresenter } from './recording-presenter';
 import { createUnlockCheck } from '../../../src/progress/unlock';
 import { mergeRules } from '../../../src/startup/merge-rules';
-import { mergeMarks } from '../../../src/favourites/merge';
-import { FAVOURITES_MEMBER } from '../../../src/favourites/mark-form';
+import { mergeMarks } from '../../../src/marks/merge';
+import { FAVOURITES_MEMBER } from '../../../src/marks/mark-form';
 
 /** A catalogue of `count` made-up lines, "line 0", "line 1", … */
 export function fixtureCatalogue(count = 264): SerifSource[] {

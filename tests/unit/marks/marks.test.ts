@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { isMarked, readMarks, withMark } from '../../../src/favourites/marks';
-import { MAX_MARKS, mergeMarks } from '../../../src/favourites/merge';
-import { MAX_MARK_TIME } from '../../../src/favourites/mark-form';
+import { isMarked, readMarks, withMark } from '../../../src/marks/marks';
+import { MAX_MARKS, mergeMarks } from '../../../src/marks/merge';
+import { MAX_MARK_TIME } from '../../../src/marks/mark-form';
 import { CLOCK_TOLERANCE_MS } from '../../../src/progress/record';
 
 const T = 1_764_579_600_000;
