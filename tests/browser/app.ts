@@ -63,16 +63,16 @@ export async function openApp(
   await page.locator('#serif-text span').first().waitFor();
 }
 
-/**
- * Lets the paused clock make the next frame and what follows it at once: what an input shows
- * in that frame, and what it leaves for just after (the list's narrowing by a keystroke).
- */
 /** Opens the list by its button (a finger's tap, or a mouse's click) and waits until it covers the main screen. */
 export async function openList(page: Page, press: 'tap' | 'click' = 'tap'): Promise<void> {
   await page[press]('#btn-seriflist');
   await expect(page.locator('#page-index')).toBeHidden();
 }
 
+/**
+ * Lets the paused clock make the next frame and what follows it at once: what an input shows
+ * in that frame, and what it leaves for just after (the list's narrowing by a keystroke).
+ */
 export const nextFrame = (page: Page): Promise<void> => page.clock.runFor(32);
 
 /** Slows every animation of the page down, so a slide can be caught halfway. */
