@@ -71,7 +71,7 @@ export const heartPress =
     if (on) popHeart(button);
     const { App: app, isKnown } = deps.favourites;
     changeMark({ App: app, isKnown, now: deps.now, notify: deps.notify }, id, on);
-    deps.favourites.changed(id);
+    deps.favourites.changes.emit(id);
   };
 
 interface MainHeartDeps {
@@ -98,7 +98,7 @@ export function wireMainHeart(deps: MainHeartDeps): void {
   };
   deps.onLineShown(show);
   // A heart pressed in the list changes the line on screen too.
-  favourites.onChange(() => show(serifsManager.getCurrentSerif()));
+  favourites.changes.subscribe(() => show(serifsManager.getCurrentSerif()));
   onTap(button, deps.input, () => {
     // The line on screen at the press.
     const record = serifsManager.getCurrentSerif();
@@ -117,6 +117,6 @@ export function rowHearts(
     isOn: (record) => favourites.isMarked(record.id),
     paint: paintHeart,
     press: (button, record) => press(button, record.id),
-    onChange: favourites.onChange,
+    changes: favourites.changes,
   };
 }

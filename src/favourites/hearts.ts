@@ -42,6 +42,6 @@ export function wireFavourites(deps: FavouritesDeps): {
   return {
     isMarked: favourites.isMarked,
     rowToggle: rowHearts(favourites, press),
-    showStored: () => favourites.changed(),
+    showStored: () => favourites.changes.emit(undefined),
   };
 }

@@ -1,4 +1,5 @@
 import type { DiagnosticLog } from '../platform/console';
+import { createSignal, type Emitter } from '../platform/signal';
 import type { TextStore } from '../platform/storage';
 
 /** The one thing the app remembers between runs. Members beyond these four are kept as read. */
@@ -44,13 +45,10 @@ export interface Db {
    */
   readonly merging: Promise<StoredRecordRules | undefined>;
   /**
-   * Runs after every change of the in-memory record: each commit (held or not), and another
-   * copy's save merged in by `follow`, once the change is made and before it is saved, so it
-   * must not throw. None until a wing that follows the record sets it; a second such wing
-   * calls the one it replaces. (One optional member, not a list of followers: see
-   * docs/performance.md, start-up weight.)
+   * Tells of every change of the in-memory record: each commit (held or not), and another
+   * copy's save merged in by `follow`, once the change is made and before it is saved.
    */
-  changed?: () => void;
+  readonly changed: Emitter;
 }
 
 export interface App {
@@ -153,7 +151,7 @@ export function createDb(
       const stored = getText(APP_KEY);
       const replaceable = stored === null || takeIn(stored);
       change(userdata());
-      db.changed?.();
+      db.changed.emit();
       // A stored text that could not be set aside is never saved over: it would be lost.
       if (!replaceable) return false;
       // Saved, then read back: a refused save wrote nothing, which no read gives (a text or
@@ -163,6 +161,7 @@ export function createDb(
     // Until the rules are in, a save over the text last seen is all there is to do.
     follow: () => (merge ? merge.follow(db, userdata()) : db.commit(() => undefined)),
     merging,
+    changed: createSignal(),
   };
   return db;
 }

@@ -127,7 +127,7 @@ export const storedRecordRules = (now: () => number, members: MemberRules): Stor
       storedHolds(stored, memory, now(), members)
     ) {
       // Taken in with nothing to save: told here, as the commit below tells of its own.
-      db.changed?.();
+      db.changed.emit();
       return true;
     }
     return db.commit(() => undefined);

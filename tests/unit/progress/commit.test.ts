@@ -347,15 +347,10 @@ describe('follow, on hearing another copy save', () => {
 });
 
 describe('what follows the record', () => {
-  /** Sets the record's follower, keeping the one before it, as a wing does. */
+  /** Follows the record, as a wing does. */
   const follow = (app: ReturnType<typeof startHarness>): string[] => {
     const heard: string[] = [];
-    const db = app.App.db;
-    const before = db.changed;
-    db.changed = () => {
-      before?.();
-      heard.push(app.App.userdata.lastSerifID);
-    };
+    app.App.db.changed.subscribe(() => void heard.push(app.App.userdata.lastSerifID));
     return heard;
   };
 
