@@ -10,6 +10,10 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
+  // What a test waits for comes when it comes: on a loaded machine a service worker's start
+  // or a first paint can take seconds, so the wait's bound is generous (a passing wait ends
+  // at its event, not at the bound).
+  expect: { timeout: 15_000 },
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     browserName: 'chromium',

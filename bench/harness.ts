@@ -136,7 +136,7 @@ const api = {
     localStorage.clear();
     const store = localStorage;
     const clock = { now: () => now };
-    const app = startApp(store, clock, silent, storedRecordRules(clock.now));
+    const app = startApp(store, clock, silent, storedRecordRules(clock.now, {}));
     const serifData = buildSerifData(regularSerifs, [], silent);
     const serifsManager = new SerifsManager(
       createSerifDatas(app.userdata.gotSerifDataIDs, serifData),
@@ -195,7 +195,7 @@ const api = {
       store,
       { now: () => 0 },
       silent,
-      storedRecordRules(() => 0),
+      storedRecordRules(() => 0, {}),
     );
     const start = performance.now();
     for (let i = 0; i < runs; i++) JSON.parse(store.getItem('tavimoro') ?? 'null');

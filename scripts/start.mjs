@@ -1,6 +1,8 @@
-// `npm start`: installs what is missing, builds the app and serves it with the content server.
+// `npm start`: installs what is missing, builds the app and serves it with the content server,
+// on the port PORT names (4173 when unset).
 import { spawnSync } from 'node:child_process';
 import { prepare } from './prepare.mjs';
+import { previewArgs } from './serve-args.mjs';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const run = (/** @type {string[]} */ ...args) => {
@@ -18,14 +20,12 @@ function canOpenBrowser() {
   return spawnSync('sh', ['-c', 'command -v xdg-open'], { stdio: 'ignore' }).status === 0;
 }
 
+// A port that is none is said before anything is installed or built.
+const serve = previewArgs(process.env.PORT, canOpenBrowser());
+if ('stop' in serve) {
+  console.error(serve.stop);
+  process.exit(1);
+}
 prepare('start');
 run('run', 'build');
-run(
-  'exec',
-  '--',
-  'vite',
-  'preview',
-  '--host',
-  '127.0.0.1',
-  ...(canOpenBrowser() ? ['--open'] : []),
-);
+run(...serve.args);

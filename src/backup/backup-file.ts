@@ -11,9 +11,9 @@
 import { isPlainObject, readProgressRecord } from '../progress/record';
 import { APP_KEY, inStoredOrder, type ProgressRecord } from '../progress/db';
 
-export const BACKUP_FILE_APP = APP_KEY;
-export const BACKUP_FILE_KIND = 'progress-backup';
-export const BACKUP_FILE_FORMAT = 1;
+const BACKUP_FILE_APP = APP_KEY;
+const BACKUP_FILE_KIND = 'progress-backup';
+const BACKUP_FILE_FORMAT = 1;
 /** A record of a few thousand lines is far below this; the screen checks a file's size first. */
 export const MAX_BACKUP_FILE_BYTES = 1024 * 1024;
 /**
@@ -23,7 +23,7 @@ export const MAX_BACKUP_FILE_BYTES = 1024 * 1024;
  */
 export const MAX_FILE_NESTING = 16;
 /** The record's member holding the ms time of the last export (file or code). */
-export const LAST_BACKUP_MEMBER = 'lastBackupAt';
+const LAST_BACKUP_MEMBER = 'lastBackupAt';
 
 export type BackupFileError =
   'file-too-large' | 'file-not-json' | 'file-not-backup' | 'file-newer-format' | 'backup-damaged';
@@ -56,7 +56,7 @@ function byteLength(text: string): number {
 }
 
 /** Whether the JSON text nests arrays and objects deeper than `limit`, found without parsing it. */
-export function nestsDeeperThan(text: string, limit: number): boolean {
+function nestsDeeperThan(text: string, limit: number): boolean {
   let depth = 0;
   let inString = false;
   for (let i = 0; i < text.length; i++) {
@@ -99,6 +99,31 @@ export function decodeBackupFile(text: string): BackupFileResult {
     exportedAt:
       typeof exportedAt === 'number' && Number.isFinite(exportedAt) ? exportedAt : undefined,
   };
+}
+
+/** How much of a picked file tells whether it can be a backup at all. */
+export const BACKUP_HEAD_BYTES = 512;
+
+/** The bytes as UTF-8 text without NULs, or nothing; `cut` lets a sequence end cut off. */
+function utf8Text(bytes: Uint8Array, cut: boolean): string | undefined {
+  try {
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes, { stream: cut });
+    return text.includes('\0') ? undefined : text;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether a file whose first bytes are `head` can be a backup file, which is UTF-8 text: a
+ * picture, a sound or any other binary file cannot, whatever its size or name.
+ */
+export const mayBeBackupFile = (head: Uint8Array): boolean => utf8Text(head, true) !== undefined;
+
+/** A backup file's bytes, read: bytes that are no UTF-8 text are no backup file. */
+export function decodeBackupBytes(bytes: Uint8Array): BackupFileResult {
+  const text = utf8Text(bytes, false);
+  return text === undefined ? failure('file-not-backup') : decodeBackupFile(text);
 }
 
 /** The file's name for the date it is made on (see localDate): tavimoro-backup-20261223.json. */

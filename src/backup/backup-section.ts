@@ -1,11 +1,10 @@
 import { revealInScrollArea } from '../screens/reveal-in-scroll-area';
 import { onTapWithin } from '../screens/tap-within';
 import { FAILED_TEXT } from './backup-messages';
-import { codeInFragment } from './code-link';
 import { exportActions } from './export-actions';
-import { takeHeldLink } from './held-link';
 import { wireFileImport } from './file-import';
 import { createImportQuestion, watchCodeField } from './import-actions';
+import type { MemberRules } from '../progress/db';
 import { createBackupView, type BackupDeps } from './section-view';
 
 export type { BackupDeps } from './section-view';
@@ -16,8 +15,15 @@ export type { BackupDeps } from './section-view';
  * what will change. Loaded when the information screen is first opened; its controls wait,
  * disabled, until then.
  */
-export function attachBackupSection(deps: BackupDeps): { update(): void } {
-  const view = createBackupView(deps);
+export function attachBackupSection(
+  deps: BackupDeps,
+  members: MemberRules,
+): {
+  update(): void;
+  ask(code: string): void;
+  closeQuestion(): void;
+} {
+  const view = createBackupView(deps, members);
   const question = createImportQuestion(view);
   const field = watchCodeField(view, question);
   const actions: Record<string, () => void | Promise<void>> = {
@@ -27,24 +33,23 @@ export function attachBackupSection(deps: BackupDeps): { update(): void } {
   };
   const { section } = view.el;
   onTapWithin(section, 'button', deps.input, (button) => {
-    void Promise.resolve(actions[button.id]?.()).catch(() => view.say(FAILED_TEXT));
+    void Promise.resolve(actions[button.id]?.()).catch(() =>
+      view.say(FAILED_TEXT, view.lineFor(button)),
+    );
   });
   for (const control of section.querySelectorAll<HTMLButtonElement | HTMLInputElement>(
     'button, input[type=file]',
   )) {
     control.disabled = false;
   }
-  // At each showing, a link's code held for it: nothing is read in without the user's yes, the
-  // code is asked about as when typed.
-  const update = (): void => {
-    view.update();
-    const code = codeInFragment(takeHeldLink() ?? '');
-    if (code === undefined) return;
+  // A link's code: nothing is read in without the user's yes, the code is asked about as when
+  // typed.
+  const ask = (code: string): void => {
     field.set(code);
-    void actions['btn-import-code']?.();
+    question.askCode(true);
     const { confirm, message } = view.el;
     revealInScrollArea(confirm.hidden ? message : confirm);
   };
-  update();
-  return { update };
+  view.update();
+  return { update: view.update, ask, closeQuestion: question.close };
 }

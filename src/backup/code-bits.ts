@@ -32,6 +32,9 @@ const OTHER = -4;
 // hyphen, or an ideographic space; NFKC folds the full-width forms.
 const HYPHEN = /^[-‐‑‒–—―−ー]$/u;
 const SPACES = /^\s$/u;
+// What a messenger slips into a long word to let it wrap (a zero-width space, a soft hyphen, a
+// word joiner): there, but never seen, so never read.
+const UNSEEN = /^\p{Default_Ignorable_Code_Point}$/u;
 
 /**
  * The text as the reader sees it: each character's value in the alphabet, upper or lower case,
@@ -40,6 +43,7 @@ const SPACES = /^\s$/u;
 export function codeCharsOf(text: string): number[] {
   const chars: number[] = [];
   for (const char of text.normalize('NFKC')) {
+    if (UNSEEN.test(char)) continue;
     const read = char.toUpperCase().replace('O', '0').replace(/[IL]/, '1');
     const value = read.length === 1 ? ALPHABET.indexOf(read) : -1;
     if (value >= 0) chars.push(value);

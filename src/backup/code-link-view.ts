@@ -2,7 +2,7 @@ import { appAddress } from '../platform/app-address';
 import { copyText } from '../platform/clipboard';
 import { share } from '../platform/files';
 import { revealInScrollArea } from '../screens/reveal-in-scroll-area';
-import { LINK_COPIED_TEXT, LINK_COPY_REFUSED_TEXT } from './backup-messages';
+import { LINK_COPIED_TEXT, LINK_COPY_REFUSED_TEXT, LINK_SHARE_TEXT } from './backup-messages';
 import { codeLink } from './code-link';
 import type { BackupView } from './section-view';
 
@@ -51,7 +51,8 @@ export function createLinkView(view: BackupView): LinkView {
         if (qr) drawLinkQr(el.qr, qr, QR_WIDTH);
         // Too long for a QR code the camera reads: the link still goes by the share sheet.
         el.qr.hidden = !qr;
-        if (reveal) revealInScrollArea(el.link);
+        // Under the export's word, which stays in view above it.
+        if (reveal) revealInScrollArea(el.link, el.exportMessage);
       },
       // Without its code (offline before it was kept), the link stays away.
       () => {
@@ -66,10 +67,11 @@ export function createLinkView(view: BackupView): LinkView {
     const nav = win?.navigator;
     const outcome =
       typeof nav?.share === 'function'
-        ? await share(nav, { title: 'Tavimoro', url: shown })
+        ? await share(nav, { title: 'Tavimoro', text: LINK_SHARE_TEXT, url: shown })
         : 'failed';
     if (outcome !== 'failed') return;
-    view.say((await copyText(deps.doc, shown)) ? LINK_COPIED_TEXT : LINK_COPY_REFUSED_TEXT);
+    const copied = await copyText(deps.doc, shown);
+    view.say(copied ? LINK_COPIED_TEXT : LINK_COPY_REFUSED_TEXT, el.linkMessage);
   };
 
   return { show, hide, actions: { 'btn-share-link': shareLink } };

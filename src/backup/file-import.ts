@@ -1,4 +1,10 @@
-import { decodeBackupFile, MAX_BACKUP_FILE_BYTES } from './backup-file';
+import {
+  BACKUP_HEAD_BYTES,
+  decodeBackupBytes,
+  MAX_BACKUP_FILE_BYTES,
+  mayBeBackupFile,
+  type BackupFileResult,
+} from './backup-file';
 import { BACKUP_ERROR_TEXT } from './backup-messages';
 import type { ImportQuestion } from './import-actions';
 import type { BackupView } from './section-view';
@@ -16,11 +22,9 @@ export function wireFileImport(view: BackupView, question: ImportQuestion): () =
     // The same file may be picked again.
     fileIn.value = '';
     if (!file) return;
-    if (file.size > MAX_BACKUP_FILE_BYTES) return say(BACKUP_ERROR_TEXT['file-too-large']);
-    file.text().then(
-      (text) =>
+    readPicked(file).then(
+      (decoded) =>
         question.readIn(() => {
-          const decoded = decodeBackupFile(text);
           if (decoded.ok) question.ask(decoded.record);
           else say(BACKUP_ERROR_TEXT[decoded.error]);
         }),
@@ -28,4 +32,15 @@ export function wireFileImport(view: BackupView, question: ImportQuestion): () =
     );
   });
   return () => fileIn.click();
+}
+
+/**
+ * The picked file read. What it is comes before how big it is: a photo picked by mistake is
+ * told to be no backup, not to be too large; only a file that can be one is read whole.
+ */
+async function readPicked(file: File): Promise<BackupFileResult> {
+  const head = new Uint8Array(await file.slice(0, BACKUP_HEAD_BYTES).arrayBuffer());
+  if (!mayBeBackupFile(head)) return { ok: false, error: 'file-not-backup' };
+  if (file.size > MAX_BACKUP_FILE_BYTES) return { ok: false, error: 'file-too-large' };
+  return decodeBackupBytes(new Uint8Array(await file.arrayBuffer()));
 }

@@ -1,10 +1,17 @@
-import { isRegularId, isWrittenId } from '../content/line-ids';
-import { FUTURE_GRANT_TOLERANCE_MS, positionOf } from '../progress/record';
-import { mergeStoredRecord } from '../progress/record-merge';
-import { storedTextOf, type ProgressRecord } from '../progress/db';
+import {
+  isRegularId,
+  isWrittenId,
+  positionOf,
+  regularId,
+  unbrokenThrough,
+} from '../content/line-ids';
+import { CLOCK_TOLERANCE_MS, isPlainObject } from '../progress/record';
+import { mergeStoredRecord, setMember } from '../progress/record-merge';
+import { storedTextOf, type MemberRules, type ProgressRecord } from '../progress/db';
 import { decodeBackupFile, encodeBackupFile } from './backup-file';
-import { isMarked, readMarks } from '../favourites/marks';
-import { countMarks, FAVOURITES_MEMBER, MAX_MARKS } from '../favourites/merge';
+import { isMarked, readMarks } from '../marks/marks';
+import { countMarks, MAX_MARKS } from '../marks/merge';
+import { FAVOURITES_MEMBER } from '../marks/mark-form';
 import {
   codeUpdate,
   decodeTransferCode,
@@ -27,6 +34,8 @@ export interface ImportOptions {
   readonly isKnown: (id: string) => boolean;
   /** Lines in this build's catalogue: the "/264" of the count. */
   readonly total: number;
+  /** How each wing's member merges, as the store merges it. */
+  readonly members: MemberRules;
 }
 
 export interface ImportPlan {
@@ -45,7 +54,7 @@ export interface ImportPlan {
   readonly hearts: HeartsChange;
 }
 
-/** What the merge does to the hearts the user sees: those on collected lines this build has. */
+/** What the merge does to the hearts: those on the lines the record holds. */
 export interface HeartsChange {
   /** Hearts that come on, and hearts that go off. */
   readonly added: number;
@@ -56,7 +65,7 @@ export interface HeartsChange {
   readonly changed: boolean;
 }
 
-export type ImportResult = ImportPlan | { readonly ok: false; readonly error: ImportError };
+type ImportResult = ImportPlan | { readonly ok: false; readonly error: ImportError };
 
 /**
  * A last grant counts only where the app itself could have made it: a regular line in the form
@@ -68,6 +77,39 @@ const isSoundProgress = (incoming: ProgressRecord): boolean =>
   positionOf(incoming.lastSerifID) <= MAX_CODE_POSITION &&
   Number.isFinite(incoming.update) &&
   incoming.gotSerifDataIDs.includes(incoming.lastSerifID);
+
+/**
+ * A backup's progress as far as its lines bear it out. The app grants lines in order, so a last
+ * grant past a line the backup lacks (a made-up code, or one cut short) was never the app's:
+ * taken as it stands, it would end the collection there, every line it skips never to come.
+ * The progress goes on from the first line it lacks instead; where that is no further than
+ * the current record's, the current record's stays.
+ */
+function trimProgress(incoming: ProgressRecord, current: ProgressRecord): void {
+  const through = unbrokenThrough(incoming.gotSerifDataIDs);
+  if (positionOf(incoming.lastSerifID) <= through) return;
+  if (through > positionOf(current.lastSerifID)) {
+    incoming.lastSerifID = regularId(through);
+  } else {
+    incoming.lastSerifID = current.lastSerifID;
+    incoming.update = current.update;
+  }
+}
+
+/**
+ * A backup's marks on the lines the merged record will hold: a mark on a line the user has not
+ * collected shows nowhere, and a pile of them would fill the marks' bound against every later
+ * import. The current record's own marks stay as they are.
+ */
+function marksOnLines(incoming: ProgressRecord, lines: ReadonlySet<string>): void {
+  const member: unknown = incoming[FAVOURITES_MEMBER];
+  if (!isPlainObject(member)) return;
+  const kept = Object.create(null) as Record<string, unknown>;
+  for (const [id, time] of Object.entries(member)) if (lines.has(id)) kept[id] = time;
+  // None left: the backup brings no member the record did not have.
+  if (Object.keys(kept).length) setMember(incoming, FAVOURITES_MEMBER, kept);
+  else Reflect.deleteProperty(incoming, FAVOURITES_MEMBER);
+}
 
 /** Whether this build could read the record back from its own file and its own code. */
 function readsBack(record: ProgressRecord, now: number): boolean {
@@ -81,15 +123,12 @@ function readsBack(record: ProgressRecord, now: number): boolean {
   }
 }
 
-function heartsChange(
-  current: ProgressRecord,
-  merged: ProgressRecord,
-  isKnown: (id: string) => boolean,
-): HeartsChange {
+function heartsChange(current: ProgressRecord, merged: ProgressRecord): HeartsChange {
   const before = readMarks(current[FAVOURITES_MEMBER]);
   const after = readMarks(merged[FAVOURITES_MEMBER]);
+  // Every heart the record keeps on its lines, as the import stores them.
   const shown = (record: ProgressRecord, marks: typeof after) =>
-    new Set(record.gotSerifDataIDs.filter((id) => isKnown(id) && isMarked(marks, id)));
+    new Set(record.gotSerifDataIDs.filter((id) => isMarked(marks, id)));
   const on = shown(current, before);
   const onAfter = shown(merged, after);
   return {
@@ -110,12 +149,11 @@ function heartsChange(
 export function planImport(
   current: ProgressRecord,
   incoming: ProgressRecord,
-  { now, isKnown, total }: ImportOptions,
+  { now, isKnown, total, members }: ImportOptions,
 ): ImportResult {
   if (!isSoundProgress(incoming)) return { ok: false, error: 'backup-damaged' };
   // A grant further ahead would hold back the next line until that time came round.
-  if (incoming.update > now + FUTURE_GRANT_TOLERANCE_MS)
-    return { ok: false, error: 'backup-future' };
+  if (incoming.update > now + CLOCK_TOLERANCE_MS) return { ok: false, error: 'backup-future' };
   // Copies, so that neither side shares a list or a member's value with the result.
   const record = structuredClone(current);
   const other = structuredClone(incoming);
@@ -125,11 +163,13 @@ export function planImport(
     codeUpdate(other.update) === codeUpdate(record.update)
   )
     other.update = record.update;
+  trimProgress(other, record);
+  marksOnLines(other, new Set([...record.gotSerifDataIDs, ...other.gotSerifDataIDs]));
   // Marks past what a reading keeps would be dropped again, the backup's or the user's own.
-  const marks = countMarks(current[FAVOURITES_MEMBER], incoming[FAVOURITES_MEMBER]);
+  const marks = countMarks(current[FAVOURITES_MEMBER], other[FAVOURITES_MEMBER]);
   if (marks > MAX_MARKS && marks > countMarks(current[FAVOURITES_MEMBER]))
     return { ok: false, error: 'backup-too-large' };
-  mergeStoredRecord(record, other);
+  mergeStoredRecord(record, other, members);
   const had = new Set(current.gotSerifDataIDs);
   const added = record.gotSerifDataIDs.filter((id) => !had.has(id));
   const changed = storedTextOf(record) !== storedTextOf(current);
@@ -147,6 +187,6 @@ export function planImport(
     addedKnown: added.filter(isKnown).length,
     known: record.gotSerifDataIDs.filter(isKnown).length,
     total,
-    hearts: heartsChange(current, record, isKnown),
+    hearts: heartsChange(current, record),
   };
 }

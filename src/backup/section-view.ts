@@ -1,6 +1,7 @@
 import type { SerifData } from '../content/serif-data';
 import type { Clock } from '../platform/clock';
-import type { App } from '../progress/db';
+import type { App, MemberRules } from '../progress/db';
+import type { Layers } from '../screens/layers';
 import type { InputEnv } from '../screens/press';
 import { revealInScrollArea } from '../screens/reveal-in-scroll-area';
 import { readLastBackup } from './backup-file';
@@ -16,10 +17,12 @@ export interface BackupDeps {
   /** The screens show the collection as it now is: the count, the list, the newest line. */
   showCollection(): void;
   notify(text: string, duration: number): void;
+  /** What back and Escape close: the import's question is one. */
+  layers: Promise<Layers>;
 }
 
 /** The section's elements, as index.html has them. */
-export interface BackupElements {
+interface BackupElements {
   readonly section: HTMLElement;
   readonly last: HTMLElement;
   /** The code shown, its length, and its link. */
@@ -33,6 +36,13 @@ export interface BackupElements {
   readonly confirm: HTMLElement;
   readonly question: HTMLElement;
   readonly confirmButton: HTMLElement;
+  /**
+   * The message lines, each just under the buttons whose outcome it tells, where the user
+   * pressed: the export's, the link's, and the import's at the section's end.
+   */
+  readonly exportButtons: HTMLElement;
+  readonly exportMessage: HTMLElement;
+  readonly linkMessage: HTMLElement;
   readonly message: HTMLElement;
 }
 
@@ -40,15 +50,20 @@ export interface BackupElements {
 export interface BackupView {
   readonly deps: BackupDeps;
   readonly el: BackupElements;
-  /** Writes the message and brings it into view: it may be far below where the user acted. */
-  say(text: string): void;
+  /**
+   * Writes the message in its line (the import's unless told), clears the others so that one
+   * word stands at a time, and brings it into view.
+   */
+  say(text: string, line?: HTMLElement): void;
+  /** The line that tells the outcome of `control`. */
+  lineFor(control: Element): HTMLElement;
   /** Brings the "last backup" line up to date. */
   update(): void;
   /** What an import of now is planned with. */
   options(): ImportOptions;
 }
 
-export function findBackupElements(doc: Document): BackupElements {
+function findBackupElements(doc: Document): BackupElements {
   const byId = <T extends HTMLElement>(id: string): T => doc.getElementById(id) as T;
   return {
     section: byId('backup'),
@@ -63,20 +78,33 @@ export function findBackupElements(doc: Document): BackupElements {
     confirm: byId('backup-confirm'),
     question: byId('backup-confirm-text'),
     confirmButton: byId('btn-import-confirm'),
+    exportButtons: byId('btn-export-code').parentElement as HTMLElement,
+    exportMessage: byId('backup-export-message'),
+    linkMessage: byId('backup-link-message'),
     message: byId('backup-message'),
   };
 }
 
-export function createBackupView(deps: BackupDeps): BackupView {
+/** `members`: how the store merges each wing's member, which every merge here goes by too. */
+export function createBackupView(deps: BackupDeps, members: MemberRules): BackupView {
   const { App: app, serifData, clock } = deps;
   const el = findBackupElements(deps.doc);
   return {
     deps,
     el,
-    say: (text) => {
-      el.message.textContent = text;
-      if (text !== '') revealInScrollArea(el.message);
+    say: (text, line = el.message) => {
+      for (const other of [el.exportMessage, el.linkMessage, el.message]) {
+        if (other !== line && text !== '') other.textContent = '';
+      }
+      line.textContent = text;
+      if (text !== '') revealInScrollArea(line);
     },
+    lineFor: (control) =>
+      el.link.contains(control)
+        ? el.linkMessage
+        : el.exportButtons.contains(control)
+          ? el.exportMessage
+          : el.message,
     update: () => {
       el.last.textContent = lastBackupText(readLastBackup(app.userdata), clock.now());
     },
@@ -84,6 +112,7 @@ export function createBackupView(deps: BackupDeps): BackupView {
       now: clock.now(),
       isKnown: serifData.has,
       total: serifData.totalCount(),
+      members,
     }),
   };
 }

@@ -5,16 +5,18 @@ import type { RowToggle } from '../screens/list-rows';
 import { onTap, type InputEnv } from '../screens/press';
 import type { Favourites } from './favourites';
 import { paintHeart } from './heart-state';
-import { FAVOURITES_MEMBER, type KnownLine } from './merge';
-import { withMark } from './marks';
+import { type KnownLine } from '../marks/merge';
+import { FAVOURITES_MEMBER } from '../marks/mark-form';
+import { DEFAULT_NOTICE_DURATION } from '../screens/notice';
+import { withMark } from '../marks/marks';
 
 /** Said where the user pressed, when a mark could not be kept. */
 export const SAVE_FAILED_TEXT =
   'お気に入りを保存できませんでした。端末の空き容量を確かめて、もう一度ためしてね。';
 
-export interface MarkChangeDeps {
+interface MarkChangeDeps {
   App: App;
-  /** The lines this build has, whose marks are kept first (see merge.ts). */
+  /** The lines this build has, whose marks are kept first (see marks/merge.ts). */
   isKnown?: KnownLine;
   now(): number;
   notify(text: string, duration: number): void;
@@ -37,7 +39,7 @@ export function changeMark(deps: MarkChangeDeps, id: string, on: boolean): boole
   if (!held) {
     if (had) app.userdata[FAVOURITES_MEMBER] = before;
     else Reflect.deleteProperty(app.userdata, FAVOURITES_MEMBER);
-    deps.notify(SAVE_FAILED_TEXT, 4_000);
+    deps.notify(SAVE_FAILED_TEXT, DEFAULT_NOTICE_DURATION);
   }
   return held;
 }
@@ -50,7 +52,7 @@ function popHeart(button: HTMLElement): void {
   );
 }
 
-export interface HeartPressDeps {
+interface HeartPressDeps {
   favourites: Favourites;
   now(): number;
   notify(text: string, duration: number): void;
@@ -69,10 +71,10 @@ export const heartPress =
     if (on) popHeart(button);
     const { App: app, isKnown } = deps.favourites;
     changeMark({ App: app, isKnown, now: deps.now, notify: deps.notify }, id, on);
-    deps.favourites.changed(id);
+    deps.favourites.changes.emit(id);
   };
 
-export interface MainHeartDeps {
+interface MainHeartDeps {
   doc: Document;
   input: InputEnv;
   favourites: Favourites;
@@ -96,7 +98,7 @@ export function wireMainHeart(deps: MainHeartDeps): void {
   };
   deps.onLineShown(show);
   // A heart pressed in the list changes the line on screen too.
-  favourites.onChange(() => show(serifsManager.getCurrentSerif()));
+  favourites.changes.subscribe(() => show(serifsManager.getCurrentSerif()));
   onTap(button, deps.input, () => {
     // The line on screen at the press.
     const record = serifsManager.getCurrentSerif();
@@ -115,6 +117,6 @@ export function rowHearts(
     isOn: (record) => favourites.isMarked(record.id),
     paint: paintHeart,
     press: (button, record) => press(button, record.id),
-    onChange: favourites.onChange,
+    changes: favourites.changes,
   };
 }

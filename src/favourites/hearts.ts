@@ -6,7 +6,7 @@ import type { App } from '../progress/db';
 import type { RowToggle } from '../screens/list-rows';
 import type { InputEnv } from '../screens/press';
 import { createFavourites } from './favourites';
-import type { KnownLine } from './merge';
+import type { KnownLine } from '../marks/merge';
 import { heartPress, rowHearts, wireMainHeart } from './heart';
 import styles from './hearts.css?url';
 
@@ -25,8 +25,8 @@ export interface FavouritesDeps {
 /**
  * The favourites' screens, loaded after the first paint with their style: the main screen's
  * heart, shown once its style is in and in the state of the line on screen, and the rows'
- * hearts for the list. Start-up has already registered the marks' merge rule (merge.ts),
- * which every save needs.
+ * hearts for the list. The store was made with the marks' merge rule (marks/merge.ts), which every
+ * save needs.
  */
 export function wireFavourites(deps: FavouritesDeps): {
   isMarked(id: string): boolean;
@@ -42,6 +42,6 @@ export function wireFavourites(deps: FavouritesDeps): {
   return {
     isMarked: favourites.isMarked,
     rowToggle: rowHearts(favourites, press),
-    showStored: () => favourites.changed(),
+    showStored: () => favourites.changes.emit(undefined),
   };
 }

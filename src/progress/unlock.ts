@@ -1,15 +1,11 @@
+import { lineAfter } from '../content/line-ids';
 import type { SerifData } from '../content/serif-data';
 import type { Clock } from '../platform/clock';
 import type { LocalNotifications } from '../platform/notifications';
 import type { Timers } from '../platform/timers';
 import { createSerifDatas, type SerifsManager } from './cursor';
 import type { Presenter } from './presenter';
-import {
-  createStoredRecordSync,
-  FUTURE_GRANT_TOLERANCE_MS,
-  positionOf,
-  takeFutureGrantAsNow,
-} from './record';
+import { createStoredRecordSync, CLOCK_TOLERANCE_MS, takeFutureGrantAsNow } from './record';
 import { remainTimeString } from './remain-time';
 import { UPDATE_DURATION } from './grant-interval';
 import { uniqueArray, type App } from './db';
@@ -22,9 +18,6 @@ export const GRANT_NOTICE =
 export const GRANT_NOTICE_DURATION = 7_000;
 export const NEXT_TIME_PREFIX = '次のセリフ取得まで約';
 export const NO_MORE_SERIFS = '次のセリフはもうないよ。';
-
-/** The line the next grant gives after `lastSerifID`: the regular line after it. */
-export const dueAfter = (lastSerifID: string): string => 's' + (positionOf(lastSerifID) + 1);
 
 export interface UnlockDeps {
   App: App;
@@ -44,7 +37,10 @@ export interface UnlockCheck {
    * saved is merged in and the collection on screen follows, the line on screen staying put.
    */
   followOtherCopy(): void;
-  /** The whole collection as the record now holds it, its newest line on screen (an import). */
+  /**
+   * The whole collection as the record now holds it, its newest line on screen, and the
+   * countdown as it now stands (an import).
+   */
   showCollection(): void;
 }
 
@@ -92,28 +88,32 @@ export function createUnlockCheck(deps: UnlockDeps): UnlockCheck {
     const now = clock.now();
     unsaved = !syncWithStored(unsaved);
     // A clock that was set ahead left a grant time that would hold the next line back.
-    if (app.userdata.update > now + FUTURE_GRANT_TOLERANCE_MS)
+    if (app.userdata.update > now + CLOCK_TOLERANCE_MS)
       unsaved = !app.db.commit((record) => void takeFutureGrantAsNow(record, now));
     // Another copy of the app collected lines: they show, the line on screen staying put.
     if (app.userdata.gotSerifDataIDs.length !== listed)
       showCollection(serifsManager.getCurrentSerif()?.id, false);
     let elapsed = now - app.userdata.update;
     if (elapsed > UPDATE_DURATION) {
-      const due = dueAfter(app.userdata.lastSerifID);
+      const last = app.userdata.lastSerifID;
+      const due = lineAfter(last);
       if (serifData.hasRegular(due)) {
         grant(due, now);
         elapsed = 0;
       }
-      if (serifData.hasRegular(dueAfter(due))) {
+      if (serifData.hasRegular(lineAfter(last, 2))) {
         presenter.showFeedback(GRANT_NOTICE, GRANT_NOTICE_DURATION);
-      } else {
-        presenter.setNextTime(NO_MORE_SERIFS);
-        deps.notifications?.cancelAll();
-        return false;
-      }
+      } else return end();
     }
+    // With the catalogue's last line granted, there is nothing to count down to.
+    if (!serifData.hasRegular(lineAfter(app.userdata.lastSerifID))) return end();
     presenter.setNextTime(NEXT_TIME_PREFIX + remainTimeString(UPDATE_DURATION - elapsed));
     return true;
+  };
+  const end = (): false => {
+    presenter.setNextTime(NO_MORE_SERIFS);
+    deps.notifications?.cancelAll();
+    return false;
   };
   const checkUpdateSerif = (): void => {
     if (check()) timers.after(RECHECK_DELAY, checkUpdateSerif);
@@ -121,6 +121,10 @@ export function createUnlockCheck(deps: UnlockDeps): UnlockCheck {
   return {
     checkUpdateSerif,
     followOtherCopy: () => void check(),
-    showCollection: () => showCollection(undefined, true),
+    // An import may have moved the progress on: the countdown follows at once.
+    showCollection: () => {
+      showCollection(undefined, true);
+      check();
+    },
   };
 }

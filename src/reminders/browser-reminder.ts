@@ -1,13 +1,13 @@
 import type { ProgressRecord } from '../progress/db';
-import { positionOf } from '../progress/record';
+import { positionOf } from '../content/line-ids';
 import type { SystemNotifications } from '../platform/system-notifications';
 import { CANCEL, samePlan, type ReminderPlan } from './plan';
-import { PLAN_KEY, WAKE_TAG, type GrantedMessage } from './shared';
+import { GRANT_KEY, PLAN_KEY, WAKE_TAG, type GrantedMessage } from './shared';
 
 /** How often the closed app's worker asks to be woken; the browser decides how often it is. */
-export const WAKE_EVERY = 30 * 60 * 1000;
+const WAKE_EVERY = 30 * 60 * 1000;
 
-export interface BrowserReminder {
+interface BrowserReminder {
   /**
    * The record changed (or the app started): `on` is the switch as it works now, `plan` what
    * is to come, `count` the count on screen.
@@ -42,7 +42,8 @@ export function browserReminder(
       // The last line is told of too, though nothing is to come after it.
       if (granted && on && system.isHidden()) {
         const told: GrantedMessage = { type: 'tavimoro-granted', line: record.lastSerifID, count };
-        system.tellWorker(told);
+        // Left first where the worker reads it: the worker tells of no grant it does not find.
+        void system.shared.write(GRANT_KEY, told).then(() => system.tellWorker(told));
       }
       if (samePlan(last, plan)) return;
       last = plan;

@@ -20,7 +20,8 @@ import {
   REFUSED_PHONE_TEXT,
   type TurnResult,
 } from './section';
-import { reminderSetting, SETTING_KEY } from './setting';
+import { REMINDERS_KEY } from '../progress/db';
+import { reminderSetting } from './setting';
 import { isShowLine } from './shared';
 import styles from './reminders.css?url';
 
@@ -79,19 +80,12 @@ export function wireReminders(deps: RemindersDeps): void {
       turn,
       refusedText: way?.refusedText ?? '',
     });
-    // Followed after every change of the record; whatever fails here leaves the change alone.
-    const before = app.db.changed;
-    app.db.changed = () => {
-      before?.();
-      try {
-        follow();
-      } catch {
-        // Planned again at the next change.
-      }
-    };
+    // Followed after every change of the record; whatever fails here leaves the change alone,
+    // and is planned again at the next.
+    app.db.changed.subscribe(follow);
     // The switch turned in another copy of the app.
     deps.win.addEventListener('storage', (event) => {
-      if (event.key !== SETTING_KEY) return;
+      if (event.key !== REMINDERS_KEY) return;
       showSwitch();
       follow();
     });

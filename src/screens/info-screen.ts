@@ -1,22 +1,27 @@
 import { makeScrollArea } from './scroll-area';
 
-export interface InfoScreen {
+interface InfoScreen {
   readonly el: HTMLElement;
   onOpened(): void;
+  onClosing(): void;
 }
 
 /**
  * The information page: static content; its scroll area is made at the first opening, and
- * `opened` runs at every opening (the backup section's loading).
+ * `section` hears of every opening and closing (the backup section's loading, its question).
  */
-export function createInfoScreen(doc: Document, opened?: () => void): InfoScreen {
+export function createInfoScreen(
+  doc: Document,
+  section?: { opened(): void; closed(): void },
+): InfoScreen {
   const el = doc.getElementById('page-info') as HTMLElement;
   const viewport = doc.getElementById('infocontent') as HTMLElement;
   return {
     el,
     onOpened: () => {
       makeScrollArea(viewport);
-      opened?.();
+      section?.opened();
     },
+    onClosing: () => section?.closed(),
   };
 }

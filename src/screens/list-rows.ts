@@ -2,6 +2,7 @@ import { attributionRuns } from '../content/attribution';
 import type { SerifRecord } from '../content/types';
 import { countLines } from './line-count';
 import type { InputEnv } from './press';
+import type { Signal } from '../platform/signal';
 import { onTapWithin } from './tap-within';
 
 export const NEW_MARKER = 'NEW!\u3000';
@@ -38,10 +39,10 @@ export interface RowToggle {
   paint(button: HTMLElement, on: boolean): void;
   press(button: HTMLElement, record: SerifRecord): void;
   /**
-   * Calls `listener` with the line whose state a press changed, or with none when any line's
-   * may have changed (another copy of the app saved).
+   * Tells of the line whose state a press changed, or of none when any line's may have
+   * changed (another copy of the app saved).
    */
-  onChange(listener: (id: string | undefined) => void): void;
+  readonly changes: Signal<string | undefined>;
 }
 
 /**
@@ -196,7 +197,7 @@ function wireRowButtons(list: HTMLUListElement, controls: RowControls, store: Ro
     const record = store.recordAt(button);
     if (record) toggle.press(button, record);
   });
-  toggle.onChange((id) => store.repaint(id));
+  toggle.changes.subscribe((id) => store.repaint(id));
 }
 
 /**

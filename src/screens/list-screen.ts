@@ -1,10 +1,8 @@
 import type { SerifData } from '../content/serif-data';
 import type { SerifsManager } from '../progress/cursor';
 import type { RowList } from './list-rows';
+import { collectedCount } from './collected-count';
 import { makeScrollArea } from './scroll-area';
-
-/** The list's count: the lines shown, and the catalogue's ("70/264"). */
-export const countText = (shown: number, total: number): string => shown + '/' + total;
 
 export interface ListScreen {
   readonly el: HTMLElement;
@@ -59,7 +57,7 @@ export function createListScreen(
     updateSerifsLength() {
       // Lines this build does not know are not shown, so they are not counted either. The
       // page's first frame may have written it already.
-      const text = countText(serifsManager.serifs.length, serifData.totalCount());
+      const text = collectedCount(serifsManager.serifs.length, serifData.totalCount());
       if (serifLength.textContent !== text) serifLength.textContent = text;
     },
     setNextTime(text) {

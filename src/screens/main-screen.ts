@@ -8,19 +8,17 @@ export interface MainScreen {
   readonly el: HTMLElement;
   changeSerif(record: SerifRecord | undefined): void;
   wirePager(): void;
+  /** One step to the previous or the next line, as a pager button's press makes it. */
+  page(to: 'prev' | 'next'): void;
   /** Calls `listener` with each line put on screen, from now on (one listener: the heart's). */
   onLineShown(listener: (record: SerifRecord | undefined) => void): void;
 }
 
-/** A pager button steps through the lines and shows the one it comes to. */
-function wirePagerButton(
-  button: HTMLElement,
-  step: () => SerifRecord | undefined,
-  show: (record: SerifRecord | undefined) => void,
-): void {
+/** A pager button steps through the lines (`step`) at its press. */
+function wirePagerButton(button: HTMLElement, step: () => void): void {
   addPressFeedback(button);
   const press = (event: Event): void => {
-    show(step());
+    step();
     dim(button);
     swallow(event);
   };
@@ -31,7 +29,7 @@ function wirePagerButton(
   button.addEventListener('click', (event) => {
     swallow(event);
     if (isSyntheticClick(event)) {
-      show(step());
+      step();
       undim(button);
     }
   });
@@ -69,22 +67,17 @@ export function createMainScreen(
     putOnScreen(record);
     lineShown?.(record);
   };
+  const page = (to: 'prev' | 'next'): void =>
+    changeSerif(to === 'prev' ? serifsManager.getPrevSerif() : serifsManager.getNextSerif());
 
   return {
     el,
     changeSerif,
     wirePager() {
-      wirePagerButton(
-        doc.getElementById('btn-prev') as HTMLElement,
-        () => serifsManager.getPrevSerif(),
-        changeSerif,
-      );
-      wirePagerButton(
-        doc.getElementById('btn-next') as HTMLElement,
-        () => serifsManager.getNextSerif(),
-        changeSerif,
-      );
+      wirePagerButton(doc.getElementById('btn-prev') as HTMLElement, () => page('prev'));
+      wirePagerButton(doc.getElementById('btn-next') as HTMLElement, () => page('next'));
     },
+    page,
     onLineShown: (listener) => void (lineShown = listener),
   };
 }

@@ -11,7 +11,7 @@ import { attachWorksPanel } from './works-panel';
 import { addStylesheet } from '../platform/stylesheet';
 import styles from './list-search.css?url';
 
-export const hitsText = (count: number): string => count + '件';
+const hitsText = (count: number): string => count + '件';
 
 export interface ListSearchDeps {
   doc: Document;

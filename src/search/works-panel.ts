@@ -5,10 +5,10 @@ import { onTapWithin } from '../screens/tap-within';
 import { isComplete, isDiscovered, worksShelf, type ShelfWork } from './works';
 
 /** In place of the title of a work none of whose lines is collected yet. */
-export const UNDISCOVERED_TITLE = '？？？';
-export const COMPLETE_LABEL = 'コンプリート';
+const UNDISCOVERED_TITLE = '？？？';
+const COMPLETE_LABEL = 'コンプリート';
 
-export interface WorksPanelDeps {
+interface WorksPanelDeps {
   doc: Document;
   input: InputEnv;
   opener: HTMLElement;

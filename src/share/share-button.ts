@@ -1,17 +1,16 @@
 import type { SerifRecord } from '../content/types';
-import type { Clock } from '../platform/clock';
 import type { Timers } from '../platform/timers';
 import type { SerifsManager } from '../progress/cursor';
 import type { Feedback } from '../screens/notice';
 import { onTap, type InputEnv } from '../screens/press';
+import { DEFAULT_NOTICE_DURATION } from '../screens/notice';
 import type { Sharer } from './share';
 
-export const SHARE_UNAVAILABLE = 'いまはシェアできません。少ししてからもう一度ためしてね。';
+const SHARE_UNAVAILABLE = 'いまはシェアできません。少ししてからもう一度ためしてね。';
 
-export interface ShareButtonDeps {
+interface ShareButtonDeps {
   doc: Document;
   input: InputEnv;
-  clock: Clock;
   timers: Timers;
   serifsManager: SerifsManager;
   feedback: Feedback;
@@ -46,7 +45,7 @@ export function wireSharing(deps: ShareButtonDeps): { share(record: SerifRecord)
   const share = (record: SerifRecord): void =>
     void sharer()
       .then((it) => it.share(record))
-      .catch(() => deps.feedback.show(SHARE_UNAVAILABLE, 4_000));
+      .catch(() => deps.feedback.show(SHARE_UNAVAILABLE, DEFAULT_NOTICE_DURATION));
 
   const button = doc.getElementById('btn-share');
   if (button) {

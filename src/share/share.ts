@@ -1,14 +1,13 @@
 import type { SerifRecord } from '../content/types';
-import type { Clock } from '../platform/clock';
 import { copyText } from '../platform/clipboard';
-import { canShareFiles, download, localDate, share } from '../platform/files';
+import { canShareFiles, download, share } from '../platform/files';
 import { addStylesheet } from '../platform/stylesheet';
 import type { Timers } from '../platform/timers';
 import type { NoticeControl } from '../screens/notice';
 import { holdingControl } from '../screens/notice-hold';
 import { onTap, type InputEnv } from '../screens/press';
 import { drawShareCard, prepareShareCard } from './share-card';
-import { shareText } from './share-text';
+import { cardFileName, shareText } from './share-text';
 import shareStyles from './share.css?url';
 
 export const COPIED = 'コピーしました';
@@ -18,11 +17,8 @@ export const CARD_FAILED = '画像を作れませんでした。もう一度た�
 /** Long enough to reach for the save button beside the notice. */
 const COPIED_NOTICE_MS = 7_000;
 
-export const cardFileName = (time: number): string => `tavimoro-${localDate(time)}.png`;
-
 export interface ShareEnv {
   doc: Document;
-  clock: Clock;
   input: InputEnv;
   timers: Timers;
   /** The notice, with a control beside its text. */
@@ -45,7 +41,7 @@ export interface Sharer {
  * browsers).
  */
 export async function createSharer(env: ShareEnv): Promise<Sharer> {
-  const { doc, clock } = env;
+  const { doc } = env;
   const nav = doc.defaultView?.navigator;
   void addStylesheet(shareStyles, doc);
   // The card's picture, fonts and encoder get ready behind the sharer, which is handed over
@@ -61,7 +57,7 @@ export async function createSharer(env: ShareEnv): Promise<Sharer> {
 
   const card = async (record: SerifRecord): Promise<File> => {
     const blob = await drawShareCard(record, { doc });
-    return new File([blob], cardFileName(clock.now()), { type: 'image/png' });
+    return new File([blob], cardFileName(record), { type: 'image/png' });
   };
 
   // Made as the share's notice shows, while the button pressed still has focus.

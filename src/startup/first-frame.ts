@@ -115,12 +115,18 @@ const whenParsed = (): void => {
   } catch {
     // The app writes it.
   }
-  // The app's code once the first frame is painted; at once in a hidden page, which paints none.
-  // By then the stylesheet shows the stage: it is no longer marked hidden either.
-  if (doc.hidden) ask();
+  // The app's code once the first frame is painted; in a hidden page, which paints none, once
+  // the stylesheet is in. Either way never before it: the app lays out nothing unstyled. By
+  // the frame, the stylesheet shows the stage: it is no longer marked hidden either.
+  const styled = (run: () => void): void => {
+    const sheet = doc.querySelector<HTMLLinkElement>('link[rel=stylesheet]');
+    if (!sheet || sheet.sheet) run();
+    else for (const type of ['load', 'error']) sheet.addEventListener(type, run, { once: true });
+  };
+  if (doc.hidden) styled(ask);
   win.requestAnimationFrame(() => {
     placeCanvas(doc, fitted);
-    win.setTimeout(ask, 0);
+    styled(() => win.setTimeout(ask, 0));
   });
 };
 doc.addEventListener('readystatechange', whenParsed);

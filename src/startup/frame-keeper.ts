@@ -2,13 +2,13 @@
 // the next start will show, kept on this device whenever it may have changed.
 import type { SerifData } from '../content/serif-data';
 import type { SerifRecord } from '../content/types';
-import { FAVOURITES_MEMBER, marksLine } from '../favourites/mark-form';
+import { FAVOURITES_MEMBER, marksLine } from '../marks/mark-form';
 import type { TextStore } from '../platform/storage';
 import { createSerifDatas } from '../progress/cursor';
 import type { App, ProgressRecord } from '../progress/db';
-import { dueAfter } from '../progress/unlock';
+import { lineAfter } from '../content/line-ids';
 import type { ShownLine } from '../screens/line-markup';
-import { countText } from '../screens/list-screen';
+import { collectedCount } from '../screens/collected-count';
 import {
   FIRST_FRAME_KEY,
   keptFrameText,
@@ -35,9 +35,9 @@ export function keptFrameOf(
   const frameOf = (line: SerifRecord, count: number): FrameLine => ({
     line: lineOf(line),
     heart: marksLine(record[FAVOURITES_MEMBER], line.id),
-    count: countText(count, total),
+    count: collectedCount(count, total),
   });
-  const due = dueAfter(record.lastSerifID);
+  const due = lineAfter(record.lastSerifID);
   const next = serifData.hasRegular(due) ? serifData.resolve(due) : undefined;
   const added = record.gotSerifDataIDs.includes(due) ? 0 : 1;
   return {
@@ -84,10 +84,6 @@ export function keepFirstFrame(deps: FrameKeeperDeps): void {
     if (!asked) deps.later(keep);
     asked = true;
   };
-  const before = app.db.changed;
-  app.db.changed = () => {
-    before?.();
-    ask();
-  };
+  app.db.changed.subscribe(ask);
   ask();
 }

@@ -5,10 +5,7 @@
 import { paintHeart } from '../favourites/heart-state';
 import { renderLine, SERIF_FONT_SIZES, type ShownLine } from '../screens/line-markup';
 
-/** Where the app keeps the frame: on this device, beside the record, never in it nor in a backup. */
-export const FIRST_FRAME_KEY = 'tavimoro.firstFrame';
-/** The reader's text size (set on the information page): "1", "2" or "3". */
-export const TEXT_SIZE_KEY = 'tavimoro.textSize';
+export { FIRST_FRAME_KEY, TEXT_SIZE_KEY } from '../progress/db';
 export const DEFAULT_TEXT_SIZE = '2';
 const TEXT_SIZES: readonly string[] = ['1', '2', '3'];
 const FORMAT = 1;

@@ -7,7 +7,7 @@ import type { TextStore } from '../platform/storage';
 import type { TextMeasure } from '../platform/text-measure';
 import type { Timers } from '../platform/timers';
 import { beforeNextPaint, loadAfterNextPaint, whenIdle } from '../platform/page-timing';
-import { takeFragment } from '../platform/start-fragment';
+import { hearFragments, takeFragment } from '../platform/start-fragment';
 import { onStoredElsewhere } from '../platform/storage';
 import { nextTask } from '../platform/timers';
 import { createUnlockCheck, type UnlockCheck } from '../progress/unlock';
@@ -20,7 +20,7 @@ import type { createRowList, RowList } from '../screens/list-rows';
 import { createListScreen, type ListScreen } from '../screens/list-screen';
 import { createMainScreen, type MainScreen } from '../screens/main-screen';
 import { fitToWindow } from '../screens/fit';
-import { wireSlidingScreen } from '../screens/navigation';
+import { slidingScreen, type SlidingScreen } from '../screens/navigation';
 import { createFeedback } from '../screens/notice';
 import { detectInput, type InputEnv } from '../screens/press';
 import { wireSharing } from '../share/share-button';
@@ -65,8 +65,8 @@ type Screens = [
   feedback: ReturnType<typeof createFeedback>,
   main: MainScreen,
   list: ListScreen,
-  info: ReturnType<typeof createInfoScreen>,
-  layers: Promise<Layers>,
+  listScreen: ReturnType<typeof slidingScreen>,
+  infoScreen: ReturnType<typeof slidingScreen>,
   unlock: UnlockCheck,
   /** The wings once their code is in and wired; none should it not load. */
   wings: Promise<Wings | undefined>,
@@ -82,7 +82,10 @@ export function startScreens(deps: ScreenDeps): void {
   const lineType = inLineType(deps.measureText);
   const lineOf = (record: SerifRecord): ShownLine =>
     shownLine(record, lineType, phraseEnds(record.id));
-  const [input, feedback, main, list, info, layers, unlock, wings] = makeScreens(deps, lineOf);
+  const [input, feedback, main, list, listScreen, infoScreen, unlock, wings] = makeScreens(
+    deps,
+    lineOf,
+  );
   // 1. The notice takes the presses on itself, before step 2 may show it.
   feedback.setup();
   // 2. The first unlock check, which may grant a line at once. From then on, what another copy
@@ -101,10 +104,10 @@ export function startScreens(deps: ScreenDeps): void {
   showFirstHeart(doc.getElementById('btn-favorite'), app.userdata, serifsManager.getCurrentSerif());
   // 6. to 8. The pager, the list button and the information button, with their back buttons.
   main.wirePager();
-  wireSlidingScreen(main, list, byId(doc, 'btn-seriflist'), backButton(list.el), input, layers);
-  wireSlidingScreen(main, info, byId(doc, 'btn-info'), backButton(info.el), input, layers);
+  listScreen.wireButtons(input);
+  infoScreen.wireButtons(input);
   // 9. The canvas fitted in the frame that first paints it, and kept fitted.
-  fitOnFirstPaint(doc, win);
+  fitOnFirstPaint(doc, win, main);
   // 10. Last, the promotion strip.
   deps.startPromotion();
   // Then what the next start paints before its code is in, kept up with the record.
@@ -119,6 +122,7 @@ function makeScreens(deps: ScreenDeps, lineOf: (record: SerifRecord) => ShownLin
   // A link from another phone carries a transfer code in the address: it is taken out at once,
   // before anything can put the address in the history, and looked at with the wings.
   const linked = takeFragment(win);
+  const heard = hearFragments(win);
   const input = detectInput(win);
   const feedback = createFeedback(doc, deps.timers);
   const main = createMainScreen(doc, serifsManager, lineOf);
@@ -126,7 +130,7 @@ function makeScreens(deps: ScreenDeps, lineOf: (record: SerifRecord) => ShownLin
   // they do what they did.
   const layers = loadAfterNextPaint(() => import('../screens/layers'), win).then(
     ({ watchLayers }) => watchLayers(win),
-    (): Layers => ({ opened() {}, closed() {} }),
+    (): Layers => ({ opened() {}, closed() {}, passOver() {} }),
   );
   const idle = (run: () => void): void => whenIdle(run, win);
   const sharing = wireSharing({ ...deps, input, feedback, whenIdle: idle });
@@ -151,14 +155,20 @@ function makeScreens(deps: ScreenDeps, lineOf: (record: SerifRecord) => ShownLin
     // The line from the main screen, the list and its status line from the list's.
     presenter: { ...main, ...list, showFeedback: feedback.show },
   });
-  const openInfo = wireBackup({
+  const backup = wireBackup({
     ...deps,
     input,
     // After a backup is read in: the whole collection as it now is, newest line on screen.
     showCollection: unlock.showCollection,
     notify: feedback.show,
+    layers,
   });
-  const info = createInfoScreen(doc, openInfo);
+  const info = createInfoScreen(doc, backup);
+  // The list and the information screen slide in over the main screen, each from its button.
+  const slide = (screen: SlidingScreen, opener: string) =>
+    slidingScreen(main, screen, byId(doc, opener), backButton(screen.el), layers);
+  const listScreen = slide(list, 'btn-seriflist');
+  const infoScreen = slide(info, 'btn-info');
   const wings = deps.wings
     .then((it) =>
       it.wireWings({
@@ -170,23 +180,26 @@ function makeScreens(deps: ScreenDeps, lineOf: (record: SerifRecord) => ShownLin
         layers,
         isKnown: serifData.has,
         linked,
-        showBackup: openInfo,
+        heard: heard.taken,
+        info: infoScreen,
+        backup,
       }),
     )
     // Rows without hearts rather than no rows, should the wings' code not load.
     .catch(() => undefined);
   wingsWired(wings);
-  return [input, feedback, main, list, info, layers, unlock, wings];
+  return [input, feedback, main, list, listScreen, infoScreen, unlock, wings];
 }
 
 /**
  * The canvas is fitted in the frame that first paints it, once the stylesheets are in (where
  * the page's first frame has fitted it already, to the same place): nothing is laid out twice,
  * nor measured without its styles. Once that frame is shown, it is fitted again whenever the
- * window is turned or resized, but for a soft keyboard; and the notices break between phrases,
- * in every browser alike.
+ * window is turned or resized, but for a soft keyboard; the notices break between phrases, in
+ * every browser alike; a notice keeps clear of the control just pressed; and a swipe across the
+ * main screen pages.
  */
-function fitOnFirstPaint(doc: Document, win: Window): void {
+function fitOnFirstPaint(doc: Document, win: Window, main: MainScreen): void {
   beforeNextPaint(() => {
     const fitted = fitToWindow(win);
     void loadAfterNextPaint(() => import('../screens/refit'), win).then(
@@ -195,6 +208,15 @@ function fitOnFirstPaint(doc: Document, win: Window): void {
     );
     void loadAfterNextPaint(() => import('../screens/phrase-marks'), win).then(
       ({ breakNoticesAtPhrases }) => breakNoticesAtPhrases(doc),
+      () => undefined,
+    );
+    void loadAfterNextPaint(() => import('../screens/notice-place'), win).then(
+      ({ keepNoticeClearOfPresses }) => keepNoticeClearOfPresses(doc),
+      () => undefined,
+    );
+    void loadAfterNextPaint(() => import('../screens/swipe'), win).then(
+      ({ pageBySwipes }) =>
+        pageBySwipes(main.el, (swipe) => main.page(swipe === 'left' ? 'next' : 'prev')),
       () => undefined,
     );
   }, win);

@@ -78,16 +78,16 @@ export async function untilStarted(page: Page): Promise<void> {
   await page.clock.runFor(50);
 }
 
-/**
- * Lets the paused clock make the next frame and what follows it at once: what an input shows
- * in that frame, and what it leaves for just after (the list's narrowing by a keystroke).
- */
 /** Opens the list by its button (a finger's tap, or a mouse's click) and waits until it covers the main screen. */
 export async function openList(page: Page, press: 'tap' | 'click' = 'tap'): Promise<void> {
   await page[press]('#btn-seriflist');
   await expect(page.locator('#page-index')).toBeHidden();
 }
 
+/**
+ * Lets the paused clock make the next frame and what follows it at once: what an input shows
+ * in that frame, and what it leaves for just after (the list's narrowing by a keystroke).
+ */
 export const nextFrame = (page: Page): Promise<void> => page.clock.runFor(32);
 
 /** Slows every animation of the page down, so a slide can be caught halfway. */
@@ -159,4 +159,28 @@ export async function openSecondCopy(page: Page): Promise<Page> {
   await untilStarted(other);
   await other.locator('#serif-text span').first().waitFor();
   return other;
+}
+
+/**
+ * Waits until the page has rendered `count` more frames, whatever its clock says: an
+ * observer's first report comes with the rendering of a frame, never from a timer.
+ */
+export async function renderedFrames(page: Page, count = 1): Promise<void> {
+  await page.evaluate(async (count) => {
+    for (let i = 0; i < count; i++)
+      await new Promise<void>((resolve) => {
+        const observer = new IntersectionObserver(() => {
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(document.documentElement);
+      });
+  }, count);
+}
+
+/** Every request the page has asked for until now has been seen: one asked after them is. */
+export async function requestsSeen(page: Page): Promise<void> {
+  const marker = page.waitForRequest((request) => request.url().includes('/seen-until-here'));
+  await page.evaluate(() => void fetch('./seen-until-here').catch(() => undefined));
+  await marker;
 }

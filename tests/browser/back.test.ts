@@ -15,11 +15,6 @@ async function openAfterAnotherPage(page: Page): Promise<number> {
 
 const CLOSE = '#page-seriflist .btn-close';
 
-const rightEdge = async (page: Page, selector: string): Promise<number> => {
-  const box = await page.locator(selector).boundingBox();
-  return box ? box.x + box.width : Infinity;
-};
-
 const historyLength = (page: Page) => page.evaluate(() => history.length);
 
 const offset = (page: Page, selector: string) =>
@@ -91,19 +86,61 @@ test.describe('back', () => {
           { capture: true },
         );
       });
-      await slowAnimations(page, 0.2);
+      // The slides' time is the test's: each stands still until moved on, so every tap comes at
+      // the same moment of the slide it turns round, however slow the machine.
+      const slides = await page.context().newCDPSession(page);
+      await slides.send('Animation.enable');
+      const times = new Map<string, number>();
+      let latest = '';
+      let started = (): void => undefined;
+      slides.on('Animation.animationStarted', ({ animation }) => {
+        latest = animation.id;
+        times.set(latest, 0);
+        started();
+      });
+      /** Taps, and waits for the slide the tap starts. */
+      const tapAndSlide = async (selector: string, at?: { x: number; y: number }) => {
+        const slide = new Promise<void>((resolve) => (started = resolve));
+        await tapNow(page, selector, at);
+        await slide;
+      };
+      await slides.send('Animation.setPlaybackRate', { playbackRate: 0 });
+      /** Moves the latest slide on, 10 ms of its time a step, until `ready`. */
+      const moveOnUntil = async (ready: () => Promise<boolean>) => {
+        while (!(await ready())) {
+          const time = (times.get(latest) ?? 0) + 10;
+          if (time > 250) throw new Error('the slide ended first');
+          times.set(latest, time);
+          await slides.send('Animation.seekAnimations', {
+            animations: [latest],
+            currentTime: time,
+          });
+        }
+      };
+      /** Whether a finger at that point of the element would touch it. */
+      const reaches = (selector: string, at = { x: 0.5, y: 0.5 }) =>
+        page.locator(selector).evaluate((el, at) => {
+          const box = el.getBoundingClientRect();
+          const x = box.left + box.width * at.x;
+          const y = box.top + box.height * at.y;
+          return x < innerWidth && el.contains(document.elementFromPoint(x, y));
+        }, at);
       const aimed: string[] = [];
       for (let i = 0; i < taps; i++) {
+        // A fast finger: the next tap comes 40 ms into the slide the last one started.
+        if (i > 0) await moveOnUntil(async () => (times.get(latest) ?? 0) >= 40);
         if (i % 2 === 0) {
           // Turned round this fast, the list's edge comes to rest about halfway across the
           // canvas, where a slide in and a slide out move it alike: over the centre of the
           // opener. Its left end stays clear, as a finger that found it would.
-          await tapNow(page, '#btn-seriflist', { x: 0.1, y: 0.5 });
+          const at = { x: 0.1, y: 0.5 };
+          await moveOnUntil(() => reaches('#btn-seriflist', at));
+          await tapAndSlide('#btn-seriflist', at);
           aimed.push('btn-seriflist');
         } else {
           // A finger taps the close button once it has come into the window, not before.
-          await expect.poll(() => rightEdge(page, CLOSE)).toBeLessThan(360);
-          await tapNow(page, CLOSE);
+          await moveOnUntil(() => reaches(CLOSE));
+          await tapAndSlide(CLOSE);
           aimed.push('btn-close');
         }
       }
@@ -111,7 +148,7 @@ test.describe('back', () => {
       expect(await page.evaluate(() => (window as unknown as { landed: string[] }).landed)).toEqual(
         aimed,
       );
-      await slowAnimations(page, 1);
+      await slides.send('Animation.setPlaybackRate', { playbackRate: 1 });
       if (end === 'open') {
         await expect(page.locator('#page-index')).toBeHidden({ timeout: 10_000 });
         await page.goBack();

@@ -4,6 +4,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { openApp, openList, stopClockAt, storedRecordOf, T0, untilStarted } from './app';
 import { collection } from '../unit/helpers/collections';
 import { encodeTransferCode } from '../../src/backup/transfer-code';
+import { stubSharing } from './sharing';
 
 const jsQrSource = readFileSync(createRequire(import.meta.url).resolve('jsqr'), 'utf8');
 
@@ -148,10 +149,29 @@ test.describe('a link and its QR code', () => {
     await openApp(page);
     const code = await showCode(page);
     await page.tap('#btn-share-link');
-    await expect(page.locator('#backup-message')).toHaveText('リンクをコピーしました');
+    await expect(page.locator('#backup-link-message')).toHaveText('リンクをコピーしました');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       `${baseURL}#code=${code.replaceAll('-', '')}`,
     );
+  });
+
+  test('hands the share sheet a sentence that says what the link is and does', async ({
+    page,
+    baseURL,
+  }) => {
+    const seen = await stubSharing(page, 'text only');
+    await openApp(page);
+    const code = await showCode(page);
+    await page.tap('#btn-share-link');
+    await expect
+      .poll(async () => (await seen()).shared)
+      .toEqual({
+        title: 'Tavimoro',
+        text: 'Tavimoroの引き継ぎリンクです。もう一台の端末で開くと、集めたセリフとハートを引き継ぐ画面でTavimoroが開きます。',
+        url: `${baseURL}#code=${code.replaceAll('-', '')}`,
+        files: [],
+      });
+    await expect(page.locator('#backup-link-message')).toHaveText('');
   });
 
   test('is not offered in the hybrid app, where links cannot open it', async ({ page }) => {
@@ -217,23 +237,36 @@ test.describe('a start from a link', () => {
   const QUESTION_151 =
     '81件のセリフが増えて、151/264 になります。ハートが10件増えて、10件になります。引き継ぎますか？';
 
-  test('sent before the code after the first paint is in, is asked once it is', async ({
-    page,
-    baseURL,
-  }) => {
-    let release = (): void => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/assets/after-first-paint-*.js', async (route) => {
-      await held;
-      await route.continue();
+  for (const overtaking of [false, true]) {
+    test(`sent before the code that follows links is in${overtaking ? ', overtaking another' : ''}, is asked once it is`, async ({
+      page,
+      baseURL,
+    }) => {
+      let release = (): void => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const wings = page.waitForRequest(/\/assets\/wings-[^/]*\.js$/);
+      await page.route(/\/assets\/wings-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('about:blank');
+      await openApp(page);
+      await wings;
+      if (overtaking) await sendLink(page, collection(100, 0, 'whole seconds'));
+      await sendLink(page, collection(151, 10, 'whole seconds'));
+      release();
+      await page.clock.runFor(50);
+      await expect(page.locator('#backup-confirm-text')).toHaveText(QUESTION_151);
+      expect(page.url()).toBe(baseURL);
+      // The link it overtook is never asked about: back closes the screen, then leaves.
+      await page.tap('#btn-import-cancel');
+      await page.goBack();
+      await expect(page.locator('#page-info')).toBeHidden();
+      await expect(page.locator('#page-index')).toBeVisible();
+      await page.goBack();
+      await expect.poll(() => page.url()).toBe('about:blank');
     });
-    await openApp(page);
-    await sendLink(page, collection(151, 10, 'whole seconds'));
-    release();
-    await page.clock.runFor(50);
-    await expect(page.locator('#backup-confirm-text')).toHaveText(QUESTION_151);
-    expect(page.url()).toBe(baseURL);
-  });
+  }
 
   test('sent over the list or the open information screen, is asked there', async ({ page }) => {
     await openApp(page);
@@ -268,5 +301,173 @@ test.describe('a start from a link', () => {
     await page.tap('#btn-import-cancel');
     await expect(page.locator('#backup-message')).toHaveText('引き継ぎをやめました。');
     expect((await storedRecordOf(page))?.gotSerifDataIDs).toHaveLength(70);
+  });
+});
+
+test.describe('links and the history', () => {
+  const linkCode = (lines: number) =>
+    encodeTransferCode(collection(lines, 0, 'whole seconds')).replaceAll('-', '');
+  const [A, B] = [linkCode(100), linkCode(151)];
+  const ASK_A = '30件のセリフが増えて、100/264 になります。引き継ぎますか？';
+  const ASK_B = '81件のセリフが増えて、151/264 になります。引き継ぎますか？';
+  const question = (page: Page) => page.locator('#backup-confirm-text');
+
+  /** The app's entries in the session history, and the one the browser stands on. */
+  async function entries(page: Page) {
+    const cdp = await page.context().newCDPSession(page);
+    const { currentIndex, entries: all } = await cdp.send('Page.getNavigationHistory');
+    await cdp.detach();
+    return { at: currentIndex, urls: all.map((entry) => entry.url) };
+  }
+
+  /** The app opened after a page of another site; the index of its first entry. */
+  async function openAfterBlank(page: Page): Promise<number> {
+    await page.goto('about:blank');
+    await openApp(page);
+    return (await entries(page)).at;
+  }
+
+  /**
+   * Links sent to the running app: one as the browser opens it, with no press in the page; more
+   * than one, all in one turn of its page.
+   */
+  const sendLinks = async (page: Page, codes: string[]) => {
+    if (codes.length === 1) {
+      const address = await page.evaluate(() => location.href);
+      await page.goto(address + '#code=' + codes[0]);
+    } else
+      await page.evaluate((all) => {
+        for (const code of all) location.hash = '#code=' + code;
+      }, codes);
+  };
+
+  const mainShown = async (page: Page) => {
+    await expect(page.locator('#page-info')).toBeHidden();
+    await expect(page.locator('#page-index')).toBeVisible();
+  };
+
+  for (const count of [2, 200]) {
+    test(`after ${count} links in one turn, asks about the last; back closes the screen, then leaves, and no code stays in the history`, async ({
+      page,
+    }) => {
+      const first = await openAfterBlank(page);
+      await sendLinks(
+        page,
+        Array.from({ length: count }, (_, i) => (i % 2 ? B : A)),
+      );
+      await expect(question(page)).toHaveText(ASK_B);
+      await page.tap('#btn-import-cancel');
+      await expect(page.locator('#backup-message')).toHaveText('引き継ぎをやめました。');
+      await page.goBack();
+      await mainShown(page);
+      // Every entry a link made is stepped back over, its code taken out of the address, to
+      // the app's first entry, or the oldest the browser kept (it keeps its last 50).
+      const oldest = count < 40 ? first : 0;
+      await expect.poll(async () => (await entries(page)).at).toBe(oldest);
+      expect((await entries(page)).urls.filter((url) => url.includes('code='))).toEqual([]);
+      // Back still closes what opens next.
+      await openList(page);
+      await page.goBack();
+      await expect(page.locator('#page-seriflist')).toBeHidden();
+      if (oldest === 0) return;
+      await page.goBack();
+      await expect.poll(() => page.url()).toBe('about:blank');
+    });
+  }
+
+  test('asks about a code once: not at the next opening, nor when the same link comes again', async ({
+    page,
+  }) => {
+    const first = await openAfterBlank(page);
+    await sendLinks(page, [A]);
+    await expect(question(page)).toHaveText(ASK_A);
+    await page.tap('#btn-import-cancel');
+    await page.tap('#page-info .btn-close');
+    await mainShown(page);
+    await page.tap('#btn-info');
+    await expect(page.locator('#page-index')).toBeHidden();
+    await expect(page.locator('#backup-confirm')).toBeHidden();
+    await page.tap('#page-info .btn-close');
+    await mainShown(page);
+    // The same link again: stepped back over, nothing asked.
+    await sendLinks(page, [A]);
+    await expect.poll(async () => (await entries(page)).at).toBe(first);
+    await expect(page.locator('#page-index')).toBeVisible();
+    await expect(page.locator('#backup-confirm')).toBeHidden();
+  });
+
+  test('over the list and the works shelf: back closes the screen, and the next leaves', async ({
+    page,
+  }) => {
+    const first = await openAfterBlank(page);
+    await openList(page);
+    await page.tap('#btn-works');
+    await expect(page.locator('#works-panel')).toBeVisible();
+    await sendLinks(page, [A]);
+    await expect(question(page)).toHaveText(ASK_A);
+    await page.tap('#btn-import-cancel');
+    await page.goBack();
+    await mainShown(page);
+    await expect(page.locator('#page-seriflist')).toBeHidden();
+    await expect.poll(async () => (await entries(page)).at).toBe(first);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  // Asked with no press of the user's behind it, the question shares the link's entry: an
+  // entry the page pushed of its own accord, browsers skip on back, and the one before it too.
+  for (const [close, how, after] of [
+    ['Escape', 'answers no to it first', 'info'],
+    ['back', 'answers no to it and closes the screen', 'main'],
+  ] as const) {
+    test(`with a link's question open, ${close} ${how}`, async ({ page }) => {
+      await openAfterBlank(page);
+      await sendLinks(page, [A]);
+      await expect(question(page)).toHaveText(ASK_A);
+      await (close === 'back' ? page.goBack() : page.keyboard.press('Escape'));
+      await expect(page.locator('#backup-confirm')).toBeHidden();
+      await expect(page.locator('#backup-message')).toHaveText('引き継ぎをやめました。');
+      if (after === 'info') {
+        await expect(page.locator('#page-info')).toBeVisible();
+        await page.keyboard.press('Escape');
+      }
+      await mainShown(page);
+      // The question went with its screen.
+      await page.tap('#btn-info');
+      await expect(page.locator('#page-index')).toBeHidden();
+      await expect(page.locator('#backup-confirm')).toBeHidden();
+      expect((await storedRecordOf(page))?.gotSerifDataIDs).toHaveLength(70);
+    });
+  }
+
+  /** The question of a code typed in the information screen. */
+  async function askTyped(page: Page): Promise<void> {
+    await openApp(page);
+    await page.tap('#btn-info');
+    await expect(page.locator('#btn-import-code')).toBeEnabled();
+    await page.locator('#import-code').fill(A);
+    await page.tap('#btn-import-code');
+    await expect(question(page)).toHaveText(ASK_A);
+  }
+
+  test('with a typed code’s question open, back answers no to it first, then closes the screen', async ({
+    page,
+  }) => {
+    await askTyped(page);
+    await page.goBack();
+    await expect(page.locator('#backup-confirm')).toBeHidden();
+    await expect(page.locator('#backup-message')).toHaveText('引き継ぎをやめました。');
+    await expect(page.locator('#page-info')).toBeVisible();
+    await page.goBack();
+    await mainShown(page);
+  });
+
+  test('a question closed with its screen is gone at the next opening', async ({ page }) => {
+    await askTyped(page);
+    await page.tap('#page-info .btn-close');
+    await mainShown(page);
+    await page.tap('#btn-info');
+    await expect(page.locator('#page-index')).toBeHidden();
+    await expect(page.locator('#backup-confirm')).toBeHidden();
   });
 });

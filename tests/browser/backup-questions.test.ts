@@ -123,7 +123,7 @@ test.describe('an error under the code field', () => {
   });
 });
 
-test('a copy that is refused says the code is above, with both in view', async ({ page }) => {
+test('a copy that is refused says the code is below, with both in view', async ({ page }) => {
   await page.addInitScript(() => {
     Object.defineProperty(navigator, 'clipboard', {
       value: { writeText: () => Promise.reject(new DOMException('no', 'NotAllowedError')) },
@@ -133,13 +133,73 @@ test('a copy that is refused says the code is above, with both in view', async (
   await openApp(page);
   await openBackup(page);
   await page.tap('#btn-export-code');
-  await expect(message(page)).toHaveText(
-    'コピーできなかったので、上のコードを長押ししてコピーするか、書き写してね。',
+  const said = page.locator('#backup-export-message');
+  await expect(said).toHaveText(
+    'コピーできなかったので、下のコードを長押ししてコピーするか、書き写してね。',
   );
-  await expectInView(page, message(page));
+  await expectInView(page, said);
   await expectInView(page, page.locator('#backup-code'));
   // Selected whole, for the long-press's copy.
   expect(await page.evaluate(() => document.getSelection()?.toString())).toBe(
     await page.locator('#backup-code').textContent(),
   );
+});
+
+test.describe('a file picked that is no backup file', () => {
+  /** A file of `size` bytes after `head`, of bytes spread over every value, as a photo's are. */
+  const binary = (head: number[], size: number): Buffer => {
+    const bytes = Buffer.alloc(size);
+    let seed = 7;
+    for (let i = 0; i < size; i++) {
+      seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
+      bytes[i] = seed >>> 24;
+    }
+    Buffer.from(head).copy(bytes);
+    return bytes;
+  };
+  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  const JPEG = [0xff, 0xd8, 0xff, 0xe0];
+  const NOT_BACKUP = 'Tavimoroのバックアップファイルじゃないみたい。';
+  const TOO_LARGE = 'ファイルが大きすぎるよ。Tavimoroのバックアップファイルを選んでね。';
+  const files: [string, { name: string; mimeType: string; buffer: Buffer }, string][] = [
+    [
+      'a picture of 0.7 MB',
+      { name: 'IMG_0412.png', mimeType: 'image/png', buffer: binary(PNG, 700_000) },
+      NOT_BACKUP,
+    ],
+    [
+      'a photo of 3 MB',
+      { name: 'DSC_1200.jpg', mimeType: 'image/jpeg', buffer: binary(JPEG, 3_000_000) },
+      NOT_BACKUP,
+    ],
+    [
+      'a photo named as a backup',
+      {
+        name: 'tavimoro-backup-20261201.json',
+        mimeType: 'application/json',
+        buffer: binary(JPEG, 40_000),
+      },
+      NOT_BACKUP,
+    ],
+    [
+      'a text of 1.5 MB',
+      {
+        name: 'tavimoro-backup-20261201.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from('{"app":"tavimoro","pad":"' + 'x'.repeat(1_500_000) + '"}'),
+      },
+      TOO_LARGE,
+    ],
+  ];
+  for (const [what, file, said] of files) {
+    test(`${what} is told so, and nothing is read in`, async ({ page }) => {
+      await openApp(page);
+      await openBackup(page);
+      const before = await page.evaluate(() => localStorage.getItem('tavimoro'));
+      await page.locator('#import-file').setInputFiles(file);
+      await expect(message(page)).toHaveText(said);
+      await expect(question(page)).toBeHidden();
+      expect(await page.evaluate(() => localStorage.getItem('tavimoro'))).toBe(before);
+    });
+  }
 });

@@ -16,6 +16,7 @@ async function openBackup(page: Page): Promise<void> {
 }
 
 const message = (page: Page) => page.locator('#backup-message');
+const exportMessage = (page: Page) => page.locator('#backup-export-message');
 
 async function importAndConfirm(page: Page, question: string): Promise<void> {
   await expect(page.locator('#backup-confirm')).toBeVisible();
@@ -34,7 +35,7 @@ test.describe('moving the collection to another browser', () => {
     await page.tap('#btn-export-code');
     const code = page.locator('#backup-code');
     await expect(code).toBeVisible();
-    await expect(message(page)).toHaveText('引き継ぎコードをコピーしました!');
+    await expect(exportMessage(page)).toHaveText('引き継ぎコードをコピーしました!');
     const text = (await code.textContent()) ?? '';
     expect(text).toMatch(/^TVM-[0-9A-Z-]+$/);
     expect(text.length).toBeLessThan(80);
@@ -72,7 +73,7 @@ test.describe('moving the collection to another browser', () => {
     await page.tap('#btn-export-file');
     const file = await saved;
     expect(file.suggestedFilename()).toMatch(/^tavimoro-backup-\d{8}\.json$/);
-    await expect(message(page)).toHaveText('バックアップファイルを保存しました!');
+    await expect(exportMessage(page)).toHaveText('バックアップファイルを保存しました!');
     const path = (await file.path()) as string;
     const exportedAt = await page.evaluate(() => Date.now());
 
@@ -93,25 +94,41 @@ test.describe('moving the collection to another browser', () => {
 test.describe('a collection the code cannot carry whole', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-  test('hands out a code that reads back, and says the file carries the rest', async ({ page }) => {
-    // Lines of a much longer catalogue, far apart: more than a code has room for.
-    const past = Array.from({ length: 1_100 }, (_, n) => 's' + (1_000 + n * 900));
-    await openApp(page, {
-      stored: { gotSerifDataIDs: [...ids(0, 69), ...past], lastSerifID: 's69', update: T0 - HOUR },
+  // Lines of a much longer catalogue, far apart: more than a code has room for.
+  const past = Array.from({ length: 1_100 }, (_, n) => 's' + (1_000 + n * 900));
+  // Or lines that fit as one run, each with a heart at a time of its own: the hearts do not.
+  const run = ids(0, 1_999);
+  const hearts = Object.fromEntries(run.map((id, n) => [id, T0 - 1_000_003 * (n + 1)]));
+  for (const [what, stored, held] of [
+    [
+      'lines',
+      { gotSerifDataIDs: [...ids(0, 69), ...past], lastSerifID: 's69', update: T0 - HOUR },
+      [...ids(0, 69), past[0] ?? ''],
+    ],
+    [
+      'hearts alone',
+      { gotSerifDataIDs: run, lastSerifID: 's263', update: T0 - HOUR, favorites: hearts },
+      run,
+    ],
+  ] as const) {
+    test(`hands out a code that reads back, and says the file carries the ${what} it leaves out`, async ({
+      page,
+    }) => {
+      await openApp(page, { stored: stored as StoredRecord });
+      await openBackup(page);
+      await page.tap('#btn-export-code');
+      await expect(exportMessage(page)).toHaveText(
+        '引き継ぎコードをコピーしました!' +
+          'コードに入りきらないデータもあるので、ファイルでも保存しておいてね。',
+      );
+      const code = (await page.locator('#backup-code').textContent()) ?? '';
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+      const read = decodeTransferCode(code);
+      expect(read.ok && read.record.gotSerifDataIDs).toEqual(expect.arrayContaining([...held]));
+      if (what === 'hearts alone')
+        expect(read.ok && Object.keys(read.record.favorites as object).length).toBeLessThan(2_000);
     });
-    await openBackup(page);
-    await page.tap('#btn-export-code');
-    await expect(message(page)).toHaveText(
-      '引き継ぎコードをコピーしました!' +
-        'コードに入りきらないデータもあるので、ファイルでも保存しておいてね。',
-    );
-    const code = (await page.locator('#backup-code').textContent()) ?? '';
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
-    const read = decodeTransferCode(code);
-    expect(read.ok && read.record.gotSerifDataIDs).toEqual(
-      expect.arrayContaining([...ids(0, 69), past[0]]),
-    );
-  });
+  }
 });
 
 test.describe('reading in a backup', () => {
@@ -166,5 +183,68 @@ test.describe('reading in a backup', () => {
     await expect(message(page)).toHaveText('引き継ぎをやめました。');
     expect(await page.evaluate(() => localStorage.getItem('tavimoro'))).toBe(before);
     await expect(page.locator('#serifLength')).toHaveText('70/264');
+  });
+});
+
+test.describe('an export’s word, on a phone 360 × 740', () => {
+  test.use({
+    permissions: ['clipboard-read', 'clipboard-write'],
+    viewport: { width: 360, height: 740 },
+  });
+
+  /** The word shows just under the button pressed, and both are in the page's view. */
+  async function expectSaidBy(page: Page, button: string, word: string): Promise<void> {
+    const said = page.getByText(word, { exact: true });
+    await expect(said).toBeVisible();
+    const area = await page.locator('#infocontent').boundingBox();
+    const pressed = await page.locator(button).boundingBox();
+    const box = await said.boundingBox();
+    if (!area || !pressed || !box) throw new Error('not on screen');
+    for (const shown of [pressed, box]) {
+      expect(shown.y).toBeGreaterThanOrEqual(area.y - 0.5);
+      expect(shown.y + shown.height).toBeLessThanOrEqual(area.y + area.height + 0.5);
+    }
+    const below = box.y - (pressed.y + pressed.height);
+    expect(below).toBeGreaterThanOrEqual(0);
+    expect(below).toBeLessThan(24);
+  }
+
+  const exports: [string, string, (page: Page) => Promise<void>][] = [
+    [
+      'the code, with its QR code come',
+      '引き継ぎコードをコピーしました!',
+      async (page) => {
+        await page.tap('#btn-export-code');
+        await expect(page.locator('#backup-qr svg')).toBeVisible();
+      },
+    ],
+    [
+      'the file',
+      'バックアップファイルを保存しました!',
+      async (page) => {
+        const saved = page.waitForEvent('download');
+        await page.tap('#btn-export-file');
+        await saved;
+      },
+    ],
+  ];
+  for (const [what, word, press] of exports) {
+    test(`${what}: by its button`, async ({ page }) => {
+      await openApp(page, { stored: WEEKS_IN });
+      await openBackup(page);
+      const button = what === 'the file' ? '#btn-export-file' : '#btn-export-code';
+      await page.locator(button).evaluate((el) => el.scrollIntoView({ block: 'end' }));
+      await press(page);
+      await expectSaidBy(page, button, word);
+    });
+  }
+
+  test('the link copied: by its button, under the QR code', async ({ page }) => {
+    await openApp(page, { stored: WEEKS_IN });
+    await openBackup(page);
+    await page.tap('#btn-export-code');
+    await expect(page.locator('#backup-qr svg')).toBeVisible();
+    await page.tap('#btn-share-link');
+    await expectSaidBy(page, '#btn-share-link', 'リンクをコピーしました');
   });
 });

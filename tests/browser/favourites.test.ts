@@ -33,27 +33,34 @@ test.describe('favourites', () => {
     await expect(heart(page)).toHaveAccessibleName('お気に入りに追加');
   });
 
-  test('the first line’s heart is in its state from the first paint, before its code', async ({
-    page,
-  }) => {
-    // What a press does comes after the first paint: held back here for good.
-    await page.route(/\/wings-.*\.js$/, (route) => route.abort());
-    await openApp(page, {
-      stored: {
-        gotSerifDataIDs: ids(0, 69),
-        lastSerifID: 's69',
-        update: T0,
-        favorites: { s69: T0 - 5_000 },
-      } as never,
+  // A heart taken off keeps its time, negative: it paints off.
+  for (const [state, stamp, pressed, name] of [
+    ['on', T0 - 5_000, 'true', 'お気に入りから外す'],
+    ['taken off', -(T0 - 5_000), 'false', 'お気に入りに追加'],
+  ] as const) {
+    test(`the first line’s heart, ${state}, is in its state from the first paint, before its code`, async ({
+      page,
+    }) => {
+      // What a press does comes after the first paint: held back here for good.
+      await page.route(/\/wings-.*\.js$/, (route) => route.abort());
+      await openApp(page, {
+        stored: {
+          gotSerifDataIDs: ids(0, 69),
+          lastSerifID: 's69',
+          update: T0,
+          favorites: { s69: stamp },
+        } as never,
+      });
+      await expect(heart(page)).toBeVisible();
+      await expect(heart(page)).toHaveAttribute('aria-pressed', pressed);
+      await expect(heart(page)).toHaveAccessibleName(name);
+      const fill = await heart(page)
+        .locator('.heart')
+        .evaluate((el) => getComputedStyle(el).fill);
+      if (pressed === 'true') expect(fill).toBe('rgb(226, 96, 143)');
+      else expect(fill).not.toBe('rgb(226, 96, 143)');
     });
-    await expect(heart(page)).toBeVisible();
-    await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
-    await expect(heart(page)).toHaveAccessibleName('お気に入りから外す');
-    const fill = await heart(page)
-      .locator('.heart')
-      .evaluate((el) => getComputedStyle(el).fill);
-    expect(fill).toBe('rgb(226, 96, 143)');
-  });
+  }
 
   test('are marked from the main screen and the list, each showing the other’s', async ({
     page,

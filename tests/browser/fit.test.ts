@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, openList, serifOf } from './app';
+import { openApp, openList, renderedFrames, serifOf } from './app';
 
 /** The canvas as the window shows it, and the window's size. */
 const placeOfCanvas = (page: Page) =>
@@ -148,7 +148,7 @@ test.describe('the canvas fits the window', () => {
     await page.locator('#import-code').focus();
     await page.setViewportSize({ width: 360, height: 380 });
     // Real frames, in which a resize would have been fitted.
-    await page.waitForTimeout(200);
+    await renderedFrames(page, 3);
     const during = await placeOfCanvas(page);
     expect([during.factor, during.left, during.height]).toEqual([
       before.factor,

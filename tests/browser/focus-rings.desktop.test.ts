@@ -283,3 +283,86 @@ for (const [width, height] of [
     );
   });
 }
+
+for (const [width, height] of [
+  [360, 740],
+  [320, 568],
+  [740, 360],
+] as const) {
+  test(`${width} × ${height}: the information page's text links ring clear of every text and rule`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await openApp(page);
+    await page.focus('#btn-info');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#page-index')).toBeHidden();
+    const links = page.locator('#infocontent p > a');
+    expect(await links.count()).toBe(2);
+    for (const link of await links.all()) {
+      // Reached by the keyboard, as a ring is shown.
+      await link.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await link.focus();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      await expect(link).toBeFocused();
+      const ring = await ringOfFocused(page);
+      expect(ring.cutBy).toEqual([]);
+      expect(await misdrawnBands(page, ring)).toEqual([]);
+      const { box } = ring;
+      if (!box) throw new Error('no ring');
+      // Every character of the page's other text, the link's own inside the ring, and the
+      // headings' rules, against the ring's box.
+      const covered = await page.evaluate(
+        ({ box, inner }) => {
+          const focused = document.activeElement as HTMLElement;
+          const overlaps = (r: DOMRect, b: typeof box) =>
+            r.width > 0 &&
+            r.left < b.right &&
+            b.left < r.right &&
+            r.top < b.bottom &&
+            b.top < r.bottom;
+          const found: string[] = [];
+          const area = document.getElementById('infocontent') as HTMLElement;
+          const walker = document.createTreeWalker(area, NodeFilter.SHOW_TEXT);
+          const range = document.createRange();
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const text = node.nodeValue ?? '';
+            const own = focused.contains(node);
+            for (let i = 0; i < text.length; i++) {
+              if (!text[i]?.trim()) continue;
+              range.setStart(node, i);
+              range.setEnd(node, i + 1);
+              for (const r of range.getClientRects()) {
+                const inside =
+                  r.left >= inner.left &&
+                  r.right <= inner.right &&
+                  r.top >= inner.top &&
+                  r.bottom <= inner.bottom;
+                if (own ? !inside : overlaps(r, box)) found.push((own ? 'its own ' : '') + text[i]);
+              }
+            }
+          }
+          for (const heading of area.querySelectorAll('h2')) {
+            const r = heading.getBoundingClientRect();
+            const width = parseFloat(getComputedStyle(heading).borderBottomWidth);
+            const rule = new DOMRect(r.left, r.bottom - width, r.width, width);
+            if (overlaps(rule, box)) found.push('the rule under ' + heading.textContent);
+          }
+          return found;
+        },
+        { box, inner: await link.evaluate((el) => el.getBoundingClientRect().toJSON()) },
+      );
+      expect(covered, ring.name).toEqual([]);
+      // And it answers over 41 canvas pixels of height: 20 more than its line.
+      const answers = await link.evaluate((el, scale) => {
+        const r = el.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        return [r.top - 9.5 * scale, r.bottom + 9.5 * scale].map(
+          (y) => document.elementFromPoint(x, y)?.closest('a') === el,
+        );
+      }, ring.scale);
+      expect(answers).toEqual([true, true]);
+    }
+  });
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOUR, ids, openApp, openList, serifOf, T0 } from './app';
+import { HOUR, ids, openApp, openList, serifOf, T0, renderedFrames } from './app';
 import { expectedText, stubSharing } from './sharing';
 
 const line = (page: Page) => page.locator('#serif-text > span');
@@ -36,7 +36,8 @@ test.describe('with a mouse and no touch screen', () => {
     await page.mouse.move(list.x, list.y + 200);
     await expect(page.locator('#btn-seriflist')).toHaveCSS('opacity', '1');
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    // A tap would have shown the list by the next frame.
+    await renderedFrames(page, 2);
     await expect(page.locator('#page-seriflist')).toBeHidden();
   });
 

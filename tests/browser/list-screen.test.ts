@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOUR, ids, openApp, openList, serifOf, slowAnimations, storedRecordOf, T0 } from './app';
+import {
+  HOUR,
+  ids,
+  openApp,
+  openList,
+  renderedFrames,
+  serifOf,
+  slowAnimations,
+  storedRecordOf,
+  T0,
+} from './app';
 
 const nextTime = (page: Page) => page.locator('#nextTime');
 
@@ -96,8 +106,8 @@ test.describe('the full list', () => {
     const viewport = page.locator('#serifcontent');
     const extents: number[] = [];
     for (;;) {
-      // Real frames (the page's clock stands still), in which the rows now in view are laid out.
-      await page.waitForTimeout(50);
+      // A real frame (the page's clock stands still), in which the rows now in view are laid out.
+      await renderedFrames(page, 2);
       const { top, height, end } = await viewport.evaluate((el) => {
         return {
           top: el.scrollTop,
@@ -153,13 +163,13 @@ test.describe('a line granted while the list is scrolled', () => {
       }
       await page.locator('#serifcontent').evaluate((el, y) => void (el.scrollTop = y), scrolled);
       // A real frame, in which the rows now in view are laid out.
-      await page.waitForTimeout(50);
+      await renderedFrames(page, 2);
       const before = await rowAtTop(page);
       expect(before.scrollTop).toBeGreaterThan(0);
 
       await page.clock.runFor(10_000);
       await expect(page.locator('.seriflist li')).toHaveCount(71);
-      await page.waitForTimeout(50);
+      await renderedFrames(page, 2);
       const after = await rowAtTop(page);
       expect(after.text).toBe(before.text);
       expect(Math.abs(after.below - before.below)).toBeLessThanOrEqual(1);
@@ -174,7 +184,7 @@ test.describe('a line granted while the list is scrolled', () => {
     await openList(page);
     await page.clock.runFor(10_000);
     await expect(page.locator('.seriflist li')).toHaveCount(71);
-    await page.waitForTimeout(50);
+    await renderedFrames(page, 2);
     const top = await rowAtTop(page);
     expect(top).toEqual({ text: serifOf('s70'), below: 0, scrollTop: 0 });
   });
@@ -282,13 +292,14 @@ test.describe('the first opening of the list', () => {
   });
 
   test('even a tap before the page has gone idle slides the rows in', async ({ page }) => {
+    const rowsCode = page.waitForResponse(/\/assets\/list-rows-/);
     await openApp(page);
-    // Long enough for the rows' code to load after the first paint; under the paused clock
-    // nothing idle has run.
-    await page.waitForTimeout(500);
+    // The rows' code is in after the first paint; under the paused clock nothing idle has run.
+    await rowsCode;
+    await renderedFrames(page, 2);
     await slowAnimations(page, 0.05);
     await page.tap('#btn-seriflist');
-    await page.waitForTimeout(100);
+    await renderedFrames(page, 2);
     expect(await page.locator('#page-index').isHidden()).toBe(false);
     expect(await page.locator('.seriflist li').count()).toBe(70);
   });

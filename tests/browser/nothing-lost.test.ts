@@ -195,7 +195,7 @@ test('an import keeps a damaged record apart from the record saved before it', a
   expect(kept.before.gotSerifDataIDs).toEqual(ids(0, 69));
 });
 
-test.describe('a backup whose marks fill what a reading keeps', () => {
+test.describe('a backup whose marks, on lines it does not hold, fill what a reading keeps', () => {
   const PILE = Object.fromEntries(
     Array.from({ length: 10_000 }, (_, n) => [
       String.fromCharCode(97 + (n % 8)) + (1000 + n),
@@ -208,14 +208,14 @@ test.describe('a backup whose marks fill what a reading keeps', () => {
     );
   const heart = (page: Page) => page.locator('#btn-favorite');
 
-  test('is read in, and the marks made after it are kept', async ({ page }) => {
+  test('is read in without them, and the marks made after it are kept', async ({ page }) => {
     await openApp(page, {
       stored: { gotSerifDataIDs: ids(0, 69), lastSerifID: 's69', update: T0 - HOUR },
     });
     await openBackup(page);
     await page.locator('#import-file').setInputFiles(file());
     await expect(page.locator('#backup-confirm-text')).toHaveText(
-      '1件のセリフが増えて、71/264 になります。ハートは0件のままです。引き継ぎますか？',
+      '1件のセリフが増えて、71/264 になります。引き継ぎますか？',
     );
     await page.tap('#btn-import-confirm');
     await expect(message(page)).toHaveText('引き継ぎました! いまのセリフは 71/264 です。');
@@ -234,14 +234,58 @@ test.describe('a backup whose marks fill what a reading keeps', () => {
     await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
   });
 
-  test('is refused with a word when the record has marks of its own', async ({ page }) => {
+  test('brings nothing into a record with marks of its own that holds its lines', async ({
+    page,
+  }) => {
     await openApp(page, {
       stored: { ...AT_79, favorites: { s79: T0 - 5 } } as StoredRecord,
     });
     await openBackup(page);
     await page.locator('#import-file').setInputFiles(file());
-    await expect(message(page)).toHaveText(
-      'このバックアップは大きすぎて引き継げないよ。引き継ぐと、この先のバックアップが読めなくなってしまうの。',
-    );
+    await expect(message(page)).toHaveText('このバックアップのセリフは、もう全部そろっているよ。');
+    expect((await storedRecordOf(page))?.favorites).toEqual({ s79: T0 - 5 });
   });
+});
+
+test.describe('a backup whose last grant lies past lines it lacks', () => {
+  // s0–s69 and s263, its last grant s263: one yes used to end the collection there.
+  const CODE = 'TVM-1H91-M8R9-W900-HG89-8QR5-1Q08-8QSA';
+  const AT_99: StoredRecord = {
+    gotSerifDataIDs: ids(0, 99),
+    lastSerifID: 's99',
+    update: T0 - HOUR,
+  };
+  const QUESTION = '1件のセリフが増えて、101/264 になります。引き継ぎますか？';
+  const ways: [string, (page: Page) => Promise<void>][] = [
+    ['typed as a code', (page) => importCode(page, CODE, QUESTION)],
+    [
+      'opened as a link',
+      async (page) => {
+        await page.evaluate((code) => (location.hash = '#code=' + code), CODE.replaceAll('-', ''));
+        await expect(page.locator('#backup-confirm-text')).toHaveText(QUESTION);
+      },
+    ],
+    [
+      'picked as a file',
+      async (page) => {
+        const record = { ...AT_99, gotSerifDataIDs: [...ids(0, 69), 's263'], lastSerifID: 's263' };
+        await page.locator('#import-file').setInputFiles(backupFile(fileOf(record)));
+        await expect(page.locator('#backup-confirm-text')).toHaveText(QUESTION);
+      },
+    ],
+  ];
+  for (const [way, read] of ways) {
+    test(`${way}, leaves the next line to come in order`, async ({ page }) => {
+      await openApp(page, { stored: AT_99 });
+      await openBackup(page);
+      await read(page);
+      await page.tap('#btn-import-confirm');
+      await expect(count(page)).toHaveText('101/264');
+      expect(await storedRecordOf(page)).toMatchObject({ lastSerifID: 's99', update: T0 - HOUR });
+      await page.tap('#page-info .btn-close');
+      await page.clock.runFor(HOUR + 10_000);
+      await expect(count(page)).toHaveText('102/264');
+      expect((await storedRecordOf(page))?.lastSerifID).toBe('s100');
+    });
+  }
 });

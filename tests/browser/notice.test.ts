@@ -1,5 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOUR, ids, openApp, openList, serifOf, T0 } from './app';
+import {
+  HOUR,
+  ids,
+  openApp,
+  openList,
+  requestsSeen,
+  serifOf,
+  stopClockAt,
+  T0,
+  untilStarted,
+} from './app';
+import { stubSharing } from './sharing';
 
 /** Starts five seconds before a grant is due, and lets the grant happen. */
 async function openAtGrant(page: Page) {
@@ -55,7 +66,6 @@ test.describe('the notice', () => {
 
     // The grant came 50 ms before the end of that run (start-up had run one frame).
     await page.clock.runFor(6_900);
-    await page.waitForTimeout(500);
     await expect(notice).toBeVisible();
     await expect(notice).toHaveCSS('opacity', '1');
     await page.clock.runFor(100);
@@ -83,26 +93,52 @@ test.describe('the notice', () => {
     }
   }
 
-  test('is centred after a grant at start-up when the stylesheet comes late', async ({ page }) => {
-    // The notice is placed by its styled width: start-up, and its grant, must not come first.
-    await page.route('**/*.css', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      await route.continue();
+  for (const opened of ['in view', 'hidden']) {
+    test(`is centred after a grant at start-up when the stylesheet comes late, the page opened ${opened}`, async ({
+      page,
+    }) => {
+      // The notice is placed by its styled width: start-up, and its grant, must not come first.
+      // The app's code is asked for only once the stylesheet is in: a page in view paints its
+      // first frame with it first, a hidden one waits for it.
+      if (opened === 'hidden') {
+        await page.addInitScript(() => {
+          Object.defineProperty(Document.prototype, 'hidden', { get: () => true });
+        });
+      }
+      let release = (): void => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/*.css', async (route) => {
+        await held;
+        await route.continue();
+      });
+      const asked: string[] = [];
+      page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+      await stopClockAt(page, T0 - 50);
+      await page.addInitScript(
+        (text) => localStorage.setItem('tavimoro', text),
+        JSON.stringify({
+          version: '1.0',
+          gotSerifDataIDs: ids(0, 69),
+          lastSerifID: 's69',
+          update: T0 - 3 * HOUR,
+        }),
+      );
+      await page.goto('./', { waitUntil: 'domcontentloaded' });
+      await page.clock.runFor(50);
+      await requestsSeen(page);
+      expect(asked.filter((path) => /\/assets\/index-[^/]*\.js$/.test(path))).toEqual([]);
+      release();
+      await page.waitForFunction(
+        () => !!document.querySelector<HTMLLinkElement>('link[rel=stylesheet]')?.sheet,
+      );
+      await untilStarted(page);
+      await page.clock.runFor(100);
+      await expect(page.locator('#feedback')).toBeVisible();
+      const place = await sidesOnCanvas(page);
+      expect(place[0]).toBeCloseTo(10, 0);
+      expect(place[1]).toBeCloseTo(10, 0);
     });
-    await openApp(page, {
-      stored: { gotSerifDataIDs: ids(0, 69), lastSerifID: 's69', update: T0 - 3 * HOUR },
-    });
-    await page.waitForFunction(
-      () =>
-        getComputedStyle(document.getElementById('feedback') as HTMLElement).position ===
-        'absolute',
-    );
-    await page.clock.runFor(100);
-    await expect(page.locator('#feedback')).toBeVisible();
-    const place = await sidesOnCanvas(page);
-    expect(place[0]).toBeCloseTo(10, 0);
-    expect(place[1]).toBeCloseTo(10, 0);
-  });
+  }
 
   test('stays at its place as tall as its text, and takes only its own presses', async ({
     page,
@@ -171,4 +207,75 @@ test.describe('the notice', () => {
     // Its fade out runs on real frames; the 7 s of its timer have not passed.
     await expect(notice).toBeHidden();
   });
+});
+
+test.describe('a notice after a press in the list', () => {
+  /** Which row's control to press: the one nearest this height on the canvas. */
+  const heights = [130, 300, 440];
+  const controls: [string, string, (page: Page) => Promise<void>][] = [
+    ['share', 'コピーしました', (page) => stubSharing(page, 'none').then(() => undefined)],
+    [
+      'favorite',
+      'お気に入りを保存できませんでした',
+      async (page) => {
+        await page.evaluate(() => {
+          Storage.prototype.setItem = () => {
+            throw new DOMException('full', 'QuotaExceededError');
+          };
+        });
+      },
+    ],
+  ];
+  for (const [control, word, arrange] of controls) {
+    for (const height of heights) {
+      test(`never covers the row whose ${control} was pressed, ${height} down the canvas`, async ({
+        page,
+      }) => {
+        if (control === 'share') await arrange(page);
+        await openApp(page, {
+          stored: { gotSerifDataIDs: ids(0, 79), lastSerifID: 's79', update: T0 },
+        });
+        await openList(page);
+        await expect(page.locator('.seriflist li')).toHaveCount(80);
+        if (control !== 'share') await arrange(page);
+        // The row whose control sits nearest that height, scrolled a little so no row starts
+        // just at the list's top.
+        await page.locator('#serifcontent').evaluate((el) => (el.scrollTop = 37));
+        const index = await page.evaluate(
+          ({ selector, height }) => {
+            const canvas = (
+              document.getElementById('container') as HTMLElement
+            ).getBoundingClientRect();
+            const scale = canvas.width / 320;
+            const at = canvas.top + height * scale;
+            const buttons = [...document.querySelectorAll(selector)];
+            const distance = (b: Element) => {
+              const r = b.getBoundingClientRect();
+              return Math.abs((r.top + r.bottom) / 2 - at);
+            };
+            const nearest = buttons.reduce((a, b) => (distance(b) < distance(a) ? b : a));
+            return buttons.indexOf(nearest);
+          },
+          { selector: `.seriflist .row-${control}`, height },
+        );
+        const row = page.locator('.seriflist li').nth(index);
+        await row.locator(`.row-${control}`).tap();
+        const message = page.locator('#feedback .message');
+        await expect(message).toContainText(word);
+        const [notice, covered, canvas] = await Promise.all([
+          message.boundingBox(),
+          row.boundingBox(),
+          page.locator('#container').boundingBox(),
+        ]);
+        if (!notice || !covered || !canvas) throw new Error('not on screen');
+        const apart =
+          notice.y + notice.height <= covered.y + 0.5 ||
+          covered.y + covered.height <= notice.y + 0.5;
+        expect(apart, JSON.stringify({ notice, row: covered })).toBe(true);
+        // Whole, on the canvas.
+        expect(notice.y).toBeGreaterThanOrEqual(canvas.y - 0.5);
+        expect(notice.y + notice.height).toBeLessThanOrEqual(canvas.y + canvas.height + 0.5);
+      });
+    }
+  }
 });

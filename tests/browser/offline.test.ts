@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { serifOf } from './app';
+import { serifOf, renderedFrames } from './app';
 
 test.describe('installed and offline', () => {
   test('offers a manifest for installing', async ({ page, request }) => {
@@ -31,12 +31,16 @@ test.describe('installed and offline', () => {
 
     const requests: string[] = [];
     page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+    // The feed is asked for again, live (after the first paint), and no cache answers it.
+    const feedFailed = page.waitForEvent('requestfailed', (r) =>
+      r.url().endsWith('/_app/forapp/appAdAndroid.json'),
+    );
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator('#serif-text > span')).toHaveText(serifOf('s69'));
-    // The feed is asked for again, live (after the first paint), and no cache answers it.
-    await expect.poll(() => requests).toContain('/_app/forapp/appAdAndroid.json');
-    await page.waitForTimeout(300);
+    await feedFailed;
+    expect(requests).toContain('/_app/forapp/appAdAndroid.json');
+    await renderedFrames(page, 2);
     await expect(page.locator('#appAd')).toBeHidden();
     const cachedFeed = await page.evaluate(async () => {
       for (const name of await caches.keys()) {

@@ -162,3 +162,22 @@ test('a mark read in at the largest time a code carries is taken off and made ag
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
   await other.close();
 });
+
+test("another copy's clearing of storage is followed: the record is saved back as shown", async ({
+  page,
+}) => {
+  await openApp(page, { stored: AT_100 as StoredRecord });
+  await expect(count(page)).toHaveText('101/264');
+  // Another page of the same origin clears it all.
+  const other = await page.context().newPage();
+  await other.goto('./manifest.webmanifest');
+  await other.evaluate(() => localStorage.clear());
+  await expect
+    .poll(() => storedRecordOf(page))
+    .toMatchObject({
+      gotSerifDataIDs: ids(0, 100),
+      lastSerifID: 's100',
+      favorites: { s100: T0 - 5_000 },
+    });
+  await expect(count(page)).toHaveText('101/264');
+});

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './app';
+import { openApp, renderedFrames, requestsSeen } from './app';
 
 const FEED = '**/_app/forapp/appAdAndroid.json';
 /** What every payload tries to run; the page turns the message into `window.__pwned`. */
@@ -110,8 +110,9 @@ async function poke(page: Page): Promise<void> {
       await el.dispatchEvent(type).catch(() => undefined);
     }
   }
-  // Time for anything that was set off to report.
-  await page.waitForTimeout(300);
+  // Whatever was set off has run by the next frames, and asked for what it asks for.
+  await renderedFrames(page, 2);
+  await requestsSeen(page);
 }
 
 /** Every sign of harm on the page, none when the strip is as passive as it should be. */

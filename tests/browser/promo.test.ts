@@ -1,6 +1,14 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, openList, slowAnimations, tapNow, untilStarted } from './app';
+import {
+  openApp,
+  openList,
+  renderedFrames,
+  requestsSeen,
+  slowAnimations,
+  tapNow,
+  untilStarted,
+} from './app';
 
 const FEED_PATH = '/_app/forapp/appAdAndroid.json';
 const FEED = '**' + FEED_PATH;
@@ -142,7 +150,7 @@ test.describe('the promotion strip', () => {
       'offline',
       'online',
     ]);
-    await page.waitForTimeout(500);
+    await requestsSeen(page);
     expect(seen.feedRequests).toEqual(['GET']);
 
     await page.reload();
@@ -157,10 +165,13 @@ test.describe('the promotion strip', () => {
   }) => {
     const seen = await watch(page);
     await page.route('**' + FEED_PATH, (route) => route.abort('internetdisconnected'));
+    const failed = page.waitForEvent('requestfailed', (request) => isFeed(request.url()));
     await openApp(page);
     const strip = page.locator('#appAd');
-    await expect.poll(() => seen.feedRequests.length).toBe(1);
-    await page.waitForTimeout(300);
+    await failed;
+    expect(seen.feedRequests).toHaveLength(1);
+    // What the failure makes of the strip, it has made by the next frame.
+    await renderedFrames(page, 2);
     await expect(strip).toHaveJSProperty('hidden', true);
 
     await context.setOffline(true);

@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
 import { HOUR, ids, openApp, openSecondCopy, serifOf, T0 } from './app';
 
 const SWITCH = '#btn-reminders';
@@ -20,6 +20,14 @@ async function prepare(page: Page, { on = false } = {}): Promise<void> {
         localStorage.setItem(key as string, 'on');
         sessionStorage.setItem('switched', '1');
       }
+      // What the page tells its worker.
+      const posted: unknown[] = [];
+      (window as unknown as { posted: unknown[] }).posted = posted;
+      const post = ServiceWorker.prototype.postMessage;
+      ServiceWorker.prototype.postMessage = function (this: ServiceWorker, ...args: unknown[]) {
+        posted.push(args[0]);
+        return (post as (...a: unknown[]) => void).apply(this, args);
+      };
       // Headless Chromium keeps every page in view; the page is told it is hidden instead.
       const state = { hidden: false };
       Object.defineProperty(Document.prototype, 'visibilityState', {
@@ -54,6 +62,75 @@ async function shown(context: BrowserContext) {
   );
 }
 
+/**
+ * Every reminder the worker shows from now on, a replaced one too, kept in the worker's
+ * scope: what `settled` reads back.
+ */
+async function recordShown(context: BrowserContext): Promise<void> {
+  await (
+    await worker(context)
+  ).evaluate(() => {
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      recorded?: { title: string; line: unknown }[];
+    };
+    const show = scope.registration.showNotification.bind(scope.registration);
+    scope.recorded = [];
+    scope.registration.showNotification = (title, options) => {
+      scope.recorded?.push({ title, line: (options?.data as { line?: unknown })?.line });
+      return show(title, options);
+    };
+  });
+}
+
+/** Leaves a value where the page and its worker both read it, from either. */
+const keepShared = (where: Page | Worker, key: string, value: unknown) =>
+  (where as Page).evaluate(
+    async ([key, text]) => {
+      const headers = { 'content-type': 'application/json' };
+      const cache = await caches.open('tavimoro-shared');
+      await cache.put('https://shared.tavimoro.invalid/' + key, new Response(text, { headers }));
+    },
+    [key, JSON.stringify(value)] as const,
+  );
+
+/** A line no catalogue has: what `settled` asks the worker to tell of, last of all. */
+const SENTINEL = 's9999';
+
+/**
+ * What the worker of a closed app showed since `recordShown`, once it has answered the wakes
+ * before: it answers one at a time, so a wake asked for after them, of a plan of its own due
+ * at once, shows only once they are done.
+ */
+async function settled(page: Page, context: BrowserContext, origin: string) {
+  const found = await worker(context);
+  await keepShared(found, 'reminder-plan', {
+    kind: 'schedule',
+    at: 0,
+    line: SENTINEL,
+    count: '1/1',
+  });
+  await wake(page, origin);
+  const recorded = () =>
+    found.evaluate(
+      () => (self as unknown as { recorded?: { title: string; line: unknown }[] }).recorded ?? [],
+    );
+  await expect.poll(async () => (await recorded()).some((n) => n.line === SENTINEL)).toBe(true);
+  return (await recorded()).filter((n) => n.line !== SENTINEL);
+}
+
+/**
+ * The grants the page has told its worker of, once all it set out to tell has gone: the page
+ * leaves a grant in the shared cache before it tells, so a cache read of our own, asked after
+ * its write, answers after it, and the telling follows at once.
+ */
+const toldByPage = (page: Page) =>
+  page.evaluate(async () => {
+    await (await caches.open('tavimoro-shared')).match('https://shared.tavimoro.invalid/');
+    await navigator.serviceWorker.ready;
+    return (window as unknown as { posted: unknown[] }).posted;
+  });
+
 /** The plan the page left for its worker. */
 const planKept = (page: Page) =>
   page.evaluate(async () => {
@@ -76,7 +153,6 @@ test.describe('reminders in a browser', () => {
 
   test('off, as every user starts: the switch says so, and a hidden grant tells nothing', async ({
     page,
-    context,
   }) => {
     await prepare(page);
     await openApp(page, { stored: NEAR_GRANT(T0) });
@@ -90,10 +166,9 @@ test.describe('reminders in a browser', () => {
     await setHidden(page, true);
     await page.clock.runFor(10_000);
     await expect(page.locator('#serifLength')).toHaveText('71/264');
-    await page.waitForTimeout(300);
-    expect(await shown(context)).toEqual([]);
     // Nothing is kept for the worker either.
     expect(await planKept(page)).toBeNull();
+    expect(await toldByPage(page)).toEqual([]);
   });
 
   test('on, a grant while hidden shows one reminder; in view, none', async ({ page, context }) => {
@@ -106,8 +181,7 @@ test.describe('reminders in a browser', () => {
     await page.clock.runFor(10_000);
     await expect(page.locator('#serifLength')).toHaveText('71/264');
     await expect.poll(() => planKept(page)).toMatchObject({ line: 's71' });
-    await page.waitForTimeout(300);
-    expect(await shown(context)).toEqual([]);
+    expect(await toldByPage(page)).toEqual([]);
 
     // Out of sight two hours on: one reminder, of the line granted.
     await setHidden(page, true);
@@ -118,6 +192,9 @@ test.describe('reminders in a browser', () => {
       .toEqual([
         { title: GRANTED, body: '集めたセリフ 72/264', tag: 'tavimoro-line', line: 's71' },
       ]);
+    expect(await toldByPage(page)).toEqual([
+      { type: 'tavimoro-granted', line: 's71', count: '72/264' },
+    ]);
     // The next one replaces it: one at a time.
     await page.clock.runFor(2 * HOUR + 10_000);
     await expect
@@ -146,7 +223,7 @@ test.describe('reminders in a browser', () => {
     await expect(page.locator(SWITCH)).toHaveAttribute('aria-checked', 'false');
   });
 
-  test('turned on from the press, and off again', async ({ page, context }) => {
+  test('turned on from the press, and off again', async ({ page }) => {
     await prepare(page);
     await openApp(page, { stored: NEAR_GRANT(T0) });
     await workerReady(page);
@@ -165,8 +242,7 @@ test.describe('reminders in a browser', () => {
     await setHidden(page, true);
     await page.clock.runFor(10_000);
     await expect(page.locator('#serifLength')).toHaveText('71/264');
-    await page.waitForTimeout(300);
-    expect(await shown(context)).toEqual([]);
+    expect(await toldByPage(page)).toEqual([]);
   });
 });
 
@@ -252,12 +328,12 @@ test.describe('reminders of a closed app', () => {
       await expect.poll(tags).toEqual(['tavimoro-reminder']);
 
       // The app closed, then woken.
+      await recordShown(context);
       await page.goto('about:blank');
       await wake(page, origin);
       if (expected.length) await expect.poll(() => shown(context)).toMatchObject([...expected]);
       else {
-        await page.waitForTimeout(500);
-        expect(await shown(context)).toEqual([]);
+        expect(await settled(page, context, origin)).toEqual([]);
         return;
       }
       // Dismissed, and woken again: the same line is not told of twice.
@@ -268,11 +344,44 @@ test.describe('reminders of a closed app', () => {
           .registration;
         for (const n of await registration.getNotifications()) n.close();
       });
+      await recordShown(context);
       await wake(page, origin);
-      await page.waitForTimeout(500);
-      expect(await shown(context)).toEqual([]);
+      expect(await settled(page, context, origin)).toEqual([]);
     });
   }
+});
+
+test.describe("the worker's messages", () => {
+  test.use({ permissions: ['notifications'] });
+
+  test('a grant told twice at once shows once; one the page never made, or malformed, not at all', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    const origin = new URL(baseURL ?? '').origin;
+    await allowWakes(page, origin);
+    await openApp(page);
+    await workerReady(page);
+    await recordShown(context);
+    const told = { type: 'tavimoro-granted', line: 's70', count: '71/264' };
+    await keepShared(page, 'reminder-granted', told);
+    await page.evaluate(async (told) => {
+      const active = (await navigator.serviceWorker.ready).active;
+      for (const message of [
+        told,
+        told,
+        { ...told, line: 's200' },
+        { ...told, line: '', count: '' },
+        { ...told, line: 's' + '7'.repeat(1_000_000) },
+      ])
+        active?.postMessage(message);
+    }, told);
+    await page.goto('about:blank');
+    const got = await settled(page, context, origin);
+    console.log('GOT', JSON.stringify(got).slice(0, 300));
+    expect(got).toEqual([{ title: GRANTED, line: 's70' }]);
+  });
 });
 
 test('the switch turned in another copy of the app shows here too', async ({ context }) => {

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
-import { HOUR, ids, openApp, serifOf, T0 } from './app';
+import { HOUR, ids, openApp, serifOf, T0, renderedFrames } from './app';
 import { canvasPlace } from './canvas-place';
 import { expectedText, pngSize, stubSharing } from './sharing';
 
@@ -23,7 +23,7 @@ test.describe('sharing a line', () => {
       .poll(async () => (await seen()).shared, { timeout: 10_000 })
       .toEqual({
         text: expectedText('s78'),
-        files: [{ name: 'tavimoro-20261201.png', type: 'image/png', size: [1080, 1080] }],
+        files: [{ name: 'tavimoro-s78-魔法が解けても.png', type: 'image/png', size: [1080, 1080] }],
       });
     await expect(page.locator('#feedback')).toBeHidden();
 
@@ -53,7 +53,7 @@ test.describe('sharing a line', () => {
     const download = page.waitForEvent('download');
     await page.tap('#btn-share-save');
     const file = await download;
-    expect(file.suggestedFilename()).toBe('tavimoro-20261201.png');
+    expect(file.suggestedFilename()).toBe('tavimoro-s69-この町から出ていくの_そっか.png');
     expect(pngSize(await readFile((await file.path()) as string))).toEqual([1080, 1080]);
   });
 
@@ -79,7 +79,8 @@ test.describe('sharing a line', () => {
     );
     await page.tap('#btn-share');
     await asked;
-    await page.waitForTimeout(300);
+    // What follows the sheet's answer would show by the next frame.
+    await renderedFrames(page, 2);
     await expect(page.locator('#feedback')).toBeHidden();
   });
 });

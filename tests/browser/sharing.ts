@@ -41,7 +41,9 @@ export async function stubSharing(page: Page, stub: Stub) {
           return { name: file.name, type: file.type, size: [bitmap.width, bitmap.height] };
         }),
       );
-      seen.shared = { text: data.text, files };
+      // A link's share says what it is beside its address.
+      const link = data.url ? { title: data.title, url: data.url } : {};
+      seen.shared = { text: data.text, files, ...link };
     });
   }, stub);
   return () =>

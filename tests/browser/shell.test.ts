@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, openList, serifOf, slowAnimations, tapNow, touch, untilStarted } from './app';
+import {
+  openApp,
+  openList,
+  renderedFrames,
+  serifOf,
+  slowAnimations,
+  tapNow,
+  touch,
+  untilStarted,
+} from './app';
 
 test.describe('the canvas', () => {
   test('fills the width of an upright phone, as 360 wide gives 360 × 540', async ({ page }) => {
@@ -67,7 +76,8 @@ test.describe('sliding screens', () => {
     await press.move(0, 3);
     await press.end();
     await expect(page.locator('#btn-seriflist')).toHaveCSS('opacity', '1');
-    await page.waitForTimeout(400);
+    // A tap would have shown the list by the next frame.
+    await renderedFrames(page, 2);
     await expect(page.locator('#page-seriflist')).toBeHidden();
   });
 
@@ -86,9 +96,10 @@ test.describe('sliding screens', () => {
 
     await slowAnimations(page);
     await page.tap('#page-seriflist .btn-close');
+    // Frame after frame of the slide out, the main screen shows beneath.
     for (let i = 0; i < 3; i++) {
       await expect(page.locator('#page-index')).toBeVisible();
-      await page.waitForTimeout(300);
+      await renderedFrames(page, 5);
     }
     await expect(list).toBeHidden({ timeout: 10_000 });
     await expect(page.locator('#page-index')).toBeVisible();
@@ -96,18 +107,20 @@ test.describe('sliding screens', () => {
 
   test('a tap during a slide turns it round from where the screen stands', async ({ page }) => {
     await openApp(page);
-    await slowAnimations(page, 0.1);
+    const animations = await slowAnimations(page, 0.1);
     const offset = () =>
       page
         .locator('#page-info')
         .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
     await page.tap('#btn-info');
-    await page.waitForTimeout(400);
+    await expect.poll(offset).toBeLessThan(-20);
+    // Held where it stands for the tap, however long the tap takes to come.
+    await animations.send('Animation.setPlaybackRate', { playbackRate: 0 });
     const halfway = await offset();
-    expect(halfway).toBeLessThan(-20);
     expect(halfway).toBeGreaterThan(-300);
     await tapNow(page, '#page-info .btn-close');
-    expect(Math.abs((await offset()) - halfway)).toBeLessThan(40);
+    expect(Math.abs((await offset()) - halfway)).toBeLessThan(1);
+    await animations.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
     await expect(page.locator('#page-info')).toBeHidden({ timeout: 10_000 });
     await expect(page.locator('#page-index')).toBeVisible();
     expect(await offset()).toBe(0);

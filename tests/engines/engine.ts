@@ -10,8 +10,12 @@ export interface Engine {
   /** Loads the address and waits for its load event. */
   goto(url: string): Promise<void>;
   evaluate<A extends unknown[], R>(fn: PageFunction<A, R>, ...args: A): Promise<R>;
+  /** The browser's own back, as its button takes it (not the page's `history.back()`). */
+  back(): Promise<void>;
   /** A click of a mouse on the middle of the element, as a user makes it. */
   click(selector: string): Promise<void>;
+  /** A mouse pressed on the middle of the element, moved by (dx, dy) in steps, and let go. */
+  drag(selector: string, dx: number, dy: number): Promise<void>;
   /** Replaces the field's text with `text`, typed key by key after a click into it. */
   type(selector: string, text: string): Promise<void>;
   /** The size of the page's window inside the browser (what `innerWidth` and `innerHeight` say). */

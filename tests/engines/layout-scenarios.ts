@@ -1,5 +1,5 @@
-// The layout where the engines differ: a window on its side and turned, and the phrase breaks
-// of a line.
+// The layout where the engines differ: a window on its side and turned, the screens' titles,
+// and the phrase breaks of a line.
 import { regularSerifs } from '../../src/content/catalogue';
 import type { SerifSource } from '../../src/content/types';
 import { splitPhrases } from '../../src/screens/phrases';
@@ -35,6 +35,30 @@ const waitForFit = (engine: Engine, width: number, height: number) =>
     REACHED_FOR,
   );
 
+/**
+ * Where a screen's title is set, against its header and its back button, in window pixels: the
+ * middle of its text and of the header, the text's edges, and the button's right edge.
+ */
+const titlePlace = (engine: Engine, screen: string) =>
+  engine.evaluate((sel) => {
+    const page = document.querySelector(sel) as HTMLElement;
+    const title = page.querySelector('.page-title') as HTMLElement;
+    const header = (page.querySelector('.page-header') as HTMLElement).getBoundingClientRect();
+    const back = (page.querySelector('.btn-close') as HTMLElement).getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(title);
+    const text = range.getBoundingClientRect();
+    // Each character as wide as its type is high: a full-width text, laid out as drawn.
+    const perChar = text.width / (title.textContent ?? '').length;
+    const scale = header.width / 320;
+    return {
+      offCentre: text.left + text.width / 2 - (header.left + header.width / 2),
+      gap: text.left - back.right,
+      perChar: perChar / scale,
+      type: parseFloat(getComputedStyle(title).fontSize),
+    };
+  }, screen);
+
 async function turn(site: Site, width: number, height: number): Promise<void> {
   await site.engine.resize(width, height);
   await waitForFit(site.engine, width, height);
@@ -52,6 +76,37 @@ export const layoutScenarios: Scenario[] = [
       await engine.click('#btn-seriflist');
       await waitForShown(engine, '#page-index', false);
       await waitForShown(engine, '#page-seriflist .btn-close');
+    },
+  },
+  {
+    name: 'the list’s and the information page’s titles centred, each clear of its back button',
+    async run(site) {
+      const { engine } = site;
+      // Each window loaded afresh: the titles are laid out with the styles that come after
+      // the first paint.
+      for (const [width, height] of [
+        [360, 740],
+        [320, 568],
+        [740, 360],
+      ] as const) {
+        await openApp(site, { width, height });
+        for (const [button, screen] of [
+          ['#btn-seriflist', '#page-seriflist'],
+          ['#btn-info', '#page-info'],
+        ] as const) {
+          await engine.click(button);
+          await waitForShown(engine, '#page-index', false);
+          const place = await titlePlace(engine, screen);
+          const where = `${screen} at ${width} × ${height}: ${JSON.stringify(place)}`;
+          if (Math.abs(place.perChar - place.type) > 0.5)
+            throw new Error(`title laid out wide, ${where}`);
+          if (Math.abs(place.offCentre) > 1) throw new Error(`title off centre, ${where}`);
+          if (place.gap < 4) throw new Error(`the back button covers the title, ${where}`);
+          await engine.click(`${screen} .btn-close`);
+          await waitForShown(engine, screen, false);
+          await waitForShown(engine, '#page-index');
+        }
+      }
     },
   },
   {

@@ -53,8 +53,20 @@ async function adapt(browser: Browser, name: string): Promise<Engine> {
       await page.goto(url, { waitUntil: 'load' });
     },
     evaluate: (fn, ...args) => page.evaluate(callSource(fn, args)) as never,
+    async back() {
+      await page.goBack();
+    },
     async click(selector) {
       await page.click(selector);
+    },
+    async drag(selector, dx, dy) {
+      const box = await (await page.$(selector))?.boundingBox();
+      if (!box) throw new Error('no element ' + selector);
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + dx, y + dy, { steps: 5 });
+      await page.mouse.up();
     },
     async type(selector, text) {
       await page.click(selector);

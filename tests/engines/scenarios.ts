@@ -98,6 +98,30 @@ export const mainScenarios: Scenario[] = [
     },
   },
   {
+    name: 'a drag across the line pages as the pager does, and a drag up or down does not',
+    async run(site) {
+      const { engine } = site;
+      await openApp(site);
+      // Its code comes after the first paint: imported again, it has run once the import is in.
+      const code = await waitFor(engine, 'the swipe’s code loaded', () =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name)
+          .find((name) => /\/swipe-[\w-]+\.js$/.test(name)),
+      );
+      await engine.evaluate((src) => import(src).then(() => true), code as string);
+      await engine.drag('#serif-text', -120, 0);
+      await waitForLine(engine, 's68');
+      await engine.drag('#serif-text', 120, 0);
+      await waitForLine(engine, 's69');
+      await engine.drag('#serif-text', 120, 0);
+      await waitForLine(engine, 's0');
+      await engine.drag('#serif-text', 10, 120);
+      await engine.click('#btn-next');
+      await waitForLine(engine, 's69');
+    },
+  },
+  {
     name: 'the list opens with its rows, newest first and marked, and closes',
     async run(site) {
       const { engine } = site;

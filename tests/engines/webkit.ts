@@ -111,6 +111,9 @@ export async function launchWebKit(driverPort?: number): Promise<Engine> {
     async goto(url) {
       await command('POST', '/url', { url });
     },
+    async back() {
+      await command('POST', '/back', {});
+    },
     async evaluate(fn, ...args) {
       // The page's promise is awaited there; its value or its failure comes back as JSON.
       const script =
@@ -126,6 +129,32 @@ export async function launchWebKit(driverPort?: number): Promise<Engine> {
     },
     async click(selector) {
       await command('POST', `/element/${await element(selector)}/click`, {});
+    },
+    async drag(selector, dx, dy) {
+      const origin = { [ELEMENT]: await element(selector) };
+      const moves = [1, 2, 3, 4, 5].map(() => ({
+        type: 'pointerMove',
+        duration: 20,
+        origin: 'pointer',
+        x: Math.round(dx / 5),
+        y: Math.round(dy / 5),
+      }));
+      await command('POST', '/actions', {
+        actions: [
+          {
+            type: 'pointer',
+            id: 'mouse',
+            parameters: { pointerType: 'mouse' },
+            actions: [
+              { type: 'pointerMove', duration: 0, origin, x: 0, y: 0 },
+              { type: 'pointerDown', button: 0 },
+              ...moves,
+              { type: 'pointerUp', button: 0 },
+            ],
+          },
+        ],
+      });
+      await command('DELETE', '/actions');
     },
     async type(selector, text) {
       const id = await element(selector);

@@ -65,7 +65,7 @@ export const wingScenarios: Scenario[] = [
       const code = await shownCode(site);
       if (!/^TVM-[0-9A-Z-]+$/.test(code)) throw new Error('no transfer code: ' + code);
       await waitFor(engine, 'the export told', () => {
-        return !!document.getElementById('backup-message')?.textContent;
+        return !!document.getElementById('backup-export-message')?.textContent;
       });
 
       // Another browser: nothing stored but what the first start writes.
@@ -109,7 +109,8 @@ export const wingScenarios: Scenario[] = [
         ),
       );
       const address = await engine.evaluate(() => location.href);
-      await engine.evaluate((fragment) => void (location.hash = fragment), '#code=' + code);
+      // Opened as a link is, by the browser: an entry of its making in the app's history.
+      await engine.goto(address + '#code=' + code);
       await waitForShown(engine, '#backup-confirm');
       await waitForText(
         engine,
@@ -117,6 +118,14 @@ export const wingScenarios: Scenario[] = [
         '20件のセリフが増えて、90/264 になります。引き継ぎますか？',
       );
       expectEqual(await engine.evaluate(() => location.href), address, 'the address after');
+      // The browser's back answers no to the question and closes the screen, which stands on
+      // the entry the browser made for the link: no engine skips it.
+      await engine.back();
+      await waitForShown(engine, '#backup-confirm', false);
+      await waitForText(engine, '#backup-message', '引き継ぎをやめました。');
+      await waitForShown(engine, '#page-info', false);
+      await waitForShown(engine, '#page-index');
+      expectEqual(await engine.evaluate(() => history.state as unknown), null, 'the app’s entry');
     },
   },
   {

@@ -3,7 +3,7 @@
 // are typed here: the page's types are the DOM's, not a worker's.
 import { openSharedStore } from '../../platform/shared-store';
 import { isGranted, NOTIFICATION_TAG, WAKE_TAG } from '../shared';
-import { openLine, remindIfDue, tellGranted, type AppWindow, type WorkerEnv } from './tell';
+import { workerReminders, type AppWindow } from './tell';
 
 interface Waitable extends Event {
   waitUntil(work: Promise<unknown>): void;
@@ -21,26 +21,26 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
-const env: WorkerEnv = {
+const reminders = workerReminders({
   store: openSharedStore(scope.caches),
   now: () => Date.now(),
   windows: () => scope.clients.matchAll({ type: 'window', includeUncontrolled: true }),
   show: (title, options) => scope.registration.showNotification(title, options),
   setBadge: async () => scope.navigator.setAppBadge?.(),
   openApp: () => scope.clients.openWindow(scope.registration.scope),
-};
+});
 
 // Whatever fails here is dropped: the user did nothing, and the app works on without it.
 const quietly = (work: Promise<unknown>): Promise<unknown> => work.catch(() => undefined);
 
 scope.addEventListener('periodicsync', (event) => {
   if ((event as Waitable & { tag?: string }).tag === WAKE_TAG)
-    event.waitUntil(quietly(remindIfDue(env)));
+    event.waitUntil(quietly(reminders.wake()));
 });
 
 scope.addEventListener('message', (event) => {
   const { data, source } = event as Waitable & { data: unknown; source: { id?: string } | null };
-  if (isGranted(data)) event.waitUntil(quietly(tellGranted(env, data, source?.id)));
+  if (isGranted(data)) event.waitUntil(quietly(reminders.granted(data, source?.id)));
 });
 
 scope.addEventListener('notificationclick', (event) => {
@@ -48,5 +48,5 @@ scope.addEventListener('notificationclick', (event) => {
   if (notification.tag !== NOTIFICATION_TAG) return;
   notification.close();
   const line = (notification.data as { line?: unknown } | null)?.line;
-  event.waitUntil(quietly(openLine(env, typeof line === 'string' ? line : '')));
+  event.waitUntil(quietly(reminders.open(typeof line === 'string' ? line : '')));
 });

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   backupFileName,
+  decodeBackupBytes,
   decodeBackupFile,
+  mayBeBackupFile,
   encodeBackupFile,
   readLastBackup,
   markBackedUp,
@@ -84,5 +86,35 @@ describe('backup file', () => {
     [Date.UTC(2026, 2, 1, 3, 0), -300, 'tavimoro-backup-20260228.json'],
   ])('names a file exported at %i, %i minutes ahead of UTC, %s', (time, offset, name) => {
     expect(backupFileName(localDate(time, offset))).toBe(name);
+  });
+});
+
+describe('a picked file’s bytes', () => {
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+  const backup = utf8('\uFEFF' + encodeBackupFile(firstRun, T0));
+  it.each([
+    ['a backup, with a byte order mark', backup, true],
+    ['its start cut inside a character', utf8('{"a":"恋"}').slice(0, 8), true],
+    [
+      'a PNG picture',
+      Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13),
+      false,
+    ],
+    ['a JPEG photo', Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46), false],
+    ['text with a NUL', utf8('{"a":\u0000}'), false],
+    ['UTF-16 text', Uint8Array.of(0xff, 0xfe, 0x7b, 0x00, 0x7d, 0x00), false],
+  ])('%s can be a backup file: %s', (_, head, can) => {
+    expect(mayBeBackupFile(head)).toBe(can);
+  });
+
+  it('are read as UTF-8 text, and bytes that are none are no backup file', () => {
+    expect(decodeBackupBytes(backup)).toEqual({ ok: true, record: firstRun, exportedAt: T0 });
+    // A start that reads as text, and a character cut off at the very end.
+    expect(decodeBackupBytes(backup.slice(0, -1).fill(0xe6, -1))).toEqual({
+      ok: false,
+      error: 'file-not-backup',
+    });
+    expect(decodeBackupBytes(utf8('{"hello":1}'))).toEqual({ ok: false, error: 'file-not-backup' });
+    expect(decodeBackupBytes(utf8('{"app":'))).toEqual({ ok: false, error: 'file-not-json' });
   });
 });

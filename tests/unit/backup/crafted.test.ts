@@ -21,7 +21,7 @@ import {
 } from '../../../src/backup/transfer-code';
 import type { ProgressRecord } from '../../../src/progress/db';
 import { createFirstRunRecord } from '../../../src/progress/record';
-import { createLog, fixtureCatalogue, ids, T0 } from '../helpers/fakes';
+import { createLog, fixtureCatalogue, HEART_RULES, ids, T0 } from '../helpers/fakes';
 
 const serifData = buildSerifData(fixtureCatalogue(264), [], createLog());
 const NOW = T0 + 60_000;
@@ -29,6 +29,7 @@ const options = {
   now: NOW,
   isKnown: (id: string) => serifData.resolve(id) !== undefined,
   total: 264,
+  members: HEART_RULES,
 };
 const firstRun = createFirstRunRecord(T0 - 1_000);
 
@@ -136,6 +137,71 @@ describe('crafted backups are refused or harmless', () => {
     ],
   ])('%s', (_, read, said, current: ProgressRecord = firstRun) => {
     expect(outcome(current, read)).toBe(said);
+  });
+
+  // s0–s69 and the catalogue's last line, its last grant; and the same with s1048575.
+  const PAST_A_GAP = 'TVM-1H91-M8R9-W900-HG89-8QR5-1Q08-8QSA';
+  const FAR_PAST_A_GAP = 'TVM-1HF1-M8R9-W900-HGGG-G099-7851-QZZY-T88H-GX';
+  const at99 = { ...lines(99), update: NOW - 3_600_000 };
+  const gapFile = file({
+    ...lines(69),
+    gotSerifDataIDs: [...ids(0, 69), 's263'],
+    lastSerifID: 's263',
+  });
+  it.each([
+    ['a code', () => byCode(PAST_A_GAP), at99, '1件のセリフが増えて、101/264 になります。', at99],
+    ['a file', () => byFile(gapFile), at99, '1件のセリフが増えて、101/264 になります。', at99],
+    [
+      'a code past the catalogue',
+      () => byCode(FAR_PAST_A_GAP),
+      firstRun,
+      'セリフの数は 70/264 のままです。新しいバージョンで見られるセリフも1件引き継ぎます。',
+      firstRun,
+    ],
+    // Further along than the current record: its progress goes on from the first line it lacks.
+    [
+      'a file further along, past a gap',
+      () =>
+        byFile(
+          file({ ...lines(120), gotSerifDataIDs: [...ids(0, 120), 's200'], lastSerifID: 's200' }),
+        ),
+      at99,
+      '22件のセリフが増えて、122/264 になります。',
+      { lastSerifID: 's120', update: T0 - 2_000 },
+    ],
+  ])('carries no last grant past a line it lacks, by %s', (_, read, current, said, progress) => {
+    const plan = planImport(current, read(), options);
+    if (!plan.ok) throw new Error(plan.error);
+    expect(importConfirmText(plan)).toBe(said + '引き継ぎますか？');
+    expect(plan.record).toMatchObject({
+      lastSerifID: progress.lastSerifID,
+      update: progress.update,
+    });
+  });
+
+  it('keeps only the hearts on lines the result holds, and counts what it stores', () => {
+    const crafted = Object.fromEntries(
+      [...ids(0, 69), ...ids(1_000, 5_000)].map((id) => [id, T0 - 3_000]),
+    );
+    const plan = planImport(firstRun, byFile(file(lines(69, { favorites: crafted }))), options);
+    if (!plan.ok) throw new Error(plan.error);
+    expect(Object.keys(plan.record.favorites as object)).toEqual(ids(0, 69));
+    expect(importConfirmText(plan)).toBe(
+      'セリフの数は 70/264 のままです。ハートが70件増えて、70件になります。引き継ぎますか？',
+    );
+    // Repeated, they never reach the marks' bound: a genuine backup with hearts still comes in.
+    let record = plan.record;
+    for (let i = 0; i < 3; i++) {
+      const again = planImport(record, byFile(file(lines(69, { favorites: crafted }))), options);
+      if (!again.ok) throw new Error(again.error);
+      record = again.record;
+    }
+    const genuine = planImport(
+      record,
+      byFile(file(lines(80, { favorites: { s80: T0 } }))),
+      options,
+    );
+    expect(genuine.ok && genuine.hearts).toMatchObject({ added: 1, after: 71 });
   });
 
   it('reads a last export ahead of the clock as none, and imports it harmlessly', () => {

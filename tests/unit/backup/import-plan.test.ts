@@ -8,21 +8,17 @@ import {
   NOTHING_NEW_TEXT,
 } from '../../../src/backup/backup-messages';
 import { planImport, type ImportPlan } from '../../../src/backup/import-plan';
-import { createFirstRunRecord, FUTURE_GRANT_TOLERANCE_MS } from '../../../src/progress/record';
-import { registerMemberMerge } from '../../../src/progress/record-merge';
-import { FAVOURITES_MEMBER, mergeMarks } from '../../../src/favourites/merge';
+import { createFirstRunRecord, CLOCK_TOLERANCE_MS } from '../../../src/progress/record';
 import type { ProgressRecord } from '../../../src/progress/db';
 import { decodeTransferCode, encodeTransferCode } from '../../../src/backup/transfer-code';
-import { createLog, fixtureCatalogue, ids, T0 } from '../helpers/fakes';
-
-// As the app's start registers it: of two copies, each line's later change.
-registerMemberMerge(FAVOURITES_MEMBER, mergeMarks);
+import { createLog, fixtureCatalogue, HEART_RULES, ids, T0 } from '../helpers/fakes';
 
 const serifData = buildSerifData(fixtureCatalogue(264), [], createLog());
 const options = {
   now: T0 + 60_000,
   isKnown: (id: string) => serifData.resolve(id) !== undefined,
   total: serifData.totalCount(),
+  members: HEART_RULES,
 };
 
 const record = (list: string[], last: string, update: number, extra = {}): ProgressRecord => ({
@@ -51,7 +47,8 @@ describe('planImport', () => {
       'disjoint sets, in order of each side',
       record(['s5', 's3'], 's5', T0),
       record(['s11', 'b1', 's10'], 's11', T0 - 1),
-      record(['s5', 's3', 's11', 'b1', 's10'], 's11', T0 - 1),
+      // The backup's lines run from no s0: its last grant carries no progress.
+      record(['s5', 's3', 's11', 'b1', 's10'], 's5', T0),
       ['s11', 'b1', 's10'],
       true,
     ],
@@ -98,8 +95,8 @@ describe('planImport', () => {
   });
 
   it.each([
-    ['a last grant beyond the tolerance', T0 + 60_001 + FUTURE_GRANT_TOLERANCE_MS, 's80', 'future'],
-    ['a last grant just within it', T0 + 60_000 + FUTURE_GRANT_TOLERANCE_MS, 's80', undefined],
+    ['a last grant beyond the tolerance', T0 + 60_001 + CLOCK_TOLERANCE_MS, 's80', 'future'],
+    ['a last grant just within it', T0 + 60_000 + CLOCK_TOLERANCE_MS, 's80', undefined],
     ['an update that is not a number', NaN, 's80', 'damaged'],
     ['a barcode line as the last grant', T0, 'b3', 'damaged'],
     ['no last grant at all', T0, '', 'damaged'],
@@ -164,11 +161,16 @@ describe('messages', () => {
         { s1: -(T0 - 1_000), s3: T0 - 1_000, s4: T0 - 1_000 },
         'ハートは2件増えて1件外れ、3件になります。',
       ],
-      // Marked again later, or on a line not collected here: no heart on screen changes.
+      // Marked again later: no heart on screen changes.
       ['a heart marked again later', { s1: T0 - 1_000 }, 'ハートは2件のままです。'],
-      ['a heart on a line not collected', { s200: T0 - 1_000 }, 'ハートは2件のままです。'],
     ])('with only %s', (_, favorites, hearts) => {
       expect(importConfirmText(plan(marked, { ...at80, favorites }))).toBe(same + hearts + ask);
+    });
+
+    it('leaves out a heart on a line neither side holds', () => {
+      const result = plan(marked, { ...at80, favorites: { s200: T0 - 1_000 } });
+      expect(importConfirmText(result)).toBe(NOTHING_NEW_TEXT);
+      expect(result.record.favorites).toEqual(marked.favorites);
     });
 
     it('after the lines, and not at all when the marks stay', () => {

@@ -5,11 +5,10 @@ import {
   encodeTransferCode,
   checkTransferCode,
   sealTransferCode,
-  transferCodeOmits,
   writeTransferCode,
 } from '../../../src/backup/transfer-code';
 import { ids, T0 } from '../helpers/fakes';
-import { firstRun, fromNewerBuild, full, record } from './records';
+import { firstRun, fromNewerBuild, full, record, transferCodeOmits } from './records';
 
 const scattered = record(
   ids(0, 263).filter((_, n) => n % 3 === 0),
@@ -47,6 +46,14 @@ describe('transfer code', () => {
     ['spaces for hyphens', (code: string) => code.replaceAll('-', ' ')],
     ['O, I and L for 0 and 1', (code: string) => code.replaceAll('0', 'O').replaceAll('1', 'l')],
     ['full-width letters and long-vowel marks', (code: string) => toFullWidth(code)],
+    [
+      'the invisible marks a messenger wraps a long word at',
+      (code: string) =>
+        code
+          .replace('-', '\u200b-')
+          .replace(/(\w)(\w)/, '$1\u00ad$2')
+          .replace(/.$/, '\u2060$&'),
+    ],
   ])('reads a code typed with %s', (_, retype) => {
     const code = encodeTransferCode(fromNewerBuild);
     expect(decodeTransferCode(retype(code))).toEqual(decodeTransferCode(code));
@@ -95,6 +102,11 @@ describe('transfer code', () => {
     ['a character too many, in words', 'コード: ' + code + '7 です', 'code-typo'],
     ['a group too many', code + '-7', 'code-typo'],
     ['a typo, in words', 'コード: ' + code.slice(0, -1) + '8 です', 'code-typo'],
+    [
+      'a last character mistyped, after words that begin as a code does',
+      'TVMって? TVM-1H91-M8R9-W900-HG89-8QR5-1Q08-8QSB',
+      'code-typo',
+    ],
     ['a character outside the alphabet, in words', code.slice(0, -1) + 'Uです', 'code-typo'],
     ['a code cut off, in words', 'コード: ' + code.slice(0, 21) + ' です', 'code-truncated'],
     ['a code cut off, on its own line', code.slice(0, 21) + '\nまたね', 'code-truncated'],

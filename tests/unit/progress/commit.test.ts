@@ -5,10 +5,20 @@ import {
   openBrowserStorage,
   type TextStore,
 } from '../../../src/platform/storage';
-import type { ProgressRecord } from '../../../src/progress/db';
-import { DAMAGED_KEYS, keepDamaged } from '../../../src/progress/kept-copies';
-import { mergeStoredRecord, registerMemberMerge } from '../../../src/progress/record-merge';
-import { createLog, ids, startHarness, storedRecord, T0, useFakeTime } from '../helpers/fakes';
+import type { ProgressRecord, StoredRecordRules } from '../../../src/progress/db';
+import { startApp } from '../../../src/startup/data-core';
+import { keepDamaged } from '../../../src/progress/kept-copies';
+import { DAMAGED_KEYS } from '../../../src/progress/db';
+import { mergeStoredRecord, storedRecordRules } from '../../../src/progress/record-merge';
+import {
+  createLog,
+  fakeClock,
+  ids,
+  startHarness,
+  storedRecord,
+  T0,
+  useFakeTime,
+} from '../helpers/fakes';
 
 beforeEach(() => useFakeTime());
 afterEach(() => {
@@ -164,11 +174,48 @@ describe('commit, the one change of the record', () => {
   });
 });
 
+describe('before the two-copy merge has loaded', () => {
+  // The rules arrive when the test says, as their code does after the first paint.
+  function earlyCopy(store: TextStore) {
+    let arrive = (): void => undefined;
+    const rules = new Promise<StoredRecordRules>(
+      (resolve) => (arrive = () => resolve(storedRecordRules(() => Date.now(), {}))),
+    );
+    return { app: startApp(store, fakeClock, createLog(), rules), arrive };
+  }
+
+  it.each([
+    ['another copy saved', JSON.stringify(at(85, T0 - 3))],
+    ['a text that does not read', '{"gotSerifDataIDs": ["s0"'],
+  ])('never writes over what %s, and saves once it has', async (_, text) => {
+    const store = storedRecord(at(79, T0 - 1));
+    const { app, arrive } = earlyCopy(store);
+    store.setItem('tavimoro', text);
+    expect(app.db.commit(grantS80)).toBe(false);
+    expect(store.getItem('tavimoro')).toBe(text);
+    arrive();
+    await app.db.merging;
+    expect(app.db.commit(() => undefined)).toBe(true);
+    const saved = JSON.parse(store.getItem('tavimoro') ?? 'null') as ProgressRecord;
+    expect(saved.gotSerifDataIDs).toContain('s80');
+    // What it could not read is set aside first; what another copy saved is merged.
+    if (text.startsWith('{"gotSerifDataIDs": ["s0"'))
+      expect(DAMAGED_KEYS.map((key) => store.getItem(key))).toContain(text);
+    else expect(saved).toMatchObject({ gotSerifDataIDs: ids(0, 85), lastSerifID: 's85' });
+  });
+
+  it('saves over the text it last saw itself', () => {
+    const { app } = earlyCopy(storedRecord(at(79, T0 - 1)));
+    expect(app.db.commit(grantS80)).toBe(true);
+    expect(app.db.commit((record) => void (record.lastBackupAt = T0))).toBe(true);
+  });
+});
+
 describe('a member merged by its own rule', () => {
   // A made-up wing's member: a tally that only grows, merged as the larger of the two.
-  registerMemberMerge('tally', (memory, other) =>
-    Math.max(Number(memory ?? 0), Number(other ?? 0)),
-  );
+  const TALLY = {
+    tally: (memory: unknown, other: unknown) => Math.max(Number(memory ?? 0), Number(other ?? 0)),
+  };
 
   it.each([
     ['both copies have it', { tally: 3 }, { tally: 5 }, 5],
@@ -176,20 +223,24 @@ describe('a member merged by its own rule', () => {
     ['the memory is ahead', { tally: 9 }, { tally: 2 }, 9],
   ])('when %s', (_, mine, theirs, tally) => {
     const memory: ProgressRecord = at(79, T0, mine);
-    mergeStoredRecord(memory, at(79, T0, theirs));
+    mergeStoredRecord(memory, at(79, T0, theirs), TALLY);
     expect(memory.tally).toBe(tally);
+    // Without its rule, the member keeps the in-memory value, or takes the only one there is.
+    const plain: ProgressRecord = at(79, T0, mine);
+    mergeStoredRecord(plain, at(79, T0, theirs), {});
+    expect(plain.tally).toBe({ ...theirs, ...mine }.tally);
   });
 
-  it('is used by every save', () => {
+  it('is used by every save of a store made with it', () => {
     const store = storedRecord(at(79, T0 - 1, { tally: 1 }));
-    const app = startHarness(store);
+    const app = startApp(store, fakeClock, createLog(), storedRecordRules(fakeClock.now, TALLY));
     otherCopySaves(store, at(79, T0 - 1, { tally: 6 }));
-    app.App.db.commit(() => undefined);
-    expect(app.stored()).toMatchObject({ tally: 6 });
+    app.db.commit(() => undefined);
+    expect(JSON.parse(store.getItem('tavimoro') ?? 'null')).toMatchObject({ tally: 6 });
   });
 
   it("is refused for the record's own members", () => {
-    expect(() => registerMemberMerge('update', () => 0)).toThrow();
+    expect(() => storedRecordRules(fakeClock.now, { update: () => 0 })).toThrow();
   });
 });
 
@@ -296,15 +347,10 @@ describe('follow, on hearing another copy save', () => {
 });
 
 describe('what follows the record', () => {
-  /** Sets the record's follower, keeping the one before it, as a wing does. */
+  /** Follows the record, as a wing does. */
   const follow = (app: ReturnType<typeof startHarness>): string[] => {
     const heard: string[] = [];
-    const db = app.App.db;
-    const before = db.changed;
-    db.changed = () => {
-      before?.();
-      heard.push(app.App.userdata.lastSerifID);
-    };
+    app.App.db.changed.subscribe(() => void heard.push(app.App.userdata.lastSerifID));
     return heard;
   };
 

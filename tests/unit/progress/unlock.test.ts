@@ -7,7 +7,7 @@ import {
   RECHECK_DELAY,
   UPDATE_DURATION,
 } from '../../../src/progress/unlock';
-import { FUTURE_GRANT_TOLERANCE_MS } from '../../../src/progress/record';
+import { CLOCK_TOLERANCE_MS } from '../../../src/progress/record';
 import { ids, sharedStorage, startHarness, storedRecord, T0, useFakeTime } from '../helpers/fakes';
 
 const HOUR = 3_600_000;
@@ -84,21 +84,31 @@ describe('checkUpdateSerif', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('ends at once on a start long after the last line', () => {
-    const app = startHarness(record(ids(0, 263), 's263', T0 - 3 * HOUR));
+  // No countdown to a line that will never come.
+  it.each([
+    ['long after the last line', 3 * HOUR],
+    ['within the interval after it', HOUR],
+    ['just after it', 30 * 60_000],
+  ])('ends at once on a start %s', (_, since) => {
+    const app = startHarness(record(ids(0, 263), 's263', T0 - since));
     app.checkUpdateSerif();
     expect(app.presenter.shown.nextTime).toBe(NO_MORE_SERIFS);
     expect(app.presenter.shown.serif).toBeUndefined();
+    expect(app.notificationsCancelled()).toBe(1);
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('counts down after the last line until its interval is over, then ends', () => {
-    const app = startHarness(record(ids(0, 263), 's263', T0 - HOUR));
+  it('ends at once when an import completes the catalogue', () => {
+    const app = startHarness(record(ids(0, 100), 's100', T0 - HOUR));
     app.checkUpdateSerif();
-    expect(app.presenter.shown.nextTime).toBe('次のセリフ取得まで約60分');
-    vi.advanceTimersByTime(HOUR + RECHECK_DELAY);
+    app.App.db.commit((stored) => {
+      stored.gotSerifDataIDs = ids(0, 263);
+      stored.lastSerifID = 's263';
+      stored.update = T0 - 30 * 60_000;
+    });
+    app.showCollection();
     expect(app.presenter.shown.nextTime).toBe(NO_MORE_SERIFS);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(app.presenter.shown.serif?.id).toBe('s263');
   });
 
   // The last grant, made before the clock went back, is taken as made now: the wait is never
@@ -307,13 +317,8 @@ describe('a grant time a clock set ahead left behind', () => {
 
   it.each([
     ['a year ahead', T0 + YEAR, T0, '約2時間'],
-    ['just past the tolerance', T0 + FUTURE_GRANT_TOLERANCE_MS + 1, T0, '約2時間'],
-    [
-      'within the tolerance',
-      T0 + FUTURE_GRANT_TOLERANCE_MS,
-      T0 + FUTURE_GRANT_TOLERANCE_MS,
-      '約3時間',
-    ],
+    ['just past the tolerance', T0 + CLOCK_TOLERANCE_MS + 1, T0, '約2時間'],
+    ['within the tolerance', T0 + CLOCK_TOLERANCE_MS, T0 + CLOCK_TOLERANCE_MS, '約3時間'],
   ])('is taken as now at the next check when %s', (_, update, kept, wait) => {
     const app = startHarness(record(ids(0, 70), 's70', update));
     app.checkUpdateSerif();
@@ -321,6 +326,21 @@ describe('a grant time a clock set ahead left behind', () => {
     expect(app.stored()?.update).toBe(kept);
     vi.advanceTimersByTime(kept - T0 + UPDATE_DURATION + RECHECK_DELAY);
     expect(app.stored()).toMatchObject({ lastSerifID: 's71' });
+  });
+
+  it.each([
+    ['a change before the first check', false],
+    ["a change after another copy saved it, before this copy's next check", true],
+  ])('is never saved by %s', (_, heardLater) => {
+    const far = record(ids(0, 70), 's70', T0 + YEAR);
+    const store = heardLater ? record(ids(0, 70), 's70', T0 - HOUR) : far;
+    const app = startHarness(store);
+    if (heardLater) {
+      app.checkUpdateSerif();
+      store.setItem('tavimoro', far.getItem('tavimoro') ?? '');
+    }
+    expect(app.App.db.commit((stored) => void (stored.lastBackupAt = T0))).toBe(true);
+    expect(app.stored()?.update).toBeLessThanOrEqual(T0 + CLOCK_TOLERANCE_MS);
   });
 
   it('is taken as now by two copies that both hold it, and neither brings it back', () => {

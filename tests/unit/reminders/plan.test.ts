@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { buildSerifData } from '../../../src/content/serif-data';
 import { planReminder } from '../../../src/reminders/plan';
+import { bridgeReminder } from '../../../src/reminders/bridge-reminder';
+import { browserReminder } from '../../../src/reminders/browser-reminder';
+import type { SystemNotifications } from '../../../src/platform/system-notifications';
 import { createLog, fixtureCatalogue, ids, T0 } from '../helpers/fakes';
 
 const HOUR = 3_600_000;
@@ -76,5 +79,42 @@ describe('the plan of what to tell', () => {
       line: 's263',
       count: '264/264',
     });
+  });
+});
+
+describe('a plan handed on', () => {
+  const soon = { kind: 'schedule', at: T0 + HOUR, line: 's70', count: '71/264' } as const;
+  // A far-ahead grant time taken as now moves the plan's time alone.
+  const sooner = { ...soon, at: T0 + 1 } as const;
+
+  it('reaches the bridge and the worker again when its time alone changes, and only then', () => {
+    const scheduled: number[] = [];
+    const bridge = bridgeReminder(
+      {
+        canSchedule: () => true,
+        requestPermission: async () => true,
+        schedule: (reminder) => void scheduled.push(reminder.at),
+        cancel: () => undefined,
+      },
+      true,
+    );
+    const written: unknown[] = [];
+    const system = {
+      isHidden: () => false,
+      tellWorker: () => undefined,
+      wakeWorker: () => undefined,
+      stopWaking: () => undefined,
+      shared: {
+        read: async () => undefined,
+        write: async (_: string, v: unknown) => void written.push(v),
+      },
+    } as unknown as SystemNotifications;
+    const browser = browserReminder(system, { lastSerifID: 's69' }, true);
+    for (const plan of [soon, soon, sooner, sooner]) {
+      bridge(plan);
+      browser.follow({ lastSerifID: 's69' }, true, plan, '70/264');
+    }
+    expect(scheduled).toEqual([soon.at, sooner.at]);
+    expect(written).toEqual([soon, sooner]);
   });
 });

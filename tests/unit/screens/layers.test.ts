@@ -27,11 +27,20 @@ function fakeHistory(start: unknown = null, reloadedAt = 0) {
         states.splice(at + 1, Infinity, state);
         at++;
       },
+      replaceState(state: unknown) {
+        states[at] = state;
+      },
       go: (delta: number) => void asked.push(delta),
     },
     /** The steps the app asked for are taken. */
     land: () => {
       while (asked.length) step(asked.shift() as number);
+    },
+    /** A link opened in the running app: the browser's entry for it, and its step. */
+    link: () => {
+      states.splice(at + 1, Infinity, null);
+      at++;
+      win.dispatchEvent(new Event('popstate'));
     },
     /** The user's back and forward. */
     back: () => step(-1),
@@ -50,7 +59,7 @@ function layer() {
   return { el, close: vi.fn<Layer['close']>() };
 }
 
-function start(state?: unknown, reloadedAt = 0) {
+function start(state?: unknown, reloadedAt = 0, pressed = () => true) {
   const h = fakeHistory(state, reloadedAt);
   let backKey: (() => boolean) | undefined;
   // Its own keys, so that no other test's layers hear them; the page's focus.
@@ -58,11 +67,14 @@ function start(state?: unknown, reloadedAt = 0) {
   const doc = Object.defineProperty(keys, 'activeElement', {
     get: () => document.activeElement,
   }) as unknown as Document;
+  let runs = 0;
   const layers = createLayers({
     history: h.history,
     win: h.win,
     doc,
     onBackKey: (run) => void (backKey = run),
+    newRun: () => 'run' + ++runs,
+    hasActivation: pressed,
   });
   const escape = (init: KeyboardEventInit = {}) => {
     const event = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true, ...init });
@@ -82,7 +94,7 @@ describe('the layers open over the main screen', () => {
     app.layers.opened(list);
     app.layers.opened(shelf);
     expect(app.where()).toEqual({ at: 2, ahead: 0 });
-    expect(app.history.state).toEqual({ tavimoroOpen: 2 });
+    expect(app.history.state).toEqual({ tavimoroOpen: 2, tavimoroRun: 'run1' });
 
     app.back();
     expect(shelf.close).toHaveBeenCalledWith(false);
@@ -186,6 +198,96 @@ describe('the layers open over the main screen', () => {
       expect(app.asked).toEqual([]);
     },
   );
+});
+
+describe('a link opened in the running app', () => {
+  it('opens its screen on the entry the browser made, and back closes it, then leaves', () => {
+    const app = start();
+    const list = layer();
+    const shelf = layer();
+    app.layers.opened(list);
+    app.layers.opened(shelf);
+    // The link's step closes what was open, as back does.
+    app.link();
+    expect([list.close, shelf.close].map((close) => close.mock.calls.length)).toEqual([1, 1]);
+    const info = layer();
+    app.layers.opened(info, 'in-place');
+    expect(app.where()).toEqual({ at: 3, ahead: 0 });
+    expect(app.history.state).toMatchObject({ tavimoroOpen: 1 });
+    // Back closes the screen, and the entries of the screens the link closed are stepped over.
+    app.back();
+    expect(info.close).toHaveBeenCalledTimes(1);
+    app.land();
+    expect(app.where()).toEqual({ at: 0, ahead: 3 });
+    expect([list.close, shelf.close].map((close) => close.mock.calls.length)).toEqual([1, 1]);
+    app.back();
+    expect(app.left()).toBe(true);
+  });
+
+  it('closed by its button, steps back off the link’s entry', () => {
+    const app = start();
+    app.link();
+    const info = layer();
+    app.layers.opened(info, 'in-place');
+    app.layers.closed(info);
+    app.land();
+    expect(app.where()).toEqual({ at: 0, ahead: 1 });
+  });
+
+  it('after two hundred, back closes the screen, steps over the rest, and then leaves', () => {
+    const app = start();
+    const info = layer();
+    for (let i = 0; i < 200; i++) {
+      app.link();
+      app.layers.opened(info, 'in-place');
+      app.land();
+    }
+    app.back();
+    app.land();
+    expect(app.where()).toEqual({ at: 0, ahead: 200 });
+    app.back();
+    expect(app.left()).toBe(true);
+  });
+
+  it('asks its question on the same entry: Escape closes the question, back both', () => {
+    let pressed = true;
+    const app = start(undefined, 0, () => pressed);
+    app.link();
+    const info = layer();
+    const question = layer();
+    app.layers.opened(info, 'in-place');
+    app.layers.opened(question, 'shared');
+    expect(app.where()).toEqual({ at: 1, ahead: 0 });
+    app.escape();
+    expect(question.close).toHaveBeenCalledTimes(1);
+    expect(app.asked).toEqual([]);
+    app.layers.opened(question, 'shared');
+    app.back();
+    expect([question, info].map((it) => it.close.mock.calls.length)).toEqual([2, 1]);
+    // Asked after the user's press, it takes an entry of its own, and back closes it alone;
+    // opened with no press behind it, it shares the entry.
+    const again = start(undefined, 0, () => pressed);
+    again.layers.opened(info);
+    again.layers.opened(question);
+    expect(again.where()).toEqual({ at: 2, ahead: 0 });
+    again.back();
+    expect([question, info].map((it) => it.close.mock.calls.length)).toEqual([3, 1]);
+    pressed = false;
+    again.layers.opened(question);
+    expect(again.where()).toEqual({ at: 1, ahead: 1 });
+  });
+
+  it('followed already, is passed over whichever way the history comes to it', () => {
+    const app = start();
+    app.link();
+    app.layers.passOver();
+    expect(app.history.state).toEqual({ tavimoroPassed: true });
+    app.land();
+    expect(app.where()).toEqual({ at: 0, ahead: 1 });
+    app.forward();
+    app.land();
+    expect(app.where()).toEqual({ at: 0, ahead: 1 });
+  });
 });
 
 describe('Escape and the phone’s back key', () => {

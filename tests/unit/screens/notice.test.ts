@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserTimers } from '../../../src/platform/timers';
 import { createFeedback, noticeNodes } from '../../../src/screens/notice';
+import { noticePlace } from '../../../src/screens/notice-place';
 import { holdingControl, NOTICE_HOLD_AFTER } from '../../../src/screens/notice-hold';
 
 /** jsdom has no Web Animations: each fade finishes when the test says so. */
@@ -122,6 +123,23 @@ describe('a notice with a control', () => {
     expect(notice.fadedOut()).toBe(true);
   });
 
+  it('stays its time after the last leaving: an earlier leaving’s wait hides nothing', () => {
+    const notice = shareNotice();
+    vi.advanceTimersByTime(5_000);
+    fire(notice.button, 'pointerenter');
+    vi.advanceTimersByTime(1_500);
+    fire(notice.button, 'pointerleave');
+    // Back before that leaving's wait is over, and off again a moment later.
+    vi.advanceTimersByTime(1_000);
+    fire(notice.button, 'pointerenter');
+    vi.advanceTimersByTime(1_000);
+    fire(notice.button, 'pointerleave');
+    vi.advanceTimersByTime(NOTICE_HOLD_AFTER - 1);
+    expect(notice.fadedOut()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(notice.fadedOut()).toBe(true);
+  });
+
   it('gives focus back to the button that opened it when it goes with focus in it', () => {
     const notice = shareNotice();
     // A click: the pointer on it, and the focus it leaves behind, which the keyboard did not bring.
@@ -161,5 +179,22 @@ describe('noticeNodes', () => {
     expect(
       nodes.map((n) => (n.nodeType === Node.TEXT_NODE ? '#' + n.textContent : n.nodeName)),
     ).toEqual(expected);
+  });
+});
+
+describe('the notice’s place', () => {
+  // A notice 50 high on a canvas 480 high; its own place ends at y 330 (from 280).
+  const cases: [string, { top: number; bottom: number } | undefined, object][] = [
+    ['nothing pressed', undefined, { bottom: 330 }],
+    ['a row above its place', { top: 200, bottom: 280 }, { bottom: 330 }],
+    ['a control below its place', { top: 330, bottom: 380 }, { bottom: 330 }],
+    ['a row in its place: just below it', { top: 250, bottom: 320 }, { top: 324 }],
+    ['a row reaching into it from above', { top: 200, bottom: 281 }, { top: 285 }],
+    ['a row into it from below', { top: 329, bottom: 400 }, { top: 404 }],
+    ['no room below: just above it', { top: 300, bottom: 440 }, { bottom: 296 }],
+    ['no room either side: its own place', { top: 40, bottom: 440 }, { bottom: 330 }],
+  ];
+  it.each(cases)('%s', (_, pressed, place) => {
+    expect(noticePlace(50, pressed, 480)).toEqual(place);
   });
 });

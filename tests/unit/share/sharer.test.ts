@@ -23,7 +23,6 @@ describe('the sharer while the card is still getting ready', () => {
     const notices: string[] = [];
     const sharer = await createSharer({
       doc: document,
-      clock: { now: () => 0 },
       input: { touch: false },
       timers: { after: () => undefined },
       notify: (text) => void notices.push(text),
