@@ -94,17 +94,11 @@ export async function listFilter(lines: number, runs: number) {
     // The narrowing itself, at once: the app's wait for a frame is the interaction bench's.
     afterPaint: (run) => run(),
   });
-  const screen = createListScreen(
-    document,
-    cursor,
-    serifData,
-    Promise.resolve((el: HTMLUListElement) =>
-      createRowList(el, later, { input: { touch: true }, share: () => undefined, filter }),
-    ),
-    // Built below, by hand.
-    () => undefined,
+  // Built below, by hand.
+  const screen = createListScreen(document, cursor, serifData, () => undefined);
+  screen.useRows((el) =>
+    createRowList(el, later, { input: { touch: true }, share: () => undefined, filter }),
   );
-  await Promise.resolve();
   screen.createSerifList();
   await settle();
   const field = document.getElementById('list-search') as HTMLInputElement;

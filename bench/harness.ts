@@ -142,13 +142,7 @@ const api = {
       createSerifDatas(app.userdata.gotSerifDataIDs, serifData),
     );
     // The real status line; its rows never load, as none are built here.
-    const list = createListScreen(
-      document,
-      serifsManager,
-      serifData,
-      new Promise(() => {}),
-      () => undefined,
-    );
+    const list = createListScreen(document, serifsManager, serifData, () => undefined);
     // Only the countdown is written by a check that grants nothing.
     const nothing = () => undefined;
     const presenter: Presenter = {

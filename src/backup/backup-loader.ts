@@ -18,7 +18,7 @@ export interface BackupLoader {
  * none of it weighs on the start (see docs/performance.md, start-up weight); each later opening
  * brings its "last backup" line up to date.
  */
-export function wireBackup(deps: BackupDeps): BackupLoader {
+export function backupLoader(deps: BackupDeps): BackupLoader {
   let section: Promise<Awaited<ReturnType<typeof attach>>> | undefined;
   let shown = false;
   let held: string | undefined;

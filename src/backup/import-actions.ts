@@ -73,7 +73,7 @@ function merge(view: BackupView, incoming: ProgressRecord): void {
   deps.showCollection();
   view.update();
   say(importDoneText(outcome.plan));
-  deps.notify(importDoneNotice(outcome.plan), DEFAULT_NOTICE_DURATION);
+  deps.feedback.show(importDoneNotice(outcome.plan), DEFAULT_NOTICE_DURATION);
 }
 
 export function createImportQuestion(view: BackupView): ImportQuestion {

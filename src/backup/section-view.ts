@@ -2,6 +2,7 @@ import type { SerifData } from '../content/serif-data';
 import type { Clock } from '../platform/clock';
 import type { App, MemberRules } from '../progress/db';
 import type { Layers } from '../screens/layers';
+import type { Feedback } from '../screens/notice';
 import type { InputEnv } from '../screens/press';
 import { revealInScrollArea } from '../screens/reveal-in-scroll-area';
 import { readLastBackup } from './backup-file';
@@ -16,7 +17,7 @@ export interface BackupDeps {
   serifData: SerifData;
   /** The screens show the collection as it now is: the count, the list, the newest line. */
   showCollection(): void;
-  notify(text: string, duration: number): void;
+  feedback: Pick<Feedback, 'show'>;
   /** What back and Escape close: the import's question is one. */
   layers: Promise<Layers>;
 }

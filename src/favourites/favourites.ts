@@ -1,8 +1,7 @@
 import { createSignal, type Emitter } from '../platform/signal';
 import type { App } from '../progress/db';
-import { isMarked, readMarks } from '../marks/marks';
+import { recordMarks } from '../marks/marks';
 import { type KnownLine } from '../marks/merge';
-import { FAVOURITES_MEMBER } from '../marks/mark-form';
 
 /** The marks as the screens see them: a line's state, and word of each change. */
 export interface Favourites {
@@ -22,7 +21,7 @@ export function createFavourites(app: App, isKnown: KnownLine): Favourites {
   return {
     App: app,
     isKnown,
-    isMarked: (id) => isMarked(readMarks(app.userdata[FAVOURITES_MEMBER], isKnown), id),
+    isMarked: (id) => recordMarks(app.userdata, id, isKnown),
     changes: createSignal<string | undefined>(),
   };
 }

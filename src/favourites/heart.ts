@@ -7,7 +7,8 @@ import type { Favourites } from './favourites';
 import { paintHeart } from './heart-state';
 import { type KnownLine } from '../marks/merge';
 import { FAVOURITES_MEMBER } from '../marks/mark-form';
-import { DEFAULT_NOTICE_DURATION } from '../screens/notice';
+import { DEFAULT_NOTICE_DURATION, type Feedback } from '../screens/notice';
+import type { Signal } from '../platform/signal';
 import { withMark } from '../marks/marks';
 
 /** Said where the user pressed, when a mark could not be kept. */
@@ -19,7 +20,7 @@ interface MarkChangeDeps {
   /** The lines this build has, whose marks are kept first (see marks/merge.ts). */
   isKnown?: KnownLine;
   now(): number;
-  notify(text: string, duration: number): void;
+  feedback: Pick<Feedback, 'show'>;
 }
 
 /**
@@ -39,7 +40,7 @@ export function changeMark(deps: MarkChangeDeps, id: string, on: boolean): boole
   if (!held) {
     if (had) app.userdata[FAVOURITES_MEMBER] = before;
     else Reflect.deleteProperty(app.userdata, FAVOURITES_MEMBER);
-    deps.notify(SAVE_FAILED_TEXT, DEFAULT_NOTICE_DURATION);
+    deps.feedback.show(SAVE_FAILED_TEXT, DEFAULT_NOTICE_DURATION);
   }
   return held;
 }
@@ -55,7 +56,7 @@ function popHeart(button: HTMLElement): void {
 interface HeartPressDeps {
   favourites: Favourites;
   now(): number;
-  notify(text: string, duration: number): void;
+  feedback: Pick<Feedback, 'show'>;
 }
 
 /**
@@ -70,7 +71,7 @@ export const heartPress =
     paintHeart(button, on);
     if (on) popHeart(button);
     const { App: app, isKnown } = deps.favourites;
-    changeMark({ App: app, isKnown, now: deps.now, notify: deps.notify }, id, on);
+    changeMark({ App: app, isKnown, now: deps.now, feedback: deps.feedback }, id, on);
     deps.favourites.changes.emit(id);
   };
 
@@ -79,7 +80,7 @@ interface MainHeartDeps {
   input: InputEnv;
   favourites: Favourites;
   serifsManager: SerifsManager;
-  onLineShown(listener: (record: SerifRecord | undefined) => void): void;
+  lineShown: Signal<SerifRecord | undefined>;
   press(button: HTMLElement, id: string): void;
 }
 
@@ -96,7 +97,7 @@ export function wireMainHeart(deps: MainHeartDeps): void {
     if (record) paintHeart(button, favourites.isMarked(record.id));
     button.hidden = !record;
   };
-  deps.onLineShown(show);
+  deps.lineShown.subscribe(show);
   // A heart pressed in the list changes the line on screen too.
   favourites.changes.subscribe(() => show(serifsManager.getCurrentSerif()));
   onTap(button, deps.input, () => {

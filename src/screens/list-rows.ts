@@ -54,10 +54,10 @@ export interface RowFilter {
   shown(count: number): void;
 }
 
-/** What the rows' controls need: the share, the heart and the narrowing, the last two if loaded. */
+/** What the rows' controls need: the share, the heart and the narrowing, each once attached. */
 export interface RowControls {
   input: InputEnv;
-  share(record: SerifRecord): void;
+  share?: ((record: SerifRecord) => void) | undefined;
   toggle?: RowToggle | undefined;
   filter?: RowFilter | undefined;
 }
@@ -189,7 +189,7 @@ function createRowStore(doc: Document, toggle: RowToggle | undefined): RowStore 
 function wireRowButtons(list: HTMLUListElement, controls: RowControls, store: RowStore): void {
   onTapWithin(list, '.row-share', controls.input, (button) => {
     const record = store.recordAt(button);
-    if (record) controls.share(record);
+    if (record) controls.share?.(record);
   });
   const { toggle } = controls;
   if (!toggle) return;

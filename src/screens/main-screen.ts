@@ -1,4 +1,5 @@
 import type { SerifRecord } from '../content/types';
+import { createSignal, type Signal } from '../platform/signal';
 import type { SerifsManager } from '../progress/cursor';
 import type { ShownLine } from './line-markup';
 import { renderLine, showsLine } from './line-markup';
@@ -10,8 +11,8 @@ export interface MainScreen {
   wirePager(): void;
   /** One step to the previous or the next line, as a pager button's press makes it. */
   page(to: 'prev' | 'next'): void;
-  /** Calls `listener` with each line put on screen, from now on (one listener: the heart's). */
-  onLineShown(listener: (record: SerifRecord | undefined) => void): void;
+  /** Each line put on screen, from now on. */
+  readonly lineShown: Signal<SerifRecord | undefined>;
 }
 
 /** A pager button steps through the lines (`step`) at its press. */
@@ -48,7 +49,7 @@ export function createMainScreen(
 ): MainScreen {
   const el = doc.getElementById('page-index') as HTMLElement;
   const text = doc.getElementById('serif-text') as HTMLElement;
-  let lineShown: ((record: SerifRecord | undefined) => void) | undefined;
+  const lineShown = createSignal<SerifRecord | undefined>();
   // The first line may be on screen already, painted by the document itself: left as it is.
   let first = true;
 
@@ -65,7 +66,7 @@ export function createMainScreen(
   };
   const changeSerif = (record: SerifRecord | undefined): void => {
     putOnScreen(record);
-    lineShown?.(record);
+    lineShown.emit(record);
   };
   const page = (to: 'prev' | 'next'): void =>
     changeSerif(to === 'prev' ? serifsManager.getPrevSerif() : serifsManager.getNextSerif());
@@ -78,6 +79,6 @@ export function createMainScreen(
       wirePagerButton(doc.getElementById('btn-next') as HTMLElement, () => page('next'));
     },
     page,
-    onLineShown: (listener) => void (lineShown = listener),
+    lineShown,
   };
 }

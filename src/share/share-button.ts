@@ -13,7 +13,7 @@ interface ShareButtonDeps {
   input: InputEnv;
   timers: Timers;
   serifsManager: SerifsManager;
-  feedback: Feedback;
+  feedback: Pick<Feedback, 'show'>;
   /** Runs once the main screen is idle after start-up. */
   whenIdle(run: () => void): void;
 }
@@ -24,17 +24,13 @@ interface ShareButtonDeps {
  * page is idle, never during it, which would slow the first line (docs/performance.md); a press
  * before then waits for them.
  */
-export function wireSharing(deps: ShareButtonDeps): { share(record: SerifRecord): void } {
+export function wireShareButton(deps: ShareButtonDeps): { share(record: SerifRecord): void } {
   const { doc } = deps;
   let loading: Promise<Sharer> | undefined;
   const sharer = (): Promise<Sharer> =>
     (loading ??= import('./share')
       .then(({ createSharer }) =>
-        createSharer({
-          ...deps,
-          notify: deps.feedback.show,
-          warmWith: deps.serifsManager.getCurrentSerif(),
-        }),
+        createSharer({ ...deps, warmWith: deps.serifsManager.getCurrentSerif() }),
       )
       .catch((error: unknown) => {
         // Tried again at the next press.

@@ -6,24 +6,30 @@ import type { LocalNotifications } from '../platform/notifications';
 import type { TextStore } from '../platform/storage';
 import type { TextMeasure } from '../platform/text-measure';
 import type { Timers } from '../platform/timers';
-import { beforeNextPaint, loadAfterNextPaint, whenIdle } from '../platform/page-timing';
+import {
+  afterNextFrame,
+  beforeNextPaint,
+  loadAfterNextPaint,
+  whenIdle,
+} from '../platform/page-timing';
 import { hearFragments, takeFragment } from '../platform/start-fragment';
-import { onStoredElsewhere } from '../platform/storage';
+import { storedElsewhere as watchStoredElsewhere } from '../platform/storage';
+import type { Signal } from '../platform/signal';
 import { nextTask } from '../platform/timers';
 import { createUnlockCheck, type UnlockCheck } from '../progress/unlock';
-import { wireBackup } from '../backup/backup-loader';
 import { phraseEnds } from '../content/serif-phrases';
 import { createInfoScreen } from '../screens/info-screen';
 import { inLineType, shownLine } from '../screens/line-layout';
 import type { Layers } from '../screens/layers';
-import type { createRowList, RowList } from '../screens/list-rows';
+import type { createRowList } from '../screens/list-rows';
 import { createListScreen, type ListScreen } from '../screens/list-screen';
 import { createMainScreen, type MainScreen } from '../screens/main-screen';
 import { fitToWindow } from '../screens/fit';
 import { slidingScreen, type SlidingScreen } from '../screens/navigation';
 import { createFeedback } from '../screens/notice';
 import { detectInput, type InputEnv } from '../screens/press';
-import { wireSharing } from '../share/share-button';
+import { wireSharing } from '../share/door';
+import type { WingContext } from '../screens/wing-context';
 import { showFirstHeart } from '../favourites/heart-state';
 import type { SerifRecord } from '../content/types';
 import type { ShownLine } from '../screens/line-markup';
@@ -44,7 +50,7 @@ export interface ScreenDeps {
   store: TextStore;
   /** The list's rows, whose code comes after the first paint. */
   listRows: Promise<{ createRowList: typeof createRowList }>;
-  /** The favourites' hearts and the list's search, after the first paint (wired once `list` is made). */
+  /** The wings whose code comes after the first paint, joined at their doors. */
   wings: Promise<typeof import('./wings')>;
   /** Starts last of all: the promotion strip. */
   startPromotion(): void;
@@ -54,23 +60,19 @@ const byId = (doc: Document, id: string): HTMLElement => doc.getElementById(id) 
 const backButton = (screen: HTMLElement): HTMLElement =>
   screen.querySelector('.btn-close') as HTMLElement;
 
-type Wings = ReturnType<Awaited<ScreenDeps['wings']>['wireWings']>;
-
-/**
- * The screens and what joins them, made before any of them starts: a tuple, whose labels say
- * what each is, since it is taken apart once (it weighs less on the start than an object).
- */
-type Screens = [
-  input: InputEnv,
-  feedback: ReturnType<typeof createFeedback>,
-  main: MainScreen,
-  list: ListScreen,
-  listScreen: ReturnType<typeof slidingScreen>,
-  infoScreen: ReturnType<typeof slidingScreen>,
-  unlock: UnlockCheck,
-  /** The wings once their code is in and wired; none should it not load. */
-  wings: Promise<Wings | undefined>,
-];
+/** The screens and what joins them, made before any of them starts. */
+interface Screens {
+  readonly input: InputEnv;
+  readonly feedback: ReturnType<typeof createFeedback>;
+  readonly main: MainScreen;
+  readonly list: ListScreen;
+  /** The list and the information screen as they slide in over the main screen. */
+  readonly listScreen: ReturnType<typeof slidingScreen>;
+  readonly infoScreen: ReturnType<typeof slidingScreen>;
+  readonly unlock: UnlockCheck;
+  /** What another copy of the app saves, by its key. */
+  readonly storedElsewhere: Signal<string | null>;
+}
 
 /**
  * Second phase of start-up, once the document is ready: the screens are made, then started in
@@ -82,21 +84,16 @@ export function startScreens(deps: ScreenDeps): void {
   const lineType = inLineType(deps.measureText);
   const lineOf = (record: SerifRecord): ShownLine =>
     shownLine(record, lineType, phraseEnds(record.id));
-  const [input, feedback, main, list, listScreen, infoScreen, unlock, wings] = makeScreens(
-    deps,
-    lineOf,
-  );
+  const screens = makeScreens(deps, lineOf);
+  const { feedback, main, list, unlock } = screens;
   // 1. The notice takes the presses on itself, before step 2 may show it.
   feedback.setup();
   // 2. The first unlock check, which may grant a line at once. From then on, what another copy
-  //    of the app saves is taken in and shown as it arrives, the hearts too, once the store
-  //    can merge it (a save heard before that waits for it).
+  //    of the app saves is taken in and shown as it arrives, once the store can merge it (a
+  //    save heard before that waits for it).
   unlock.checkUpdateSerif();
-  onStoredElsewhere(win, app.db.appkey, () => {
-    void app.db.merging.then(() => {
-      unlock.followOtherCopy();
-      void wings.then((it) => it?.showStoredMarks());
-    });
+  screens.storedElsewhere.subscribe((key) => {
+    if (key === app.db.appkey || key === null) void app.db.merging.then(unlock.followOtherCopy);
   });
   // 3. The count, 4. the line on screen and 5. its heart in the state the record holds.
   list.updateSerifsLength();
@@ -104,8 +101,8 @@ export function startScreens(deps: ScreenDeps): void {
   showFirstHeart(doc.getElementById('btn-favorite'), app.userdata, serifsManager.getCurrentSerif());
   // 6. to 8. The pager, the list button and the information button, with their back buttons.
   main.wirePager();
-  listScreen.wireButtons(input);
-  infoScreen.wireButtons(input);
+  screens.listScreen.wireButtons(screens.input);
+  screens.infoScreen.wireButtons(screens.input);
   // 9. The canvas fitted in the frame that first paints it, and kept fitted.
   fitOnFirstPaint(doc, win, main);
   // 10. Last, the promotion strip.
@@ -133,62 +130,44 @@ function makeScreens(deps: ScreenDeps, lineOf: (record: SerifRecord) => ShownLin
     (): Layers => ({ opened() {}, closed() {}, passOver() {} }),
   );
   const idle = (run: () => void): void => whenIdle(run, win);
-  const sharing = wireSharing({ ...deps, input, feedback, whenIdle: idle });
-  // The rows with their hearts and the search's narrowing, once the wings are wired to the list.
-  let wingsWired!: (wings: Promise<Wings | undefined>) => void;
-  const rows = Promise.all([
-    deps.listRows,
-    new Promise<Wings | undefined>((resolve) => (wingsWired = resolve)),
-  ]).then(
-    ([{ createRowList }, withWings]) =>
-      (el: HTMLUListElement): RowList =>
-        createRowList(el, nextTask, {
-          input,
-          share: sharing.share,
-          toggle: withWings?.toggle,
-          filter: withWings?.filter,
-        }),
-  );
-  const list = createListScreen(doc, serifsManager, serifData, rows, idle);
+  const list = createListScreen(doc, serifsManager, serifData, idle);
   const unlock = createUnlockCheck({
     ...deps,
     // The line from the main screen, the list and its status line from the list's.
     presenter: { ...main, ...list, showFeedback: feedback.show },
   });
-  const backup = wireBackup({
-    ...deps,
-    input,
-    // After a backup is read in: the whole collection as it now is, newest line on screen.
-    showCollection: unlock.showCollection,
-    notify: feedback.show,
-    layers,
-  });
-  const info = createInfoScreen(doc, backup);
+  const info = createInfoScreen(doc);
   // The list and the information screen slide in over the main screen, each from its button.
   const slide = (screen: SlidingScreen, opener: string) =>
     slidingScreen(main, screen, byId(doc, opener), backButton(screen.el), layers);
   const listScreen = slide(list, 'btn-seriflist');
   const infoScreen = slide(info, 'btn-info');
-  const wings = deps.wings
-    .then((it) =>
-      it.wireWings({
-        ...deps,
-        input,
-        notify: feedback.show,
-        main,
-        list,
-        layers,
-        isKnown: serifData.has,
-        linked,
-        heard: heard.taken,
-        info: infoScreen,
-        backup,
-      }),
-    )
-    // Rows without hearts rather than no rows, should the wings' code not load.
-    .catch(() => undefined);
-  wingsWired(wings);
-  return [input, feedback, main, list, listScreen, infoScreen, unlock, wings];
+  const storedElsewhere = watchStoredElsewhere(win);
+  // What every wing is handed at its door.
+  const app: WingContext = {
+    ...deps,
+    input,
+    main,
+    lineShown: main.lineShown,
+    list,
+    info: { ...infoScreen, opened: info.opened, closing: info.closing },
+    layers,
+    feedback,
+    storedElsewhere,
+    showCollection: unlock.showCollection,
+    whenIdle: idle,
+    afterPaint: (run) => afterNextFrame(run, win),
+    address: { linked, heard: heard.taken },
+  };
+  // Sharing answers the first press; the other wings come after the first paint.
+  wireSharing(app);
+  const wings = deps.wings.then((it) => it.wireWings(app)).catch(() => undefined);
+  // The rows once their code is in, with what the wings attached (without, should the
+  // wings' code not load).
+  void Promise.all([deps.listRows, wings]).then(([{ createRowList }]) =>
+    list.useRows((el, attached) => createRowList(el, nextTask, { input, ...attached })),
+  );
+  return { input, feedback, main, list, listScreen, infoScreen, unlock, storedElsewhere };
 }
 
 /**

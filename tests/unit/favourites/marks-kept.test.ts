@@ -25,9 +25,9 @@ function copy(store = createMemoryStore()) {
   const app = startHarness(store);
   const favourites = createFavourites(app.App, isKnown);
   const notices: string[] = [];
-  const notify = (text: string) => notices.push(text);
+  const feedback = { show: (text: string) => void notices.push(text) };
   const mark = (id: string, on: boolean) =>
-    changeMark({ App: app.App, isKnown, now: Date.now, notify }, id, on);
+    changeMark({ App: app.App, isKnown, now: Date.now, feedback }, id, on);
   return { ...app, favourites, notices, mark };
 }
 
