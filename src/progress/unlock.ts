@@ -45,34 +45,44 @@ export interface UnlockCheck {
 }
 
 /**
+ * The collection on screen as the record now holds it: the cursor rebuilt with `current`
+ * (else the newest line) current, the rows and the count rewritten, and the line put on
+ * screen when `put`. `behind` says whether the record holds lines the screen does not show
+ * yet: any merge that added lines (the re-read, or a save that took in another copy's) shows at
+ * the next check.
+ */
+function collectionOnScreen(
+  deps: Pick<UnlockDeps, 'App' | 'serifData' | 'serifsManager' | 'presenter'>,
+) {
+  const { App: app, serifData, serifsManager, presenter } = deps;
+  // How many identifiers the cursor was last built from.
+  let listed = app.userdata.gotSerifDataIDs.length;
+  return {
+    behind: (): boolean => app.userdata.gotSerifDataIDs.length !== listed,
+    show(current: string | undefined, put: boolean): void {
+      serifsManager.setSerifs(createSerifDatas(app.userdata.gotSerifDataIDs, serifData));
+      listed = app.userdata.gotSerifDataIDs.length;
+      const id = current ?? serifsManager.serifs[0]?.id;
+      if (id !== undefined) serifsManager.setCurrentID(id);
+      const line = serifsManager.getCurrentSerif();
+      if (put && line) presenter.changeSerif(line);
+      presenter.createSerifList();
+      presenter.updateSerifsLength();
+    },
+  };
+}
+
+/**
  * The rhythm of the app: one more line every two hours, but only while it runs; and the
  * collection on screen kept as stored, whichever copy of the app saved it.
  */
 export function createUnlockCheck(deps: UnlockDeps): UnlockCheck {
   const { App: app, serifData, serifsManager, presenter, clock, timers } = deps;
   const syncWithStored = createStoredRecordSync(app);
-  // How many identifiers the cursor was last built from: any merge that added lines (the
-  // re-read, or a save that took in another copy's record) shows at the next check.
-  let listed = app.userdata.gotSerifDataIDs.length;
+  const collection = collectionOnScreen(deps);
   // A grant that could not be saved stays in memory, on screen, and is saved again at every
   // check until it holds; if the app is closed first, the next start grants that line again.
   let unsaved = false;
-
-  /**
-   * The collection on screen as the record now holds it: the cursor rebuilt with `current`
-   * (else the newest line) current, the rows and the count rewritten, and the line put on
-   * screen when `put`.
-   */
-  const showCollection = (current: string | undefined, put: boolean): void => {
-    serifsManager.setSerifs(createSerifDatas(app.userdata.gotSerifDataIDs, serifData));
-    listed = app.userdata.gotSerifDataIDs.length;
-    const id = current ?? serifsManager.serifs[0]?.id;
-    if (id !== undefined) serifsManager.setCurrentID(id);
-    const line = serifsManager.getCurrentSerif();
-    if (put && line) presenter.changeSerif(line);
-    presenter.createSerifList();
-    presenter.updateSerifsLength();
-  };
 
   const grant = (id: string, now: number): void => {
     unsaved = !app.db.commit((record) => {
@@ -80,7 +90,7 @@ export function createUnlockCheck(deps: UnlockDeps): UnlockCheck {
       record.update = now;
       record.lastSerifID = id;
     });
-    showCollection(id, true);
+    collection.show(id, true);
   };
 
   /** The check itself: false once the catalogue is exhausted, when nothing is to come. */
@@ -91,8 +101,7 @@ export function createUnlockCheck(deps: UnlockDeps): UnlockCheck {
     if (app.userdata.update > now + CLOCK_TOLERANCE_MS)
       unsaved = !app.db.commit((record) => void takeFutureGrantAsNow(record, now));
     // Another copy of the app collected lines: they show, the line on screen staying put.
-    if (app.userdata.gotSerifDataIDs.length !== listed)
-      showCollection(serifsManager.getCurrentSerif()?.id, false);
+    if (collection.behind()) collection.show(serifsManager.getCurrentSerif()?.id, false);
     let elapsed = now - app.userdata.update;
     if (elapsed > UPDATE_DURATION) {
       const last = app.userdata.lastSerifID;
@@ -123,7 +132,7 @@ export function createUnlockCheck(deps: UnlockDeps): UnlockCheck {
     followOtherCopy: () => void check(),
     // An import may have moved the progress on: the countdown follows at once.
     showCollection: () => {
-      showCollection(undefined, true);
+      collection.show(undefined, true);
       check();
     },
   };
