@@ -1,7 +1,7 @@
 import { addStylesheet } from '../platform/stylesheet';
 import type { WingContext } from '../screens/wing-context';
 import { createFavourites } from './favourites';
-import { heartPress, rowHearts, wireMainHeart } from './heart';
+import { heartPress, rowHearts, wireMainHeart } from './heart-buttons';
 import styles from './hearts.css?url';
 
 /**

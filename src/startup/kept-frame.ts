@@ -2,7 +2,7 @@
 // fetched (first-frame.ts, inline in the page's head): what the app keeps of it on this device,
 // read back with care, and painted. The app always reads its record again and shows what that
 // holds: the kept frame only spares the first frame the wait for the code.
-import { paintHeart } from '../favourites/heart-state';
+import { paintHeart } from '../favourites/heart-paint';
 import { renderLine, SERIF_FONT_SIZES, type ShownLine } from '../screens/line-markup';
 
 export { FIRST_FRAME_KEY, TEXT_SIZE_KEY } from '../progress/db';

@@ -30,7 +30,7 @@ import { createFeedback } from '../screens/notice';
 import { detectInput, type InputEnv } from '../screens/press';
 import { wireSharing } from '../share/door';
 import type { WingContext } from '../screens/wing-context';
-import { showFirstHeart } from '../favourites/heart-state';
+import { showFirstHeart } from '../favourites/heart-paint';
 import type { SerifRecord } from '../content/types';
 import type { ShownLine } from '../screens/line-markup';
 import { keepFirstFrame } from './frame-keeper';

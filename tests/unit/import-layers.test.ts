@@ -21,12 +21,12 @@ describe('each layer imports nothing above it, and a wing no other wing', () => 
     ['src/screens/probe.ts', "import { wireBackup } from '../backup/backup-loader';", 1],
     ['src/screens/probe.ts', "export const load = () => import('../favourites/hearts');", 1],
     ['src/screens/probe.ts', "import type { App } from '../progress/db';", 0],
-    ['src/backup/probe.ts', "import { withMark } from '../favourites/heart';", 1],
+    ['src/backup/probe.ts', "import { withMark } from '../favourites/heart-buttons';", 1],
     ['src/reminders/worker/probe.ts', "import { share } from '../../share/share';", 1],
     ['src/reminders/worker/probe.ts', "import { isGranted } from '../shared';", 0],
     ['src/backup/probe.ts', "import { readMarks } from '../marks/marks';", 0],
     ['src/backup/probe.ts', "import { onTapWithin } from '../screens/tap-within';", 0],
-    ['src/marks/probe.ts', "import { paintHeart } from '../favourites/heart-state';", 1],
+    ['src/marks/probe.ts', "import { paintHeart } from '../favourites/heart-paint';", 1],
     ['src/startup/probe.ts', "import { wireBackup } from '../backup/backup-loader';", 0],
   ])('%s: %s', async (filePath, code, expected) => {
     const found = await problems(filePath, code + '\n');

@@ -3,7 +3,7 @@ import { decodeBackupFile, encodeBackupFile } from '../../../src/backup/backup-f
 import { planImport } from '../../../src/backup/import-plan';
 import { decodeTransferCode, encodeTransferCode } from '../../../src/backup/transfer-code';
 import { createFavourites } from '../../../src/favourites/favourites';
-import { changeMark, SAVE_FAILED_TEXT } from '../../../src/favourites/heart';
+import { changeMark, SAVE_FAILED_TEXT } from '../../../src/favourites/heart-buttons';
 import { MAX_MARKS, mergeMarksAt } from '../../../src/marks/merge';
 import { FAVOURITES_MEMBER, MAX_MARK_TIME } from '../../../src/marks/mark-form';
 import { CLOCK_TOLERANCE_MS } from '../../../src/progress/record';

@@ -13,7 +13,7 @@ export function paintHeart(button: HTMLElement, marked: boolean): void {
 
 /**
  * The main screen's heart in the first line's state, in the frame that first paints the line;
- * what a press does comes after it (heart.ts).
+ * what a press does comes after it (heart-buttons.ts).
  */
 export function showFirstHeart(
   button: HTMLElement | null,

@@ -4,7 +4,7 @@ import type { App } from '../progress/db';
 import type { RowToggle } from '../screens/list-rows';
 import { onTap, type InputEnv } from '../screens/press';
 import type { Favourites } from './favourites';
-import { paintHeart } from './heart-state';
+import { paintHeart } from './heart-paint';
 import { type KnownLine } from '../marks/merge';
 import { FAVOURITES_MEMBER } from '../marks/mark-form';
 import { DEFAULT_NOTICE_DURATION, type Feedback } from '../screens/notice';
@@ -86,7 +86,7 @@ interface MainHeartDeps {
 
 /**
  * The main screen's heart, for the line on screen, beside the share button and like it. Start-up
- * has shown it in the first line's state (heart-state.ts); from here on it follows the line on
+ * has shown it in the first line's state (heart-paint.ts); from here on it follows the line on
  * screen and answers presses.
  */
 export function wireMainHeart(deps: MainHeartDeps): void {
