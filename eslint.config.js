@@ -2,6 +2,39 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
+// The layers, from the bottom: platform (what the phone or browser provides), content,
+// progress, the marks (the favourites' member, which two wings share), screens and promo;
+// the wings, each beside the others; and the start, which joins them. Each layer imports only
+// those below it, so that nothing reaches back up, and a wing can be taken out whole.
+const WINGS = ['backup', 'share', 'favourites', 'search', 'reminders'];
+const ABOVE = {
+  content: ['progress', 'marks', 'screens', 'promo', 'startup', ...WINGS],
+  progress: ['marks', 'screens', 'promo', 'startup', ...WINGS],
+  marks: ['screens', 'promo', 'startup', ...WINGS],
+  screens: ['promo', 'startup', 'marks', ...WINGS],
+  promo: ['startup', 'marks', ...WINGS],
+  ...Object.fromEntries(
+    WINGS.map((wing) => [wing, ['startup', 'promo', ...WINGS.filter((other) => other !== wing)]]),
+  ),
+};
+const layer = ([folder, above]) => {
+  const names = above.join('|');
+  const message = `src/${folder}/ imports nothing of ${above.join(', ')}: hand it what it needs instead.`;
+  return {
+    files: [`src/${folder}/**`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: `^(\\.\\./)+(${names})(/|$)`, message }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: `ImportExpression[source.value=/^(\\.\\.\\/)+(${names})(\\/|$)/]`, message },
+      ],
+    },
+  };
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'coverage/'] },
   js.configs.recommended,
@@ -39,4 +72,5 @@ export default tseslint.config(
       ],
     },
   },
+  ...Object.entries(ABOVE).map(layer),
 );

@@ -2,8 +2,11 @@ import { Features } from 'lightningcss';
 import { defineConfig, loadEnv } from 'vite';
 import { contentOrigin, contentSecurityPolicy } from './build/content-policy.ts';
 import { contentServer } from './build/content-server.ts';
+import { firstFrame } from './build/first-frame.ts';
 import { installable } from './build/installable.ts';
 import { leanLazyImports } from './build/lean-lazy-imports.ts';
+import { leanPageHtml } from './build/lean-page.ts';
+import { serifPhrases } from './build/serif-phrases.ts';
 import { workerParts } from './build/worker-parts.ts';
 import { startupCompileHint } from './build/startup-compile-hint.ts';
 
@@ -18,11 +21,16 @@ export default defineConfig(({ mode }) => {
     // stylesheet (see docs/performance.md, start-up weight).
     css: { lightningcss: { exclude: Features.LightDark } },
     plugins: [
+      serifPhrases(),
       contentServer(),
-      contentSecurityPolicy(origin),
       installable(),
       workerParts(),
       leanLazyImports(),
+      leanPageHtml(),
+      // Once the page is whole (its manifest link in), the first frame's script goes in, and
+      // then the policy that hashes it.
+      firstFrame(),
+      contentSecurityPolicy(origin),
     ],
     build: {
       target: 'es2022',
@@ -36,8 +44,11 @@ export default defineConfig(({ mode }) => {
       },
       rolldownOptions: {
         output: {
-          // The lines in a chunk of their own: cached apart from the code, and weighed apart.
-          codeSplitting: { groups: [{ name: 'catalogue', test: /content[\\/]catalogue/ }] },
+          // The lines and where they break in a chunk of their own: cached apart from the code,
+          // and weighed apart.
+          codeSplitting: {
+            groups: [{ name: 'catalogue', test: /content[\\/]catalogue|serif-phrases/ }],
+          },
           postBanner: startupCompileHint,
         },
       },

@@ -10,6 +10,18 @@ import { attachListSearch } from '../src/search/list-search';
 
 const silent = { line: () => undefined };
 
+/**
+ * The list screen open (in view over the main screen, as at the end of its slide), or closed
+ * as the app leaves it.
+ */
+export function showList(open: boolean): void {
+  const page = document.getElementById('page-seriflist') as HTMLElement;
+  const main = document.getElementById('page-index') as HTMLElement;
+  page.hidden = !open;
+  main.hidden = open;
+  page.style.transform = open ? 'translateX(-320px)' : '';
+}
+
 const median = (values: number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
@@ -42,7 +54,7 @@ const KEYSTROKES = [
  */
 export async function listFilter(lines: number, runs: number) {
   const page = document.getElementById('page-seriflist') as HTMLElement;
-  page.style.display = '';
+  showList(true);
   const list = page.querySelector('.seriflist') as HTMLUListElement;
   list.replaceChildren();
   const catalogue: SerifSource[] = Array.from(
@@ -82,17 +94,11 @@ export async function listFilter(lines: number, runs: number) {
     // The narrowing itself, at once: the app's wait for a frame is the interaction bench's.
     afterPaint: (run) => run(),
   });
-  const screen = createListScreen(
-    document,
-    cursor,
-    serifData,
-    Promise.resolve((el: HTMLUListElement) =>
-      createRowList(el, later, { input: { touch: true }, share: () => undefined, filter }),
-    ),
-    // Built below, by hand.
-    () => undefined,
+  // Built below, by hand.
+  const screen = createListScreen(document, cursor, serifData, () => undefined);
+  screen.useRows((el) =>
+    createRowList(el, later, { input: { touch: true }, share: () => undefined, filter }),
   );
-  await Promise.resolve();
   screen.createSerifList();
   await settle();
   const field = document.getElementById('list-search') as HTMLInputElement;
@@ -110,7 +116,7 @@ export async function listFilter(lines: number, runs: number) {
     }
     if (run === 0) slices.length = 0;
   }
-  page.style.display = 'none';
+  showList(false);
   return {
     median: median(keystrokes),
     longest: Math.max(...keystrokes),

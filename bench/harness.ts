@@ -11,16 +11,19 @@ import { createUnlockCheck } from '../src/progress/unlock';
 import { nextTask } from '../src/platform/timers';
 import { createRowList } from '../src/screens/list-rows';
 import { createListScreen } from '../src/screens/list-screen';
+import { fitToWindow } from '../src/screens/fit';
 import '../src/styles/shell.css';
-import '../src/styles/list-screen.css';
-import { listFilter } from './harness-filter';
+import '../src/styles/main-screen.css';
+import '../src/styles/list-and-info-screens.css';
+import { listFilter, showList } from './harness-filter';
 
 const silent = { line: () => undefined };
 
-// The app's own markup, so the list is built into the real viewport with the real styles.
+// The app's own markup and styles, the canvas shown and fitted to the window as the app's: the
+// list is built and laid out in the real viewport.
 const parsed = new DOMParser().parseFromString(indexHtml, 'text/html');
 document.body.append(document.adoptNode(parsed.getElementById('stage') as HTMLElement));
-(document.getElementById('page-seriflist') as HTMLElement).hidden = false;
+fitToWindow(window);
 
 /** A catalogue of `lines` lines, the real ones over and over. */
 function syntheticCatalogue(lines: number): SerifSource[] {
@@ -78,22 +81,20 @@ const api = {
   listFilter,
 
   /**
-   * createSerifList built from nothing (a fresh list screen, as at the first opening), as
-   * medians over the runs: the call itself, its longest task (the call or a later slice),
-   * all its tasks together, and (when laid out) the layout of what the call built; then a rebuild
-   * with nothing new (every later opening).
+   * createSerifList built from nothing (a fresh list screen, as at the first opening, built
+   * while the screen is closed as the app builds it when idle), as medians over the runs: the
+   * call itself, its longest task (the call or a later slice), all its tasks together, and (when
+   * `laidOut`) the style and layout of what it built as the list then opens; then a rebuild with
+   * nothing new (every later opening).
    */
   async listBuild(lines: number, runs: number, laidOut: boolean) {
-    // Off the page, no frame lays the growing list out between slices: the script alone.
-    (document.getElementById('page-seriflist') as HTMLElement).style.display = laidOut
-      ? ''
-      : 'none';
     const call: number[] = [];
     const longest: number[] = [];
     const total: number[] = [];
     const layout: number[] = [];
     const again: number[] = [];
     for (let i = 0; i < runs; i++) {
+      showList(false);
       document.querySelector('.seriflist')?.replaceChildren();
       void document.body.offsetHeight;
       const tasks: number[] = [];
@@ -102,20 +103,24 @@ const api = {
       list.createSerifList();
       tasks.push(performance.now() - start);
       call.push(tasks[0] ?? NaN);
-      // The layout of what the call put in (all of it, for the real catalogue).
-      const before = performance.now();
-      void document.body.offsetHeight;
-      layout.push(performance.now() - before);
       // All its slices run: none of them may still be putting rows in when the next run
       // starts on a cleared list.
       await list.drained();
       longest.push(Math.max(...tasks));
       total.push(tasks.reduce((a, b) => a + b, 0));
+      if (laidOut) {
+        // The list opens: its style and layout, of the rows in view.
+        const before = performance.now();
+        showList(true);
+        void document.body.offsetHeight;
+        layout.push(performance.now() - before);
+      }
       const rebuild = performance.now();
       list.createSerifList();
       again.push(performance.now() - rebuild);
       await list.drained();
     }
+    showList(false);
     return {
       call: median(call),
       longest: median(longest),
@@ -131,19 +136,13 @@ const api = {
     localStorage.clear();
     const store = localStorage;
     const clock = { now: () => now };
-    const app = startApp(store, clock, silent, storedRecordRules(clock.now));
+    const app = startApp(store, clock, silent, storedRecordRules(clock.now, {}));
     const serifData = buildSerifData(regularSerifs, [], silent);
     const serifsManager = new SerifsManager(
       createSerifDatas(app.userdata.gotSerifDataIDs, serifData),
     );
     // The real status line; its rows never load, as none are built here.
-    const list = createListScreen(
-      document,
-      serifsManager,
-      serifData,
-      new Promise(() => {}),
-      () => undefined,
-    );
+    const list = createListScreen(document, serifsManager, serifData, () => undefined);
     // Only the countdown is written by a check that grants nothing.
     const nothing = () => undefined;
     const presenter: Presenter = {
@@ -190,7 +189,7 @@ const api = {
       store,
       { now: () => 0 },
       silent,
-      storedRecordRules(() => 0),
+      storedRecordRules(() => 0, {}),
     );
     const start = performance.now();
     for (let i = 0; i < runs; i++) JSON.parse(store.getItem('tavimoro') ?? 'null');

@@ -1,10 +1,12 @@
 // Prints: interaction to next paint of each button and of a keystroke in the search, with 200
-// lines collected, against a tap where nothing answers.
+// lines collected, against a tap where nothing answers; and from the press on the transfer
+// code's button to its QR code on screen.
 // Real input over DevTools (touches and keys), on the slowed CPU, in the built app once it is
 // idle. An interaction's figure is the longest duration the Event Timing API gives its events:
-// from the input to the frame painted after its handlers.
+// from the input to the frame painted after its handlers. Every wait is on the page's events
+// (its frames, its animations, its observers), never on a time.
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { median, phonePage, report, untilIdle } from './lib.ts';
+import { appStarted, median, phonePage, report, settled, untilIdle } from './lib.ts';
 
 const LINES = 200;
 /** Each button is pressed this many times (the pager's two, the screens opened and closed). */
@@ -13,63 +15,56 @@ const RUNS = 7;
 const ROUNDS = 3;
 const WORD = ['き', 'み'];
 const LIMIT = 50;
+/** From the press on "引き継ぎコードを表示" to its QR code on screen, at most. */
+const QR_LIMIT = 200;
 /** Entries shorter than this are not reported: such an interaction counts as this long. */
 const THRESHOLD = 16;
-/** How long a finger rests on the glass in a tap. */
-const TAP_HOLD = 60;
 
 declare global {
   interface Window {
-    /** Every event entry of an interaction, as the observer reported it. */
+    /** Every event entry of an interaction, as the observer reported or held it. */
     __events: { id: number; start: number; duration: number }[];
+    /** Hands over what the observer holds but has not reported yet. */
+    __takeEvents(): void;
+    /** When each tap on the export button ended, and each QR code was first on screen. */
+    __qr: { presses: number[]; shown: number[] };
   }
 }
 
-const wait = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
-
-/**
- * Until nothing runs on the page: its slides over, then timers that come on time, 50 ms apart,
- * four in a row. (Chromium holds idle callbacks back after a touch whose start a listener
- * took, until the next input, so idle periods cannot tell it here.)
- */
-const settled = (page: Page): Promise<void> =>
-  page.evaluate(async () => {
-    // A slide turned round is cancelled, which rejects its `finished`.
-    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
-    let quiet = 0;
-    while (quiet < 4) {
-      const asked = performance.now();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      quiet = performance.now() - asked < 60 ? quiet + 1 : 0;
-    }
-  });
+const frames = (page: Page, count: number): Promise<void> =>
+  page.evaluate(async (count) => {
+    for (let i = 0; i < count; i++) await new Promise((r) => requestAnimationFrame(r));
+  }, count);
 
 const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now());
 
 /**
  * The interaction that `act` makes, in ms: the longest of its events that started at or after
- * its start, THRESHOLD when none was long enough to be reported.
+ * its start, THRESHOLD when none was long enough to be reported. Its entries are made once its
+ * frame has been presented: two frames after the page has settled, they are all there.
  */
 async function timed(page: Page, act: () => Promise<void>): Promise<number> {
   const start = await pageNow(page);
   await act();
   await settled(page);
-  // The entries of the last frame come a little after it is shown.
-  await wait(100);
-  const durations = await page.evaluate(
-    (from) => window.__events.filter((e) => e.id > 0 && e.start >= from).map((e) => e.duration),
-    start,
-  );
+  await frames(page, 2);
+  const durations = await page.evaluate((from) => {
+    window.__takeEvents();
+    return window.__events.filter((e) => e.id > 0 && e.start >= from).map((e) => e.duration);
+  }, start);
   return Math.max(THRESHOLD, ...durations);
 }
 
-/** A finger on the element's centre, held for a tap, then lifted. */
+/**
+ * A finger on the element's centre, lifted once the page has made a frame with it down (as a
+ * real tap spans frames), so the press and the release are handled apart.
+ */
 async function tap(page: Page, cdp: CDPSession, selector: string): Promise<void> {
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`${selector} is not shown`);
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await wait(TAP_HOLD);
+  await frames(page, 1);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
@@ -87,8 +82,8 @@ interface Figure {
   times: number[];
 }
 
-export async function benchInteraction(browser: Browser, origin: string): Promise<void> {
-  const { context, page, cdp } = await phonePage(browser);
+/** The record of LINES lines, and the observers of interactions and of the QR code. */
+async function watchThePage(page: Page): Promise<void> {
   await page.addInitScript(
     ({ last, threshold }) => {
       const ids = Array.from({ length: last + 1 }, (_, n) => 's' + n);
@@ -102,15 +97,50 @@ export async function benchInteraction(browser: Browser, origin: string): Promis
         durationThreshold: threshold,
         buffered: true,
       };
-      new PerformanceObserver((list) => {
+      // No named functions in here (see lib.ts): what is kept is pushed where it comes.
+      const observer = new PerformanceObserver((list) => {
         for (const e of list.getEntries() as PerformanceEventTiming[]) {
           seen.push({ id: e.interactionId, start: e.startTime, duration: e.duration });
         }
-      }).observe(options);
+      });
+      observer.observe(options);
+      window.__takeEvents = () => {
+        for (const e of observer.takeRecords() as PerformanceEventTiming[]) {
+          seen.push({ id: e.interactionId, start: e.startTime, duration: e.duration });
+        }
+      };
+
+      const qr: Window['__qr'] = { presses: [], shown: [] };
+      window.__qr = qr;
+      addEventListener(
+        'touchend',
+        (event) => {
+          const target = event.target as Partial<Element> | null;
+          if (target?.closest?.('#btn-export-code')) qr.presses.push(event.timeStamp);
+        },
+        true,
+      );
+      // The frame after the one that first lays the QR code out: it has been painted by then.
+      new MutationObserver((records) => {
+        const drawn = records.some(
+          (r) =>
+            (r.target as Element).id === 'backup-qr' &&
+            [...r.addedNodes].some((node) => node.nodeName === 'svg'),
+        );
+        if (!drawn || qr.shown.length >= qr.presses.length) return;
+        requestAnimationFrame(() => requestAnimationFrame((at) => qr.shown.push(at)));
+      }).observe(document, { childList: true, subtree: true });
     },
     { last: LINES - 1, threshold: THRESHOLD },
   );
+}
+
+export async function benchInteraction(browser: Browser, origin: string): Promise<void> {
+  const { context, page, cdp } = await phonePage(browser);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+  await watchThePage(page);
   await page.goto(origin + '/');
+  await appStarted(page);
   await untilIdle(page);
   await page.locator('#btn-favorite').waitFor();
 
@@ -144,6 +174,32 @@ export async function benchInteraction(browser: Browser, origin: string): Promis
     figures.push({ name: `the ${name} button`, times: open });
     figures.push({ name: `the ${name} screen's close button`, times: close });
   }
+
+  // The transfer code's button, on the information screen scrolled to it.
+  await tap(page, cdp, '#btn-info');
+  await settled(page);
+  await page.locator('#btn-export-code:not([disabled])').waitFor();
+  await page.evaluate(() =>
+    (document.getElementById('btn-export-code') as HTMLElement).scrollIntoView({
+      block: 'center',
+    }),
+  );
+  await settled(page);
+  await measure('the transfer code button', async () => {
+    const shown = await page.evaluate(() => window.__qr.shown.length);
+    await tap(page, cdp, '#btn-export-code');
+    await page.waitForFunction((n) => window.__qr.shown.length > n, shown);
+    // The code and its QR code are brought into view: the button is scrolled back to.
+    await page.evaluate(() =>
+      (document.getElementById('btn-export-code') as HTMLElement).scrollIntoView({
+        block: 'center',
+      }),
+    );
+  });
+  const { presses, shown } = await page.evaluate(() => window.__qr);
+  await tap(page, cdp, '#page-info .btn-close');
+  await settled(page);
+
   await tap(page, cdp, '#btn-seriflist');
   await settled(page);
   await page.focus('#list-search');
@@ -168,4 +224,19 @@ export async function benchInteraction(browser: Browser, origin: string): Promis
       note: `first ${times[0]} ms; ${THRESHOLD} ms where none was reported`,
     });
   }
+  const qrTimes = shown.map((at, i) => at - (presses[i] ?? NaN));
+  report(
+    `the transfer code button, press to its QR code on screen (median of ${qrTimes.length})`,
+    median(qrTimes),
+    'ms',
+    { limit: QR_LIMIT, note: `first ${(qrTimes[0] ?? NaN).toFixed(0)} ms` },
+  );
+  report(
+    'the transfer code button, press to its QR code on screen, the worst',
+    Math.max(...qrTimes),
+    'ms',
+    {
+      limit: QR_LIMIT,
+    },
+  );
 }

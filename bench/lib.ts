@@ -54,7 +54,41 @@ export interface ElementTiming extends PerformanceEntry {
 }
 
 /** Until the app's first line is on the main screen. */
-export const lineShown = (page: Page): Promise<void> => page.locator('#serif-text span').waitFor();
+export const lineShown = (page: Page): Promise<void> =>
+  page.locator('#serif-text > span').waitFor();
+
+/** Until the app's code has started and answers presses (the page paints before it is in). */
+export const appStarted = async (page: Page): Promise<void> => {
+  await page.locator('html[data-started]').waitFor({ state: 'attached' });
+};
+
+/** The events of a Chrome trace that the benches read. */
+export interface TraceEvent {
+  name: string;
+  cat?: string;
+  ph: string;
+  tid: number;
+  /** In µs, on the trace's clock. */
+  ts: number;
+  /** In µs. */
+  dur?: number;
+  args?: { name?: string; data?: { type?: string } };
+}
+
+/** A trace's events on the page's main thread, in order of their start. */
+export function mainThreadEvents(trace: Buffer): TraceEvent[] {
+  const { traceEvents } = JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] };
+  const main = new Set(
+    traceEvents
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => e.tid),
+  );
+  return traceEvents.filter((e) => main.has(e.tid)).sort((a, b) => a.ts - b.ts);
+}
+
+/** The durations in ms of the tasks the page's main thread ran. */
+export const taskDurations = (events: readonly TraceEvent[]): number[] =>
+  events.filter((e) => e.ph === 'X' && /RunTask$/.test(e.name)).map((e) => (e.dur ?? 0) / 1000);
 
 /** The bench harness (bench/harness.html on the dev server), its `window.bench` set. */
 export async function openHarness(page: Page, harnessUrl: string): Promise<void> {
@@ -81,6 +115,29 @@ export async function untilIdle(page: Page): Promise<void> {
     }
   });
 }
+
+/** Frames in a row that must come on time before the page counts as settled. */
+const QUIET_FRAMES = 6;
+
+/**
+ * Until nothing runs on the page: its animations over, then frames that come on time, one after
+ * another, QUIET_FRAMES in a row (a frame held up by a task comes late). Idle periods cannot
+ * tell it after a touch: Chromium holds idle callbacks back after a touch whose start a listener
+ * took, until the next input.
+ */
+export const settled = (page: Page): Promise<void> =>
+  page.evaluate(async (wanted) => {
+    // A slide turned round is cancelled, which rejects its `finished`.
+    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+    let quiet = 0;
+    let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+    while (quiet < wanted) {
+      const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      // On time: within half a frame of the display's 60 Hz.
+      quiet = now - last < 25 ? quiet + 1 : 0;
+      last = now;
+    }
+  }, QUIET_FRAMES);
 
 export const median = (values: readonly number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);

@@ -1,7 +1,9 @@
 // Prints: createSerifList at 264, 2,640 and 26,400 rows, its longest task, the rows' layout;
 // a keystroke in the list's search over 2,640 rows.
 // The real catalogue, and synthetic ones 10 and 100 times as long, on the slowed CPU: the work
-// grows linearly or better, and no task lasts longer than a frame.
+// grows linearly or better, and no task lasts longer than a frame. The app's canvas is shown,
+// fitted to the window: the rows are built while the list is closed, as the app builds them,
+// and laid out as it opens; the search is typed into the open list.
 import type { Browser } from '@playwright/test';
 import { FRAME, openHarness, phonePage, report } from './lib.ts';
 
@@ -48,9 +50,14 @@ export async function benchList(browser: Browser, harnessUrl: string): Promise<v
     note: 'reference: 10 × the 2,640-row figure; ' + detail(hundred),
   });
   // Not createSerifList's own cost, but what a user waits for next: the rows' layout.
-  report('then the layout of the 264 rows it built (median)', laidOut.layout, 'ms', {
-    note: 'rows off screen are not laid out (content-visibility)',
-  });
+  report(
+    'then the style and layout of the 264 rows as the list opens (median)',
+    laidOut.layout,
+    'ms',
+    {
+      note: 'rows off screen are not laid out (content-visibility)',
+    },
+  );
   report(
     'a keystroke in the search, 2,640 rows, to the screen laid out (median)',
     filter.median,

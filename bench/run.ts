@@ -13,7 +13,13 @@ import { benchMemory } from './memory.ts';
 import { benchShare } from './share.ts';
 import { benchSlide } from './slide.ts';
 import { benchStrip } from './strip.ts';
-import { benchStartup, renderedMarkup } from './startup.ts';
+import {
+  benchStartup,
+  firstPaintMarkup,
+  FLOOR_PATH,
+  FLOOR_WORKER,
+  FLOOR_WORKER_PATH,
+} from './startup.ts';
 import { benchWeight } from './weight.ts';
 import { allHeld, launch } from './lib.ts';
 import { serveStatic } from './static-server.ts';
@@ -42,9 +48,9 @@ if (!process.argv.includes('--no-build')) {
 const DEBUGGING_PORT = await freePort();
 const browser = await launch(DEBUGGING_PORT);
 let site = await serveStatic(DIST);
-const floor = await renderedMarkup(browser, site.origin);
+const floor = await firstPaintMarkup(browser, site.origin);
 site.close();
-site = await serveStatic(DIST, { '/floor.html': floor });
+site = await serveStatic(DIST, { [FLOOR_PATH]: floor, [FLOOR_WORKER_PATH]: FLOOR_WORKER });
 
 const harness = await createServer({ logLevel: 'error', server: { port: 0, host: '127.0.0.1' } });
 await harness.listen();

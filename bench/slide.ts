@@ -1,75 +1,109 @@
-// Prints: layouts during the list slide and the information slide, after their first frame.
+// Prints: the layouts of the list's and the information screen's slide in, from the press to the
+// slide's end, at their first opening and at a later one, and the time they took after the
+// slide's first frame.
+// Traced: every layout the page's main thread made, forced or of a frame, is counted.
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { FRAME, lineShown, phonePage, report } from './lib.ts';
-
-const layoutCount = async (cdp: CDPSession): Promise<number> => {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const count = metrics.find((m) => m.name === 'LayoutCount');
-  if (!count) throw new Error('Chromium reports no LayoutCount');
-  return count.value;
-};
-
-const nextFrame = (page: Page): Promise<void> =>
-  page.evaluate(
-    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
-  );
-
-/**
- * Until the slide on `screen` is `margin` ms from its end, by its own clock: the frames drawn
- * so far are those of the slide, and its end action, run after its last frame, has not run.
- */
-const nearItsEnd = (page: Page, screen: string, margin: number): Promise<void> =>
-  page.evaluate(
-    async ({ screen, margin }) => {
-      const [slide] = (document.querySelector(screen) as HTMLElement).getAnimations();
-      if (!slide) return;
-      const end = Number(slide.effect?.getComputedTiming().endTime);
-      while (slide.playState === 'running' && Number(slide.currentTime) < end - margin) {
-        await new Promise((r) => requestAnimationFrame(r));
-      }
-    },
-    { screen, margin },
-  );
-
-/** Whether the slide on `screen` still runs, and until it has run to its end if so. */
-const sliding = (page: Page, screen: string): Promise<boolean> =>
-  page.evaluate(async (screen) => {
-    const running = (document.querySelector(screen) as HTMLElement).getAnimations();
-    await Promise.all(running.map((a) => a.finished));
-    return running.length > 0;
-  }, screen);
+import {
+  appStarted,
+  mainThreadEvents,
+  phonePage,
+  report,
+  settled,
+  untilIdle,
+  type TraceEvent,
+} from './lib.ts';
 
 const SCREENS = [
   { name: 'list', button: '#btn-seriflist', screen: '#page-seriflist' },
   { name: 'information', button: '#btn-info', screen: '#page-info' },
-];
+] as const;
+
+const OPENINGS = ['first', 'later'] as const;
+
+interface Slide {
+  /** Layouts from the tap to the slide's last frame. */
+  layouts: number;
+  /** Their time after the slide's first frame, in ms. */
+  afterFirstFrame: number;
+}
+
+/** A touch on the element's centre, lifted at once (the tap rule takes no time). */
+async function tap(page: Page, cdp: CDPSession, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Marks, on the trace's clock, the slide's first frame (its animation is ready) and its end
+ * (finished, before the end action's changes are laid out), and waits for the end.
+ */
+const markSlide = (page: Page, screen: string): Promise<void> =>
+  page.evaluate(async (screen) => {
+    const el = document.querySelector(screen) as HTMLElement;
+    const [slide] = el.getAnimations();
+    if (!slide) throw new Error('no slide on ' + screen);
+    await slide.ready;
+    performance.mark('slide-ready');
+    await slide.finished;
+    performance.mark('slide-end');
+  }, screen);
+
+/** Until the slide on `screen` (out) has ended and hidden it. */
+const slidOut = (page: Page, screen: string): Promise<void> =>
+  page.locator(screen).waitFor({ state: 'hidden' });
+
+function slideIn(events: readonly TraceEvent[]): Slide {
+  const at = (name: string): number => {
+    const mark = events.find((e) => e.name === name);
+    if (!mark) throw new Error(`no ${name} mark in the trace`);
+    return mark.ts;
+  };
+  const ready = at('slide-ready');
+  const end = at('slide-end');
+  // From the release that makes the tap: the press's own frame (the button dimmed) comes before.
+  const tapped = events.find(
+    (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchend',
+  )?.ts;
+  if (tapped === undefined) throw new Error('no touchend in the trace');
+  const layouts = events.filter(
+    (e) => e.name === 'Layout' && e.ph === 'X' && e.ts >= tapped && e.ts < end,
+  );
+  return {
+    layouts: layouts.length,
+    afterFirstFrame:
+      layouts.filter((e) => e.ts >= ready).reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000,
+  };
+}
 
 export async function benchSlide(browser: Browser, origin: string): Promise<void> {
   const { context, page, cdp } = await phonePage(browser);
-  await cdp.send('Performance.enable');
   await page.goto(origin + '/');
-  await lineShown(page);
-  const results: Record<string, number> = {};
+  await appStarted(page);
+  await untilIdle(page);
+  const slides: { name: string; opening: string; slide: Slide }[] = [];
   for (const { name, button, screen } of SCREENS) {
-    await page.tap(button);
-    await nextFrame(page);
-    const afterFirstFrame = await layoutCount(cdp);
-    // Stop counting just before the end-of-slide action, which changes what is shown: within
-    // two frames of the end, so that the count is read before the last one.
-    await nearItsEnd(page, screen, 2 * FRAME);
-    const beforeEnd = await layoutCount(cdp);
-    if (!(await sliding(page, screen))) {
-      throw new Error(`the ${name} slide had ended before its layouts were counted`);
+    for (const opening of OPENINGS) {
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
+      await tap(page, cdp, button);
+      await markSlide(page, screen);
+      const events = mainThreadEvents(await browser.stopTracing());
+      slides.push({ name, opening, slide: slideIn(events) });
+      await settled(page);
+      await tap(page, cdp, screen + ' .btn-close');
+      await slidOut(page, screen);
+      await settled(page);
     }
-    results[name] = beforeEnd - afterFirstFrame;
-    await page.tap(screen + ' .btn-close');
-    // Slid out: its end action hides it.
-    await page.locator(screen).waitFor({ state: 'hidden' });
   }
   await context.close();
-  for (const [name, layouts] of Object.entries(results)) {
-    report(`layouts during the ${name} slide after its first frame`, layouts, 'layouts', {
-      limit: 0,
-    });
+  for (const { name, opening, slide } of slides) {
+    report(
+      `layouts of the ${name} slide, ${opening} opening, from the tap to its end`,
+      slide.layouts,
+      'layouts',
+      { limit: 1, note: `after its first frame ${slide.afterFirstFrame.toFixed(1)} ms of layout` },
+    );
   }
 }

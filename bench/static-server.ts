@@ -16,7 +16,6 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
 };
-const HTML = 'text/html; charset=utf-8';
 
 // Compressed once per file and kept, as a real server keeps (or ships) its .gz files: the
 // timings then hold no compression work of the server's own.
@@ -48,8 +47,15 @@ export interface Site {
 }
 
 /**
- * Serves `root`, plus the pages in `extra` (path → html) and the feed from content-server/, on
- * `port` (any free one when 0).
+ * Under this folder the site is served once more, but for the app's code (its entry is not
+ * found): what shows there is the page's own first frame, as it stands before the code comes.
+ */
+export const CODELESS_PATH = '/first-frame/';
+const ENTRY = /^\/assets\/index-[^/]+\.js$/;
+
+/**
+ * Serves `root`, plus the files in `extra` (path → text, typed by its ending) and the feed from
+ * content-server/, on `port` (any free one when 0); and the site again under CODELESS_PATH.
  */
 export function serveStatic(
   root: string,
@@ -57,9 +63,18 @@ export function serveStatic(
   port = 0,
 ): Promise<Site> {
   const serveSite = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (path.startsWith(CODELESS_PATH)) {
+      path = path.slice(CODELESS_PATH.length - 1);
+      if (ENTRY.test(path)) {
+        res.writeHead(404);
+        return void res.end();
+      }
+    }
     const page = extra[path];
-    if (page !== undefined) return send(req, res, HTML, Buffer.from(page));
+    if (page !== undefined) {
+      return send(req, res, TYPES[extname(path)] ?? 'text/html; charset=utf-8', Buffer.from(page));
+    }
     const file = join(root, normalize(path === '/' ? '/index.html' : path));
     try {
       send(req, res, TYPES[extname(file)] ?? 'application/octet-stream', await readFile(file));

@@ -3,7 +3,15 @@
 // until the strip is filled.
 import type { Browser, Route } from '@playwright/test';
 import { FEED_PATH } from '../src/promo/feed-address.ts';
-import { FRAME, lineShown, phonePage, report, untilIdle } from './lib.ts';
+import {
+  FRAME,
+  lineShown,
+  mainThreadEvents,
+  phonePage,
+  report,
+  taskDurations,
+  untilIdle,
+} from './lib.ts';
 
 /** A feed of short fragments, just under the limit. */
 function largestFeed(): string {
@@ -16,30 +24,6 @@ function largestFeed(): string {
     if (size > 256 * 1024) return JSON.stringify(fragments);
     fragments.push(fragment);
   }
-}
-
-/** The events of a Chrome trace that are read here. */
-interface TraceEvent {
-  name: string;
-  ph: string;
-  tid: number;
-  /** In µs. */
-  dur?: number;
-  args?: { name?: string };
-}
-
-/** The durations in ms of the tasks run on the page's main thread in a trace. */
-function mainThreadTasks(trace: Buffer): number[] {
-  const { traceEvents } = JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] };
-  const main = new Set(
-    traceEvents
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => e.tid),
-  );
-  const tasks = traceEvents.filter(
-    (e) => e.ph === 'X' && /RunTask$/.test(e.name) && main.has(e.tid),
-  );
-  return tasks.map((e) => (e.dur ?? 0) / 1000);
 }
 
 export async function benchStrip(browser: Browser, origin: string): Promise<void> {
@@ -58,7 +42,7 @@ export async function benchStrip(browser: Browser, origin: string): Promise<void
   await page.locator('#appAd b').first().waitFor();
   // Filled: the slices have stopped.
   await untilIdle(page);
-  const tasks = mainThreadTasks(await browser.stopTracing());
+  const tasks = taskDurations(mainThreadEvents(await browser.stopTracing()));
   const shown = await page.locator('#appAd b').count();
   await context.close();
 

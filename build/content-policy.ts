@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
 /**
@@ -16,16 +17,23 @@ export function contentOrigin(value: string | undefined): string {
 
 /**
  * The page's Content-Security-Policy. Scripts, styles and everything else come from the app only;
- * the content server may add the feed request and its images. The build's policy has no
- * 'unsafe-inline' anywhere: the app styles elements through the CSSOM, which CSP allows.
- * `vite` dev injects its styles as <style> elements and talks to its websocket, so dev relaxes
- * exactly those two and nothing else. (frame-ancestors and report-uri are not allowed in a meta.)
+ * the content server may add the feed request and its images. The one inline script the page
+ * holds (its first frame's, build/first-frame.ts) is allowed by its hash and nothing else is:
+ * the build's policy has no 'unsafe-inline' anywhere, and the app styles elements through the
+ * CSSOM, which CSP allows. `vite` dev injects its styles as <style> elements and talks to its
+ * websocket, so dev relaxes exactly those two and nothing else. (frame-ancestors and report-uri
+ * are not allowed in a meta.)
  */
-export function contentPolicy(origin: string, dev: boolean): string {
+export function contentPolicy(
+  origin: string,
+  dev: boolean,
+  scriptHashes: readonly string[] = [],
+): string {
   const content = origin ? ` ${origin}` : '';
+  const scripts = scriptHashes.map((hash) => ` '${hash}'`).join('');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self'${scripts}`,
     `style-src 'self'${dev ? " 'unsafe-inline'" : ''}`,
     `img-src 'self'${content} data:`,
     `connect-src 'self'${content}${dev ? ' ws: wss:' : ''}`,
@@ -36,19 +44,38 @@ export function contentPolicy(origin: string, dev: boolean): string {
   ].join('; ');
 }
 
-/** Puts the policy first in the head, before any script or style it must cover. */
+/** The hash source of each inline script in `html`, as a policy names it. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, code]) =>
+      'sha256-' +
+      createHash('sha256')
+        .update(code ?? '', 'utf8')
+        .digest('base64'),
+  );
+}
+
+/**
+ * Puts the policy first in the head, before any script or style it must cover, once the page
+ * is complete: it allows the inline scripts the page then holds, by their hashes.
+ */
 export function contentSecurityPolicy(origin: string): Plugin {
   return {
     name: 'tavimoro-content-security-policy',
-    transformIndexHtml: (_html, ctx) => [
-      {
-        tag: 'meta',
-        attrs: {
-          'http-equiv': 'Content-Security-Policy',
-          content: contentPolicy(origin, ctx.server !== undefined),
+    // After the first frame's script is in (first-frame.ts).
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => [
+        {
+          tag: 'meta',
+          attrs: {
+            'http-equiv': 'Content-Security-Policy',
+            content: contentPolicy(origin, ctx.server !== undefined, inlineScriptHashes(html)),
+          },
+          injectTo: 'head-prepend',
         },
-        injectTo: 'head-prepend',
-      },
-    ],
+      ],
+    },
   };
 }

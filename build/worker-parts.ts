@@ -1,4 +1,5 @@
-import { build, type Plugin, type Rollup } from 'vite';
+import type { Plugin } from 'vite';
+import { classicScript } from './classic-script.ts';
 
 /** The wings' parts of the service worker: each built into a script the worker imports. */
 export const WORKER_PARTS = [
@@ -7,27 +8,6 @@ export const WORKER_PARTS = [
   // The share target: the share sheet's POST, kept for the page it opens.
   { file: 'share-sw.js', entry: 'src/backup/worker/share-worker.ts' },
 ] as const;
-
-/** Builds one part into a classic script: a worker's imported scripts cannot be modules everywhere. */
-async function buildPart(entry: string): Promise<string> {
-  const built = (await build({
-    configFile: false,
-    logLevel: 'warn',
-    publicDir: false,
-    build: {
-      write: false,
-      target: 'es2022',
-      minify: true,
-      lib: { entry, formats: ['iife'], name: 'tavimoroWorkerPart' },
-    },
-  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-  const chunk = [built]
-    .flat()
-    .flatMap((output) => output.output)
-    .find((item): item is Rollup.OutputChunk => item.type === 'chunk');
-  if (!chunk) throw new Error(entry + ' gave no code');
-  return chunk.code;
-}
 
 /**
  * Builds the worker's parts beside the service worker, which imports them (installable.ts).
@@ -40,7 +20,8 @@ export function workerParts(): Plugin {
     apply: 'build',
     async generateBundle() {
       for (const { file, entry } of WORKER_PARTS) {
-        this.emitFile({ type: 'asset', fileName: file, source: await buildPart(entry) });
+        const source = await classicScript(entry, 'tavimoroWorkerPart');
+        this.emitFile({ type: 'asset', fileName: file, source });
       }
     },
   };

@@ -2,6 +2,7 @@ import { barcodeSerifs, regularSerifs } from './content/catalogue';
 import { browserPlatform } from './platform/browser';
 import { afterNextPaint, loadAfterNextPaint, whenDocumentReady } from './platform/page-timing';
 import { addStylesheet } from './platform/stylesheet';
+import { canvasTextMeasure } from './platform/text-measure';
 import { APP_KEY } from './progress/db';
 import { bootDataCore } from './startup/data-core';
 import { startScreens } from './startup/screens';
@@ -37,6 +38,8 @@ whenDocumentReady(() =>
     clock: platform.clock,
     timers: platform.timers,
     notifications: platform.notifications,
+    measureText: canvasTextMeasure(document),
+    store: platform.store,
     listRows: loadAfterNextPaint(() => import('./screens/list-rows')),
     wings: loadAfterNextPaint(() => import('./startup/wings')),
     // The strip starts once the first line is painted, and its code and feed load after it:

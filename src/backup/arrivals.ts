@@ -18,6 +18,8 @@ import { LINK_FRAGMENT } from './link-fragment';
 export interface LinkDeps {
   /** The start's fragment, already taken out of the address. */
   linked: string;
+  /** The fragments the address took since, before this code was in. */
+  heard(): string[];
   /** The information screen, where the backup section asks about what arrived. */
   info: ScreenHandle;
   /** The list, which a shortcut opens. */
@@ -148,8 +150,9 @@ function followAddress(win: Window, deps: LinkDeps, seen: Seen): void {
     seen.navigate(linked);
   } else follow(linked, false);
   // A link sent before this code came is still in the address, and one it overtook before
-  // then is behind it in the history (where the browser lists the history's entries).
-  for (const fragment of otherEntriesFragments(win))
+  // then is behind it in the history: heard from the start, and where the browser lists the
+  // history's entries, read there too.
+  for (const fragment of [...deps.heard(), ...otherEntriesFragments(win)])
     if (isArrival(fragment) && !opensScreen(fragment)) followed.add(fragment);
   follow(takeFragment(win), true);
   win.addEventListener('hashchange', (event) => {

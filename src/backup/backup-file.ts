@@ -11,9 +11,9 @@
 import { isPlainObject, readProgressRecord } from '../progress/record';
 import { APP_KEY, inStoredOrder, type ProgressRecord } from '../progress/db';
 
-export const BACKUP_FILE_APP = APP_KEY;
-export const BACKUP_FILE_KIND = 'progress-backup';
-export const BACKUP_FILE_FORMAT = 1;
+const BACKUP_FILE_APP = APP_KEY;
+const BACKUP_FILE_KIND = 'progress-backup';
+const BACKUP_FILE_FORMAT = 1;
 /** A record of a few thousand lines is far below this; the screen checks a file's size first. */
 export const MAX_BACKUP_FILE_BYTES = 1024 * 1024;
 /**
@@ -23,7 +23,7 @@ export const MAX_BACKUP_FILE_BYTES = 1024 * 1024;
  */
 export const MAX_FILE_NESTING = 16;
 /** The record's member holding the ms time of the last export (file or code). */
-export const LAST_BACKUP_MEMBER = 'lastBackupAt';
+const LAST_BACKUP_MEMBER = 'lastBackupAt';
 
 export type BackupFileError =
   'file-too-large' | 'file-not-json' | 'file-not-backup' | 'file-newer-format' | 'backup-damaged';
@@ -56,7 +56,7 @@ function byteLength(text: string): number {
 }
 
 /** Whether the JSON text nests arrays and objects deeper than `limit`, found without parsing it. */
-export function nestsDeeperThan(text: string, limit: number): boolean {
+function nestsDeeperThan(text: string, limit: number): boolean {
   let depth = 0;
   let inString = false;
   for (let i = 0; i < text.length; i++) {

@@ -26,12 +26,16 @@ export interface BackupLoader {
  * none of it weighs on the start (see docs/performance.md, start-up weight); each later opening
  * brings its "last backup" line up to date.
  */
-export function wireBackup(deps: BackupDeps): BackupLoader {
+export function backupLoader(deps: BackupDeps): BackupLoader {
   let section: Promise<Awaited<ReturnType<typeof attach>>> | undefined;
   let shown = false;
   let held: Arrival | undefined;
+  // Merged by the store's own rules once they are in: none sooner, which would keep only one
+  // side's hearts.
   const attach = () =>
-    import('./backup-section').then(({ attachBackupSection }) => attachBackupSection(deps));
+    Promise.all([import('./backup-section'), deps.App.db.merging]).then(
+      ([{ attachBackupSection }, rules]) => attachBackupSection(deps, rules?.members ?? {}),
+    );
   const deliver = (): void => {
     const arrival = held;
     held = undefined;

@@ -1,9 +1,10 @@
+import { collectedCount } from '../screens/collected-count';
 import type { BackupFileError } from './backup-file';
-import { FUTURE_GRANT_TOLERANCE_MS } from '../progress/record';
+import { CLOCK_TOLERANCE_MS } from '../progress/record';
 import type { HeartsChange, ImportError, ImportPlan } from './import-plan';
 import { TRANSFER_CODE_PREFIX, type TransferCodeError } from './transfer-code';
 
-export type BackupError = TransferCodeError | BackupFileError | ImportError;
+type BackupError = TransferCodeError | BackupFileError | ImportError;
 
 const UPDATE_APP = 'アプリを新しいバージョンにしてから、もう一度読み込んでね。';
 
@@ -43,10 +44,13 @@ export const NOTHING_NEW_TEXT = 'このバックアップのセリフは、も�
 export const CODE_COPIED_TEXT = '引き継ぎコードをコピーしました!';
 export const FILE_SAVED_TEXT = 'バックアップファイルを保存しました!';
 
+/** The count after the import, as the list will show it. */
+const countOf = (plan: ImportPlan): string => collectedCount(plan.known, plan.total);
+
 /** The question before an import, or the word that there is nothing to import. */
 export function importConfirmText(plan: ImportPlan): string {
   if (!plan.changed) return NOTHING_NEW_TEXT;
-  const count = `${plan.known}/${plan.total}`;
+  const count = countOf(plan);
   const unknown = plan.added.length - plan.addedKnown;
   return (
     (plan.addedKnown > 0
@@ -76,11 +80,11 @@ export const IMPORT_NOT_SAVED_TEXT =
 export const STAMP_NOT_SAVED_TEXT = 'ただ、バックアップした時刻はこの端末に保存できなかったよ。';
 
 export const importDoneText = (plan: ImportPlan): string =>
-  `引き継ぎました! いまのセリフは ${plan.known}/${plan.total} です。`;
+  `引き継ぎました! いまのセリフは ${countOf(plan)} です。`;
 
 /** The same for the notice, whose "<br />" is a line break: it is 300 wide. */
 export const importDoneNotice = (plan: ImportPlan): string =>
-  `データを引き継ぎました! <br />いまのセリフは ${plan.known}/${plan.total} です。`;
+  `データを引き継ぎました! <br />いまのセリフは ${countOf(plan)} です。`;
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -91,7 +95,7 @@ const DAY = 24 * HOUR;
  * the last backup was, and reads as none.
  */
 export function lastBackupText(lastBackupAt: number | undefined, now: number): string {
-  if (lastBackupAt === undefined || lastBackupAt > now + FUTURE_GRANT_TOLERANCE_MS)
+  if (lastBackupAt === undefined || lastBackupAt > now + CLOCK_TOLERANCE_MS)
     return 'まだバックアップしていません';
   const elapsed = now - lastBackupAt;
   const ago =

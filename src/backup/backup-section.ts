@@ -5,6 +5,7 @@ import { FAILED_TEXT } from './backup-messages';
 import { exportActions } from './export-actions';
 import { wireFileImport } from './file-import';
 import { createImportQuestion, watchCodeField } from './import-actions';
+import type { MemberRules } from '../progress/db';
 import { createBackupView, type BackupDeps } from './section-view';
 
 export type { BackupDeps } from './section-view';
@@ -15,12 +16,15 @@ export type { BackupDeps } from './section-view';
  * what will change. Loaded when the information screen is first opened; its controls wait,
  * disabled, until then.
  */
-export function attachBackupSection(deps: BackupDeps): {
+export function attachBackupSection(
+  deps: BackupDeps,
+  members: MemberRules,
+): {
   update(): void;
   ask(arrival: Arrival): void;
   closeQuestion(): void;
 } {
-  const view = createBackupView(deps);
+  const view = createBackupView(deps, members);
   const question = createImportQuestion(view);
   const field = watchCodeField(view, question);
   const files = wireFileImport(view, question);

@@ -46,9 +46,10 @@ import {
   unzigzag,
   zigzag,
 } from './code-bits';
-import { readMarks, type Marks } from '../favourites/marks';
+import { readMarks, type Marks } from '../marks/marks';
 import { MAX_TIME, REGULAR_PREFIX, TIME_BITS } from '../content/line-ids';
-import { FAVOURITES_MEMBER, MAX_MARKS, mergeMarks } from '../favourites/merge';
+import { MAX_MARKS, mergeMarks } from '../marks/merge';
+import { FAVOURITES_MEMBER } from '../marks/mark-form';
 import type { ProgressRecord } from '../progress/db';
 
 export const MARKS_TAG = 27;

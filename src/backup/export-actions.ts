@@ -1,7 +1,7 @@
 import { copyText } from '../platform/clipboard';
 import { canShareFiles, download, localDate, share } from '../platform/files';
 import { revealInScrollArea } from '../screens/reveal-in-scroll-area';
-import { backupFileName, encodeBackupFile, LAST_BACKUP_MEMBER, markBackedUp } from './backup-file';
+import { backupFileName, encodeBackupFile, markBackedUp } from './backup-file';
 import {
   CODE_COPIED_TEXT,
   CODE_OMITS_TEXT,
@@ -16,7 +16,7 @@ import { createLinkView, type LinkView } from './code-link-view';
 import { codeLengthText, selectCode, showCode } from './code-view';
 import { checkTransferCode, writeTransferCode } from './transfer-code';
 
-/** Notes the export on the record: the reminder counts from now. Whether it was saved. */
+/** Notes the export on the record, for the "last backup" line. Whether it was saved. */
 function backedUp(view: BackupView, at: number): boolean {
   const saved = view.deps.App.db.commit((record) => markBackedUp(record, at));
   view.update();
@@ -30,7 +30,7 @@ async function exportCode(view: BackupView, link: LinkView): Promise<void> {
   const { deps, el } = view;
   const say = (text: string): void => view.say(text, el.exportMessage);
   // With whatever another copy saved meanwhile.
-  const record = currentRecord(deps.App);
+  const record = currentRecord(deps.App, view.options().members);
   const written = writeTransferCode(record);
   // A code this build could not read back is never handed out: the file carries all.
   if (!checkTransferCode(record, written)) {
@@ -65,7 +65,9 @@ async function exportFile(view: BackupView): Promise<void> {
   const nav = deps.doc.defaultView?.navigator;
   // The file says it is a backup, so that a phone restored from it knows there is one.
   // With what another copy saved meanwhile.
-  const text = encodeBackupFile({ ...currentRecord(deps.App), [LAST_BACKUP_MEMBER]: now }, now);
+  const record = currentRecord(deps.App, view.options().members);
+  markBackedUp(record, now);
+  const text = encodeBackupFile(record, now);
   const file = new File([text], backupFileName(localDate(now)), { type: 'application/json' });
   // The share sheet where it takes files (a phone's "save to files" is there), else a
   // download; a closed sheet is no backup, and says nothing.

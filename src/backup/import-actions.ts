@@ -12,9 +12,8 @@ import {
 } from './backup-messages';
 import { confirmImport, planAgainstStored } from './import-confirm';
 import type { BackupView } from './section-view';
+import { DEFAULT_NOTICE_DURATION } from '../screens/notice';
 import { decodeTransferCode } from './transfer-code';
-
-const DONE_NOTICE_MS = 4_000;
 
 /** The question before an import, shared by the code and the file. */
 export interface ImportQuestion {
@@ -33,29 +32,59 @@ export interface ImportQuestion {
   readonly actions: Record<string, () => void>;
 }
 
-export function createImportQuestion(view: BackupView): ImportQuestion {
+/**
+ * The box that asks, as a layer: back and Escape close it before its screen, a no, as its
+ * button says it; a link's question, asked with no press of the user's, shares the screen's
+ * entry in the history.
+ */
+function questionBox(view: BackupView, gone: () => void) {
   const { deps, el, say } = view;
-  // The backup read in, waiting for the user's yes.
-  let waiting: ProgressRecord | undefined;
-  const hide = (): void => {
+  const hide = (): boolean => {
+    const shown = !el.confirm.hidden;
     el.confirm.hidden = true;
-    waiting = undefined;
+    gone();
+    return shown;
   };
-  // Back and Escape close the question before its screen: a no, as its button says it.
   const layer: Layer = {
     el: el.confirm,
     close: (refocus) => {
-      if (el.confirm.hidden) return;
-      hide();
+      if (!hide()) return;
       say(IMPORT_CANCELLED_TEXT);
       if (refocus) el.codeIn.focus({ preventScroll: true });
     },
   };
-  const close = (): void => {
-    if (el.confirm.hidden) return;
-    hide();
-    void deps.layers.then((it) => it.closed(layer));
+  return {
+    show(question: string, byLink: boolean): void {
+      el.question.textContent = question;
+      el.confirm.hidden = false;
+      el.confirmButton.focus();
+      void deps.layers.then((it) => it.opened(layer, byLink ? 'shared' : undefined));
+    },
+    close(): void {
+      if (hide()) void deps.layers.then((it) => it.closed(layer));
+    },
   };
+}
+
+/** The user's yes: merged into what is stored now, and said where it happened. */
+function merge(view: BackupView, incoming: ProgressRecord): void {
+  const { deps, say } = view;
+  const outcome = confirmImport(deps.App, incoming, view.options());
+  if (outcome.done === 'refused') return say(BACKUP_ERROR_TEXT[outcome.error]);
+  if (outcome.done === 'nothing-new') return say(importConfirmText(outcome.plan));
+  if (outcome.done === 'not-saved') return say(IMPORT_NOT_SAVED_TEXT);
+  deps.showCollection();
+  view.update();
+  say(importDoneText(outcome.plan));
+  deps.feedback.show(importDoneNotice(outcome.plan), DEFAULT_NOTICE_DURATION);
+}
+
+export function createImportQuestion(view: BackupView): ImportQuestion {
+  const { deps, el, say } = view;
+  // The backup read in, waiting for the user's yes: none once the question is gone.
+  let waiting: ProgressRecord | undefined;
+  const box = questionBox(view, () => void (waiting = undefined));
+  const close = (): void => box.close();
 
   const ask = (incoming: ProgressRecord, byLink = false): void => {
     close();
@@ -64,23 +93,8 @@ export function createImportQuestion(view: BackupView): ImportQuestion {
     // Nothing to merge is said, with nothing to agree to.
     if (!result.changed) return say(importConfirmText(result));
     say('');
-    el.question.textContent = importConfirmText(result);
     waiting = incoming;
-    el.confirm.hidden = false;
-    el.confirmButton.focus();
-    // A link's question, asked with no press of the user's, shares the screen's entry.
-    void deps.layers.then((it) => it.opened(layer, byLink ? 'shared' : undefined));
-  };
-
-  const merge = (incoming: ProgressRecord): void => {
-    const outcome = confirmImport(deps.App, incoming, view.options());
-    if (outcome.done === 'refused') return say(BACKUP_ERROR_TEXT[outcome.error]);
-    if (outcome.done === 'nothing-new') return say(importConfirmText(outcome.plan));
-    if (outcome.done === 'not-saved') return say(IMPORT_NOT_SAVED_TEXT);
-    deps.showCollection();
-    view.update();
-    say(importDoneText(outcome.plan));
-    deps.notify(importDoneNotice(outcome.plan), DONE_NOTICE_MS);
+    box.show(importConfirmText(result), byLink);
   };
 
   const readIn = (read: () => void): void => {
@@ -106,7 +120,7 @@ export function createImportQuestion(view: BackupView): ImportQuestion {
       const incoming = waiting;
       close();
       // Planned again against what is stored now: a grant may have come since the question.
-      if (incoming) readIn(() => merge(incoming));
+      if (incoming) readIn(() => merge(view, incoming));
     },
     'btn-import-cancel': () => {
       close();

@@ -1,21 +1,27 @@
 import { keepDamaged } from '../progress/kept-copies';
 import { readProgressRecord } from '../progress/record';
 import { mergeStoredRecord, setMember } from '../progress/record-merge';
-import { BACKUP_KEY, type App, type Db, type ProgressRecord } from '../progress/db';
+import {
+  BACKUP_KEY,
+  type App,
+  type Db,
+  type MemberRules,
+  type ProgressRecord,
+} from '../progress/db';
 import { planImport, type ImportError, type ImportOptions, type ImportPlan } from './import-plan';
 
-export type ImportOutcome =
+type ImportOutcome =
   | { readonly done: 'refused'; readonly error: ImportError }
   | { readonly done: 'nothing-new'; readonly plan: ImportPlan }
   | { readonly done: 'saved'; readonly plan: ImportPlan }
   | { readonly done: 'not-saved' };
 
 /** The in-memory record with what is stored now folded in, as a copy: nothing is written. */
-export function currentRecord(app: App): ProgressRecord {
+export function currentRecord(app: App, members: MemberRules): ProgressRecord {
   const record = structuredClone(app.userdata);
   const text = app.db.getText(app.db.appkey);
   const read = text === null ? undefined : readProgressRecord(text, 0);
-  if (read?.usable) mergeStoredRecord(record, read.record);
+  if (read?.usable) mergeStoredRecord(record, read.record, members);
   return record;
 }
 
@@ -24,7 +30,7 @@ export function currentRecord(app: App): ProgressRecord {
  * copy of the app may have saved since this one last read).
  */
 export const planAgainstStored = (app: App, incoming: ProgressRecord, options: ImportOptions) =>
-  planImport(currentRecord(app), incoming, options);
+  planImport(currentRecord(app, options.members), incoming, options);
 
 /** Gives `target` exactly the members of `source`, in place: a member's place is kept. */
 function replaceMembers(target: ProgressRecord, source: ProgressRecord): void {

@@ -1,10 +1,17 @@
-import { isRegularId, isWrittenId, regularId, unbrokenThrough } from '../content/line-ids';
-import { FUTURE_GRANT_TOLERANCE_MS, isPlainObject, positionOf } from '../progress/record';
+import {
+  isRegularId,
+  isWrittenId,
+  positionOf,
+  regularId,
+  unbrokenThrough,
+} from '../content/line-ids';
+import { CLOCK_TOLERANCE_MS, isPlainObject } from '../progress/record';
 import { mergeStoredRecord, setMember } from '../progress/record-merge';
-import { storedTextOf, type ProgressRecord } from '../progress/db';
+import { storedTextOf, type MemberRules, type ProgressRecord } from '../progress/db';
 import { decodeBackupFile, encodeBackupFile } from './backup-file';
-import { isMarked, readMarks } from '../favourites/marks';
-import { countMarks, FAVOURITES_MEMBER, MAX_MARKS } from '../favourites/merge';
+import { isMarked, readMarks } from '../marks/marks';
+import { countMarks, MAX_MARKS } from '../marks/merge';
+import { FAVOURITES_MEMBER } from '../marks/mark-form';
 import {
   codeUpdate,
   decodeTransferCode,
@@ -27,6 +34,8 @@ export interface ImportOptions {
   readonly isKnown: (id: string) => boolean;
   /** Lines in this build's catalogue: the "/264" of the count. */
   readonly total: number;
+  /** How each wing's member merges, as the store merges it. */
+  readonly members: MemberRules;
 }
 
 export interface ImportPlan {
@@ -56,7 +65,7 @@ export interface HeartsChange {
   readonly changed: boolean;
 }
 
-export type ImportResult = ImportPlan | { readonly ok: false; readonly error: ImportError };
+type ImportResult = ImportPlan | { readonly ok: false; readonly error: ImportError };
 
 /**
  * A last grant counts only where the app itself could have made it: a regular line in the form
@@ -140,12 +149,11 @@ function heartsChange(current: ProgressRecord, merged: ProgressRecord): HeartsCh
 export function planImport(
   current: ProgressRecord,
   incoming: ProgressRecord,
-  { now, isKnown, total }: ImportOptions,
+  { now, isKnown, total, members }: ImportOptions,
 ): ImportResult {
   if (!isSoundProgress(incoming)) return { ok: false, error: 'backup-damaged' };
   // A grant further ahead would hold back the next line until that time came round.
-  if (incoming.update > now + FUTURE_GRANT_TOLERANCE_MS)
-    return { ok: false, error: 'backup-future' };
+  if (incoming.update > now + CLOCK_TOLERANCE_MS) return { ok: false, error: 'backup-future' };
   // Copies, so that neither side shares a list or a member's value with the result.
   const record = structuredClone(current);
   const other = structuredClone(incoming);
@@ -161,7 +169,7 @@ export function planImport(
   const marks = countMarks(current[FAVOURITES_MEMBER], other[FAVOURITES_MEMBER]);
   if (marks > MAX_MARKS && marks > countMarks(current[FAVOURITES_MEMBER]))
     return { ok: false, error: 'backup-too-large' };
-  mergeStoredRecord(record, other);
+  mergeStoredRecord(record, other, members);
   const had = new Set(current.gotSerifDataIDs);
   const added = record.gotSerifDataIDs.filter((id) => !had.has(id));
   const changed = storedTextOf(record) !== storedTextOf(current);

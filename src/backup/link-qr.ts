@@ -20,10 +20,10 @@ export const MIN_MODULE_PX = 3;
 /** The phone the least size is measured on: 360 CSS px wide, the canvas fitted to it. */
 const PHONE_SCALE = 360 / CANVAS_WIDTH;
 /** The light border a reader needs around the code, in modules. */
-export const QUIET_MODULES = 4;
+const QUIET_MODULES = 4;
 const SVG = 'http://www.w3.org/2000/svg';
 
-export interface LinkQr {
+interface LinkQr {
   readonly level: Level;
   readonly version: number;
   /** Modules a side, the border included. */

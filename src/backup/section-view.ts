@@ -1,7 +1,8 @@
 import type { SerifData } from '../content/serif-data';
 import type { Clock } from '../platform/clock';
-import type { App } from '../progress/db';
+import type { App, MemberRules } from '../progress/db';
 import type { Layers } from '../screens/layers';
+import type { Feedback } from '../screens/notice';
 import type { InputEnv } from '../screens/press';
 import { revealInScrollArea } from '../screens/reveal-in-scroll-area';
 import { readLastBackup } from './backup-file';
@@ -16,13 +17,13 @@ export interface BackupDeps {
   serifData: SerifData;
   /** The screens show the collection as it now is: the count, the list, the newest line. */
   showCollection(): void;
-  notify(text: string, duration: number): void;
+  feedback: Pick<Feedback, 'show'>;
   /** What back and Escape close: the import's question is one. */
   layers: Promise<Layers>;
 }
 
 /** The section's elements, as index.html has them. */
-export interface BackupElements {
+interface BackupElements {
   readonly section: HTMLElement;
   readonly last: HTMLElement;
   /** The code shown, its length, and its link. */
@@ -63,7 +64,7 @@ export interface BackupView {
   options(): ImportOptions;
 }
 
-export function findBackupElements(doc: Document): BackupElements {
+function findBackupElements(doc: Document): BackupElements {
   const byId = <T extends HTMLElement>(id: string): T => doc.getElementById(id) as T;
   return {
     section: byId('backup'),
@@ -85,7 +86,8 @@ export function findBackupElements(doc: Document): BackupElements {
   };
 }
 
-export function createBackupView(deps: BackupDeps): BackupView {
+/** `members`: how the store merges each wing's member, which every merge here goes by too. */
+export function createBackupView(deps: BackupDeps, members: MemberRules): BackupView {
   const { App: app, serifData, clock } = deps;
   const el = findBackupElements(deps.doc);
   return {
@@ -111,6 +113,7 @@ export function createBackupView(deps: BackupDeps): BackupView {
       now: clock.now(),
       isKnown: serifData.has,
       total: serifData.totalCount(),
+      members,
     }),
   };
 }

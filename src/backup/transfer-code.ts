@@ -70,13 +70,13 @@ import {
   readMarksContent,
   readMsMarksContent,
 } from './code-marks';
-import { MAX_TIME, TIME_BITS, WRITTEN_ID } from '../content/line-ids';
-import { readMarks, writeMarks, type Marks } from '../favourites/marks';
-import { FAVOURITES_MEMBER } from '../favourites/merge';
+import { MAX_TIME, regularId, TIME_BITS, WRITTEN_ID } from '../content/line-ids';
+import { readMarks, writeMarks, type Marks } from '../marks/marks';
+import { FAVOURITES_MEMBER } from '../marks/mark-form';
 import { uniqueArray, type ProgressRecord } from '../progress/db';
 
 export const TRANSFER_CODE_PREFIX = 'TVM';
-export const TRANSFER_CODE_FORMAT = 1;
+const TRANSFER_CODE_FORMAT = 1;
 export const MAX_CODE_POSITION = 2 ** 20 - 1;
 const SECTION_TAG_BITS = 6;
 const CHECK_CHARS = CRC_BITS / CHAR_BITS;
@@ -91,7 +91,7 @@ const ROOM_BITS = MAX_BODY_BITS - SECTION_TAG_BITS - 25;
 export type TransferCodeError =
   'code-empty' | 'code-not-ours' | 'code-truncated' | 'code-typo' | 'code-newer-format';
 
-export type TransferCodeResult =
+type TransferCodeResult =
   | { readonly ok: true; readonly record: ProgressRecord }
   | { readonly ok: false; readonly error: TransferCodeError };
 
@@ -209,7 +209,7 @@ interface Omitted {
   readonly marks: readonly string[];
 }
 
-export interface WrittenCode extends Omitted {
+interface WrittenCode extends Omitted {
   readonly code: string;
 }
 
@@ -220,12 +220,6 @@ export function writeTransferCode(record: ProgressRecord): WrittenCode {
 
 export const encodeTransferCode = (record: ProgressRecord): string =>
   writeTransferCode(record).code;
-
-/** The collected identifiers a code leaves out, then the marks. */
-export function transferCodeOmits(record: ProgressRecord): string[] {
-  const { lines, marks } = writeTransferCode(record);
-  return [...lines, ...marks];
-}
 
 const sameMembers = (a: Iterable<unknown>, b: readonly unknown[]): boolean => {
   const members = new Set(a);
@@ -295,7 +289,7 @@ function readBody(symbols: readonly number[]): ProgressRecord {
   if (body.fixed(body.remaining()) !== 0) throw new MalformedCode('fill is not zero');
   return {
     gotSerifDataIDs: uniqueArray(ids),
-    lastSerifID: lastPlusOne === 0 ? '' : 's' + (lastPlusOne - 1),
+    lastSerifID: lastPlusOne === 0 ? '' : regularId(lastPlusOne - 1),
     update,
     ...(marks && { [FAVOURITES_MEMBER]: writeMarks(marks) }),
   };

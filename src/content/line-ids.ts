@@ -28,6 +28,15 @@ export const MAX_TIME = 2 ** TIME_BITS - 1;
 /** The regular line at a position: "s" + n. */
 export const regularId = (position: number): string => REGULAR_PREFIX + position;
 
+/** Grant position of a regular identifier ("s70" → 70). */
+export const positionOf = (id: string): number => Number(id.slice(1));
+
+/**
+ * The regular line `steps` after `id` (the next one by default): grants follow the last
+ * grant's position alone, whatever else is collected.
+ */
+export const lineAfter = (id: string, steps = 1): string => regularId(positionOf(id) + steps);
+
 /**
  * The position of the last regular line of the unbroken run s0, s1, … that `ids` hold; -1
  * without s0. Lines are granted in order, so a record the app made holds every line up to its

@@ -1,6 +1,7 @@
+import { createSignal, type Emitter } from '../platform/signal';
 import type { App } from '../progress/db';
-import { isMarked, readMarks } from './marks';
-import { FAVOURITES_MEMBER, type KnownLine } from './merge';
+import { recordMarks } from '../marks/marks';
+import { type KnownLine } from '../marks/merge';
 
 /** The marks as the screens see them: a line's state, and word of each change. */
 export interface Favourites {
@@ -9,21 +10,18 @@ export interface Favourites {
   readonly isKnown: KnownLine;
   isMarked(id: string): boolean;
   /**
-   * Calls `listener` with the line after each change the user made, held or not; with no
-   * line when another copy's save may have changed any of them.
+   * Tells of the line after each change the user made, held or not; of no line when another
+   * copy's save may have changed any of them.
    */
-  onChange(listener: (id: string | undefined) => void): void;
-  changed(id?: string): void;
+  readonly changes: Emitter<string | undefined>;
 }
 
-/** The favourites over the progress record, whose merge rule start-up has registered. */
+/** The favourites over the progress record, whose store merges them by the marks' rule. */
 export function createFavourites(app: App, isKnown: KnownLine): Favourites {
-  const listeners: ((id: string | undefined) => void)[] = [];
   return {
     App: app,
     isKnown,
-    isMarked: (id) => isMarked(readMarks(app.userdata[FAVOURITES_MEMBER], isKnown), id),
-    onChange: (listener) => void listeners.push(listener),
-    changed: (id) => listeners.forEach((listener) => listener(id)),
+    isMarked: (id) => recordMarks(app.userdata, id, isKnown),
+    changes: createSignal<string | undefined>(),
   };
 }

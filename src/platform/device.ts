@@ -1,3 +1,5 @@
+import { bridged } from './bridge';
+
 /** What the phone (or the browser) says about the network. */
 export type Connectivity = 'online' | 'offline';
 
@@ -10,9 +12,6 @@ export interface Device {
 }
 
 const STATES: readonly Connectivity[] = ['online', 'offline'];
-
-/** Looked for at each call, since the bridge's script may load after this module. */
-const bridged = (win: Window): boolean => (win as { cordova?: unknown }).cordova != null;
 
 /**
  * Under the hybrid-app bridge (`window.cordova`) the bridge fires `deviceready` on the document,

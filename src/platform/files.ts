@@ -1,5 +1,5 @@
 /** How a hand-over to the share sheet ended. */
-export type Shared = 'shared' | 'cancelled' | 'failed';
+type Shared = 'shared' | 'cancelled' | 'failed';
 
 /** Whether the share sheet takes files here (as a share's `files`). */
 export function canShareFiles(nav: Navigator, files: File[]): boolean {

@@ -1,5 +1,7 @@
+import { localService, type LocalService } from './bridge';
+
 /** A notification the phone shows at a set time, whether the app runs or not. */
-export interface PendingNotification {
+interface PendingNotification {
   /** Scheduling again under the same number replaces the one pending. */
   id: number;
   title: string;
@@ -21,24 +23,13 @@ export interface LocalSchedule {
   requestPermission(): Promise<boolean>;
 }
 
-interface LocalService {
-  schedule?: unknown;
-  cancel?: unknown;
-  requestPermission?: unknown;
-}
-
-interface BridgeWindow {
-  cordova?: { plugins?: { notification?: { local?: LocalService } } };
-}
-
 /**
  * Like the cancel-all, the service is looked up at each call (the bridge sets it up after our
  * script has run) and called as a method of its own object. A service that throws is taken as
  * absent: nothing the user did waits on a notification.
  */
 export function findLocalSchedule(win: object = globalThis): LocalSchedule {
-  const local = (): LocalService | undefined =>
-    (win as BridgeWindow).cordova?.plugins?.notification?.local;
+  const local = (): LocalService | undefined => localService(win);
   const call = (name: keyof LocalService, ...args: unknown[]): boolean => {
     const service = local();
     const method = service?.[name];

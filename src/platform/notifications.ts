@@ -1,11 +1,9 @@
+import { localService } from './bridge';
+
 /** A local-notification service, present only under the hybrid-app bridge's plugin. */
 export interface LocalNotifications {
   /** Cancels every pending notification; does nothing where there is no such service. */
   cancelAll(): void;
-}
-
-interface BridgeWindow {
-  cordova?: { plugins?: { notification?: { local?: { cancelAll?: unknown } } } };
 }
 
 /**
@@ -16,7 +14,7 @@ interface BridgeWindow {
 export function findLocalNotifications(win: object = globalThis): LocalNotifications {
   return {
     cancelAll() {
-      const local = (win as BridgeWindow).cordova?.plugins?.notification?.local;
+      const local = localService(win);
       if (typeof local?.cancelAll === 'function') local.cancelAll();
     },
   };

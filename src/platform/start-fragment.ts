@@ -13,3 +13,20 @@ export function takeFragment(win: Window): string {
   if (hash) win.history.replaceState(win.history.state, '', ' ');
   return hash;
 }
+
+/**
+ * The fragments the address takes from now on, until the code that follows links is in: a
+ * link sent then and overtaken in the same turn by another has an entry of its own in the
+ * history, which that code must know of. `taken` hands them over, once, and stops hearing.
+ */
+export function hearFragments(win: Window): { taken(): string[] } {
+  const heard: string[] = [];
+  const hear = (event: HashChangeEvent): void => void heard.push(new URL(event.newURL).hash);
+  win.addEventListener('hashchange', hear);
+  return {
+    taken: () => {
+      win.removeEventListener('hashchange', hear);
+      return heard.splice(0);
+    },
+  };
+}

@@ -1,3 +1,4 @@
+import { createSignal, type Signal } from './signal';
 import type { DiagnosticLog } from './console';
 
 /** The part of Web Storage the app uses. `setItem` may throw when the store is full or refuses. */
@@ -41,12 +42,12 @@ export function openBrowserStorage(log: DiagnosticLog, probeKey: string): TextSt
 }
 
 /**
- * Runs `run` whenever another copy of the app (a tab or window of this origin) changes what
- * is stored under `key`, or clears the storage. The browser tells only the other copies: a
+ * What another copy of the app (a tab or window of this origin) changes in the storage, by
+ * its key, or null when it cleared the storage. The browser tells only the other copies: a
  * copy never hears its own saves.
  */
-export function onStoredElsewhere(win: Window, key: string, run: () => void): void {
-  win.addEventListener('storage', (event) => {
-    if (event.key === key || event.key === null) run();
-  });
+export function storedElsewhere(win: Window): Signal<string | null> {
+  const signal = createSignal<string | null>();
+  win.addEventListener('storage', (event) => signal.emit(event.key));
+  return signal;
 }

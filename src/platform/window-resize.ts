@@ -4,7 +4,7 @@ const TEXT_ENTRY = /^(TEXTAREA|SELECT)$/;
 const NOT_TEXT = /^(button|checkbox|radio|file|submit|reset|range|color|image)$/;
 
 /** Whether a text field has the focus, so that a soft keyboard may be open for it. */
-export function isTyping(doc: Document): boolean {
+function isTyping(doc: Document): boolean {
   const el = doc.activeElement as HTMLElement | null;
   if (!el) return false;
   if (TEXT_ENTRY.test(el.tagName) || el.isContentEditable) return true;

@@ -1,4 +1,5 @@
 import type { DiagnosticLog } from '../platform/console';
+import { createSignal, type Emitter } from '../platform/signal';
 import type { TextStore } from '../platform/storage';
 
 /** The one thing the app remembers between runs. Members beyond these four are kept as read. */
@@ -38,18 +39,16 @@ export interface Db {
   follow(): boolean;
   /**
    * Settles once stored texts another copy wrote can be merged (its code comes after the first
-   * paint). Until then a change saves only over the text this copy last saw or saved, and
-   * fails otherwise, as a refused save does: it stays in memory to be saved at the next try.
+   * paint), with the rules they are merged by (none, should that code not load). Until then a
+   * change saves only over the text this copy last saw or saved, and fails otherwise, as a
+   * refused save does: it stays in memory to be saved at the next try.
    */
-  readonly merging: Promise<void>;
+  readonly merging: Promise<StoredRecordRules | undefined>;
   /**
-   * Runs after every change of the in-memory record: each commit (held or not), and another
-   * copy's save merged in by `follow`, once the change is made and before it is saved, so it
-   * must not throw. None until a wing that follows the record sets it; a second such wing
-   * calls the one it replaces. (One optional member, not a list of followers: see
-   * docs/performance.md, start-up weight.)
+   * Tells of every change of the in-memory record: each commit (held or not), and another
+   * copy's save merged in by `follow`, once the change is made and before it is saved.
    */
-  changed?: () => void;
+  readonly changed: Emitter;
 }
 
 export interface App {
@@ -57,11 +56,28 @@ export interface App {
   userdata: ProgressRecord;
 }
 
+// Every key the app keeps in the storage, in one table: apps served from one origin share one
+// storage, so each is under the app's own name.
+/** The progress record. */
 export const APP_KEY = 'tavimoro';
 /** The record as it was before the last import. */
 export const BACKUP_KEY = APP_KEY + '.backup';
-/** A stored record the app could not use as it was (see kept-copies.ts). */
-export const DAMAGED_KEY = APP_KEY + '.damaged';
+/** Stored records the app could not use as they were, the first one found first (kept-copies.ts). */
+export const DAMAGED_KEYS = [
+  APP_KEY + '.damaged',
+  APP_KEY + '.damaged.2',
+  APP_KEY + '.damaged.3',
+] as const;
+export const DAMAGED_KEY = DAMAGED_KEYS[0];
+/** The reminders' switch: this device's own, never in the record (reminders/setting.ts). */
+export const REMINDERS_KEY = APP_KEY + '.reminders';
+/**
+ * The first frame a start paints before the app's code is in: this device's own, beside the
+ * record, never in it nor in a backup (startup/kept-frame.ts).
+ */
+export const FIRST_FRAME_KEY = APP_KEY + '.firstFrame';
+/** The reader's text size, "1", "2" or "3": this device's own (startup/kept-frame.ts). */
+export const TEXT_SIZE_KEY = APP_KEY + '.textSize';
 export const RECORD_MEMBERS = ['version', 'gotSerifDataIDs', 'lastSerifID', 'update'] as const;
 
 /** The record with its own members first, in their fixed order, then any others as read. */
@@ -73,8 +89,19 @@ export function inStoredOrder(record: ProgressRecord): Record<string, unknown> {
   return ordered;
 }
 
+/** How a wing's own member of the record merges: given both copies' values, the merged one. */
+type MemberMerge = (memory: unknown, other: unknown) => unknown;
+
+/**
+ * The merge of each wing's member, by the member's name. A member without a rule keeps the
+ * in-memory value, and is added when only the other copy has it.
+ */
+export type MemberRules = Readonly<Record<string, MemberMerge>>;
+
 /** The two-copy rule for stored texts, which the record's own module supplies. */
 export interface StoredRecordRules {
+  /** The members' rules it merges by, which every other merge of two records goes by too. */
+  readonly members: MemberRules;
   /** Folds a stored text into the in-memory record; false when a save may not replace it. */
   merge(db: Db, memory: ProgressRecord, text: string): boolean;
   /** What `Db.follow` does, given the store. */
@@ -94,7 +121,7 @@ export function createDb(
   let merge: StoredRecordRules | undefined;
   // Should their code not load, the store goes on saving only over what it last saw.
   const merging = Promise.resolve(rules).then(
-    (them) => void (merge = them),
+    (them) => (merge = them),
     () => undefined,
   );
   if (!(rules instanceof Promise)) merge = rules;
@@ -131,7 +158,7 @@ export function createDb(
       const stored = getText(APP_KEY);
       const replaceable = stored === null || takeIn(stored);
       change(userdata());
-      db.changed?.();
+      db.changed.emit();
       // A stored text that could not be set aside is never saved over: it would be lost.
       if (!replaceable) return false;
       // Saved, then read back: a refused save wrote nothing, which no read gives (a text or
@@ -141,6 +168,7 @@ export function createDb(
     // Until the rules are in, a save over the text last seen is all there is to do.
     follow: () => (merge ? merge.follow(db, userdata()) : db.commit(() => undefined)),
     merging,
+    changed: createSignal(),
   };
   return db;
 }

@@ -3,11 +3,13 @@ import {
   storedTextOf,
   uniqueArray,
   type Db,
+  type MemberRules,
   type ProgressRecord,
   type StoredRecordRules,
 } from './db';
 import { keepDamaged } from './kept-copies';
-import { positionOf, readProgressRecord, takeFutureGrantAsNow } from './record';
+import { positionOf } from '../content/line-ids';
+import { readProgressRecord, takeFutureGrantAsNow } from './record';
 
 // How two copies of the record become one. Needed only once another copy has written between
 // this copy's own reads and saves, so it loads after the first paint (the weight figure of
@@ -18,20 +20,12 @@ const isFurtherAlong = (a: ProgressRecord, b: ProgressRecord): boolean => {
   return delta > 0 || (delta === 0 && a.update > b.update);
 };
 
-/** How a wing's own member of the record merges: given both copies' values, the merged one. */
-export type MemberMerge = (memory: unknown, other: unknown) => unknown;
-
-const memberMerges = new Map<string, MemberMerge>();
-
-/**
- * Says how a member merges wherever two records meet (two copies on one storage, a change
- * saved, a backup read in). A member without a rule keeps the in-memory value, and is added
- * when only the other copy has it. The record's own members merge by their fixed rule.
- */
-export function registerMemberMerge(member: string, merge: MemberMerge): void {
-  if ((RECORD_MEMBERS as readonly string[]).includes(member))
-    throw new Error(member + " merges by the record's own rule");
-  memberMerges.set(member, merge);
+/** Refuses a rule for one of the record's own members, which merge by their fixed rule. */
+function memberRules(rules: MemberRules): MemberRules {
+  for (const member of Object.keys(rules))
+    if ((RECORD_MEMBERS as readonly string[]).includes(member))
+      throw new Error(member + " merges by the record's own rule");
+  return rules;
 }
 
 export function setMember(record: ProgressRecord, key: string, value: unknown): void {
@@ -51,7 +45,11 @@ export function setMember(record: ProgressRecord, key: string, value: unknown): 
  * union of the lines, the further progress, every member of both. Returns whether the
  * collected list grew.
  */
-export function mergeStoredRecord(memory: ProgressRecord, stored: ProgressRecord): boolean {
+export function mergeStoredRecord(
+  memory: ProgressRecord,
+  stored: ProgressRecord,
+  members: MemberRules,
+): boolean {
   const before = memory.gotSerifDataIDs.length;
   memory.gotSerifDataIDs = uniqueArray([...memory.gotSerifDataIDs, ...stored.gotSerifDataIDs]);
   if (isFurtherAlong(stored, memory)) {
@@ -61,7 +59,7 @@ export function mergeStoredRecord(memory: ProgressRecord, stored: ProgressRecord
   for (const [key, value] of Object.entries(stored)) {
     // The three merged above; `version`, like any member, is added when missing.
     if (RECORD_MEMBERS.indexOf(key as 'version') > 0) continue;
-    const rule = memberMerges.get(key);
+    const rule = Object.hasOwn(members, key) ? members[key] : undefined;
     const here = Object.hasOwn(memory, key);
     if (rule || !here)
       setMember(memory, key, rule ? rule(here ? memory[key] : undefined, value) : value);
@@ -77,18 +75,19 @@ export function mergeStoredRecord(memory: ProgressRecord, stored: ProgressRecord
  * from neither. Returns whether a save may replace the text: false when it could not be set
  * aside.
  */
-export function mergeStoredText(
+function mergeStoredText(
   db: Db,
   memory: ProgressRecord,
   text: string,
   now: number,
+  members: MemberRules,
 ): boolean {
   const read = readProgressRecord(text, 0);
   const kept = read.usable && !read.repaired ? true : keepDamaged(db, text);
   takeFutureGrantAsNow(memory, now);
   if (read.usable) {
     takeFutureGrantAsNow(read.record, now);
-    mergeStoredRecord(memory, read.record);
+    mergeStoredRecord(memory, read.record, members);
   }
   return kept;
 }
@@ -99,27 +98,36 @@ export function mergeStoredText(
  * so two copies that hold the same in different orders never answer each other's saves. A
  * grant time far ahead of `now` counts as one the stored text lacks, to be saved as now.
  */
-export function storedHolds(text: string, memory: ProgressRecord, now: number): boolean {
+function storedHolds(
+  text: string,
+  memory: ProgressRecord,
+  now: number,
+  members: MemberRules,
+): boolean {
   const read = readProgressRecord(text, 0);
   if (!read.usable || read.repaired) return false;
   const before = storedTextOf(read.record);
   takeFutureGrantAsNow(read.record, now);
-  mergeStoredRecord(read.record, memory);
+  mergeStoredRecord(read.record, memory, members);
   return storedTextOf(read.record) === before;
 }
 
-/** The two-copy rules the store merges stored texts by, read at the clock's `now`. */
-export const storedRecordRules = (now: () => number): StoredRecordRules => ({
-  merge: (db, memory, text) => mergeStoredText(db, memory, text, now()),
+/**
+ * The two-copy rules the store merges stored texts by, read at the clock's `now`, with the
+ * members' rules given.
+ */
+export const storedRecordRules = (now: () => number, members: MemberRules): StoredRecordRules => ({
+  members: memberRules(members),
+  merge: (db, memory, text) => mergeStoredText(db, memory, text, now(), members),
   follow: (db, memory) => {
     const stored = db.getText(db.appkey);
     if (
       stored !== null &&
-      mergeStoredText(db, memory, stored, now()) &&
-      storedHolds(stored, memory, now())
+      mergeStoredText(db, memory, stored, now(), members) &&
+      storedHolds(stored, memory, now(), members)
     ) {
       // Taken in with nothing to save: told here, as the commit below tells of its own.
-      db.changed?.();
+      db.changed.emit();
       return true;
     }
     return db.commit(() => undefined);

@@ -1,36 +1,37 @@
-import { isRegularId } from '../content/line-ids';
+import { isRegularId, regularId } from '../content/line-ids';
 import type { DiagnosticLog } from '../platform/console';
 import { DAMAGED_KEY, uniqueArray, type App, type Db, type ProgressRecord } from './db';
 import { keepDamaged } from './kept-copies';
 
-export const FIRST_RUN_LINES = 70;
+const FIRST_RUN_LINES = 70;
 /**
  * How far ahead of this phone's clock a time in the record (a grant, a mark's change, a
  * backup's) may lie. Two phones' clocks differ by seconds, a badly set one by minutes; a time
  * further ahead says nothing of when it was, and is not let hold anything back.
  */
-export const FUTURE_GRANT_TOLERANCE_MS = 10 * 60 * 1000;
-export const RECORD_VERSION = '1.0';
+export const CLOCK_TOLERANCE_MS = 10 * 60 * 1000;
+const RECORD_VERSION = '1.0';
 
-export const LINE_NEW_RECORD = 'userdataがないので新規作成します';
-export const LINE_RECORD_FOUND = 'userdataがすでにあります';
-export const LINE_BACKED_UP = '読めないuserdataを' + DAMAGED_KEY + 'に退避しました';
-export const LINE_REPAIRED = 'userdataの欠けた項目を補いました';
-export const LINE_NOT_BACKED_UP = '読めないuserdataを退避できないので、上書きしません';
+const LINE_NEW_RECORD = 'userdataがないので新規作成します';
+const LINE_RECORD_FOUND = 'userdataがすでにあります';
+const LINE_BACKED_UP = '読めないuserdataを' + DAMAGED_KEY + 'に退避しました';
+const LINE_REPAIRED = 'userdataの欠けた項目を補いました';
+const LINE_NOT_BACKED_UP = '読めないuserdataを退避できないので、上書きしません';
 
 /** The lines every user owns from the first start. */
-const firstRunLines = (): string[] => Array.from({ length: FIRST_RUN_LINES }, (_, n) => 's' + n);
+const firstRunLines = (): string[] =>
+  Array.from({ length: FIRST_RUN_LINES }, (_, n) => regularId(n));
 
 export function createFirstRunRecord(now: number): ProgressRecord {
   return {
     version: RECORD_VERSION,
     gotSerifDataIDs: firstRunLines(),
-    lastSerifID: 's' + (FIRST_RUN_LINES - 1),
+    lastSerifID: regularId(FIRST_RUN_LINES - 1),
     update: now,
   };
 }
 
-export type ReadResult =
+type ReadResult =
   | { readonly usable: true; readonly record: ProgressRecord; readonly repaired: boolean }
   | { readonly usable: false };
 
@@ -39,9 +40,6 @@ export const isPlainObject = (value: unknown): value is Record<string, unknown> 
 
 const isTextList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((item) => typeof item === 'string');
-
-/** Grant position of a regular identifier ("s70" → 70). */
-export const positionOf = (id: string): number => Number(id.slice(1));
 
 function lastMatching(
   list: readonly string[],
@@ -138,7 +136,7 @@ export function loadUserdata(
  * Returns whether it was.
  */
 export function takeFutureGrantAsNow(record: ProgressRecord, now: number): boolean {
-  if (!(record.update > now + FUTURE_GRANT_TOLERANCE_MS)) return false;
+  if (!(record.update > now + CLOCK_TOLERANCE_MS)) return false;
   record.update = now;
   return true;
 }

@@ -1,20 +1,16 @@
+import { lineAfter } from '../content/line-ids';
 import type { SerifData } from '../content/serif-data';
 import type { Clock } from '../platform/clock';
 import type { LocalNotifications } from '../platform/notifications';
 import type { Timers } from '../platform/timers';
 import { createSerifDatas, type SerifsManager } from './cursor';
 import type { Presenter } from './presenter';
-import {
-  createStoredRecordSync,
-  FUTURE_GRANT_TOLERANCE_MS,
-  positionOf,
-  takeFutureGrantAsNow,
-} from './record';
+import { createStoredRecordSync, CLOCK_TOLERANCE_MS, takeFutureGrantAsNow } from './record';
 import { remainTimeString } from './remain-time';
+import { UPDATE_DURATION } from './grant-interval';
 import { uniqueArray, type App } from './db';
 
-/** Two hours between grants. */
-export const UPDATE_DURATION = 2 * 60 * 60 * 1000;
+export { UPDATE_DURATION };
 export const RECHECK_DELAY = 10_000;
 /** What a grant says: the next line comes in about UPDATE_DURATION ("約2時間"). */
 export const GRANT_NOTICE =
@@ -49,34 +45,44 @@ export interface UnlockCheck {
 }
 
 /**
+ * The collection on screen as the record now holds it: the cursor rebuilt with `current`
+ * (else the newest line) current, the rows and the count rewritten, and the line put on
+ * screen when `put`. `behind` says whether the record holds lines the screen does not show
+ * yet: any merge that added lines (the re-read, or a save that took in another copy's) shows at
+ * the next check.
+ */
+function collectionOnScreen(
+  deps: Pick<UnlockDeps, 'App' | 'serifData' | 'serifsManager' | 'presenter'>,
+) {
+  const { App: app, serifData, serifsManager, presenter } = deps;
+  // How many identifiers the cursor was last built from.
+  let listed = app.userdata.gotSerifDataIDs.length;
+  return {
+    behind: (): boolean => app.userdata.gotSerifDataIDs.length !== listed,
+    show(current: string | undefined, put: boolean): void {
+      serifsManager.setSerifs(createSerifDatas(app.userdata.gotSerifDataIDs, serifData));
+      listed = app.userdata.gotSerifDataIDs.length;
+      const id = current ?? serifsManager.serifs[0]?.id;
+      if (id !== undefined) serifsManager.setCurrentID(id);
+      const line = serifsManager.getCurrentSerif();
+      if (put && line) presenter.changeSerif(line);
+      presenter.createSerifList();
+      presenter.updateSerifsLength();
+    },
+  };
+}
+
+/**
  * The rhythm of the app: one more line every two hours, but only while it runs; and the
  * collection on screen kept as stored, whichever copy of the app saved it.
  */
 export function createUnlockCheck(deps: UnlockDeps): UnlockCheck {
   const { App: app, serifData, serifsManager, presenter, clock, timers } = deps;
   const syncWithStored = createStoredRecordSync(app);
-  // How many identifiers the cursor was last built from: any merge that added lines (the
-  // re-read, or a save that took in another copy's record) shows at the next check.
-  let listed = app.userdata.gotSerifDataIDs.length;
+  const collection = collectionOnScreen(deps);
   // A grant that could not be saved stays in memory, on screen, and is saved again at every
   // check until it holds; if the app is closed first, the next start grants that line again.
   let unsaved = false;
-
-  /**
-   * The collection on screen as the record now holds it: the cursor rebuilt with `current`
-   * (else the newest line) current, the rows and the count rewritten, and the line put on
-   * screen when `put`.
-   */
-  const showCollection = (current: string | undefined, put: boolean): void => {
-    serifsManager.setSerifs(createSerifDatas(app.userdata.gotSerifDataIDs, serifData));
-    listed = app.userdata.gotSerifDataIDs.length;
-    const id = current ?? serifsManager.serifs[0]?.id;
-    if (id !== undefined) serifsManager.setCurrentID(id);
-    const line = serifsManager.getCurrentSerif();
-    if (put && line) presenter.changeSerif(line);
-    presenter.createSerifList();
-    presenter.updateSerifsLength();
-  };
 
   const grant = (id: string, now: number): void => {
     unsaved = !app.db.commit((record) => {
@@ -84,7 +90,7 @@ export function createUnlockCheck(deps: UnlockDeps): UnlockCheck {
       record.update = now;
       record.lastSerifID = id;
     });
-    showCollection(id, true);
+    collection.show(id, true);
   };
 
   /** The check itself: false once the catalogue is exhausted, when nothing is to come. */
@@ -92,25 +98,24 @@ export function createUnlockCheck(deps: UnlockDeps): UnlockCheck {
     const now = clock.now();
     unsaved = !syncWithStored(unsaved);
     // A clock that was set ahead left a grant time that would hold the next line back.
-    if (app.userdata.update > now + FUTURE_GRANT_TOLERANCE_MS)
+    if (app.userdata.update > now + CLOCK_TOLERANCE_MS)
       unsaved = !app.db.commit((record) => void takeFutureGrantAsNow(record, now));
     // Another copy of the app collected lines: they show, the line on screen staying put.
-    if (app.userdata.gotSerifDataIDs.length !== listed)
-      showCollection(serifsManager.getCurrentSerif()?.id, false);
+    if (collection.behind()) collection.show(serifsManager.getCurrentSerif()?.id, false);
     let elapsed = now - app.userdata.update;
     if (elapsed > UPDATE_DURATION) {
-      const position = positionOf(app.userdata.lastSerifID);
-      const due = 's' + (position + 1);
+      const last = app.userdata.lastSerifID;
+      const due = lineAfter(last);
       if (serifData.hasRegular(due)) {
         grant(due, now);
         elapsed = 0;
       }
-      if (serifData.hasRegular('s' + (position + 2))) {
+      if (serifData.hasRegular(lineAfter(last, 2))) {
         presenter.showFeedback(GRANT_NOTICE, GRANT_NOTICE_DURATION);
       } else return end();
     }
     // With the catalogue's last line granted, there is nothing to count down to.
-    if (!serifData.hasRegular('s' + (positionOf(app.userdata.lastSerifID) + 1))) return end();
+    if (!serifData.hasRegular(lineAfter(app.userdata.lastSerifID))) return end();
     presenter.setNextTime(NEXT_TIME_PREFIX + remainTimeString(UPDATE_DURATION - elapsed));
     return true;
   };
@@ -127,7 +132,7 @@ export function createUnlockCheck(deps: UnlockDeps): UnlockCheck {
     followOtherCopy: () => void check(),
     // An import may have moved the progress on: the countdown follows at once.
     showCollection: () => {
-      showCollection(undefined, true);
+      collection.show(undefined, true);
       check();
     },
   };

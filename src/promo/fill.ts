@@ -6,7 +6,7 @@ import type { CleanElement } from './sanitize';
  * thread for over a second. These slices keep each task within a frame at 4× CPU slowdown,
  * the strip's layout included (see docs/performance.md, the promotion strip).
  */
-export const MARKUP_PER_SLICE = 4_096;
+const MARKUP_PER_SLICE = 4_096;
 export const SLICE_MS = 3;
 /** And nodes per slice at the most, should the clock not move (a test's paused clock). */
 export const MAX_SLICE_NODES = 64;

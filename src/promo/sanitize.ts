@@ -7,7 +7,7 @@ export type Cleaned = Element | 'unwrap' | 'drop';
 /** Cleans one element on its own (its kind and its attributes, not what it holds). */
 export type CleanElement = (el: Element) => Cleaned;
 
-export const STRIP_TAGS = [
+const STRIP_TAGS = [
   'a',
   'img',
   'span',
@@ -22,7 +22,7 @@ export const STRIP_TAGS = [
   'ul',
   'li',
 ] as const;
-export const STRIP_ATTRIBUTES = ['href', 'src', 'alt', 'title', 'class', 'width', 'height'];
+const STRIP_ATTRIBUTES = ['href', 'src', 'alt', 'title', 'class', 'width', 'height'];
 
 /** The strip's own class names (adIcon, …); the app's layout classes stay out of reach. */
 const STRIP_CLASS = /^ad[A-Z][A-Za-z0-9]*$/;

@@ -1,5 +1,5 @@
 /** The promotion strip on the main screen. */
-export interface Strip {
+interface Strip {
   readonly el: HTMLElement;
   show(): void;
   hide(): void;

@@ -3,7 +3,7 @@ import { CANCEL, samePlan, type ReminderPlan } from './plan';
 import { countText, GRANTED_TITLE } from './shared';
 
 /** The one pending reminder's number: scheduling again replaces it. */
-export const REMINDER_ID = 1;
+const REMINDER_ID = 1;
 
 /**
  * The hybrid bridge's way: one notification pending at the next grant time, scheduled by the

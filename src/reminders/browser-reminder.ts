@@ -1,13 +1,13 @@
 import type { ProgressRecord } from '../progress/db';
-import { positionOf } from '../progress/record';
+import { positionOf } from '../content/line-ids';
 import type { SystemNotifications } from '../platform/system-notifications';
 import { CANCEL, samePlan, type ReminderPlan } from './plan';
 import { GRANT_KEY, PLAN_KEY, WAKE_TAG, type GrantedMessage } from './shared';
 
 /** How often the closed app's worker asks to be woken; the browser decides how often it is. */
-export const WAKE_EVERY = 30 * 60 * 1000;
+const WAKE_EVERY = 30 * 60 * 1000;
 
-export interface BrowserReminder {
+interface BrowserReminder {
   /**
    * The record changed (or the app started): `on` is the switch as it works now, `plan` what
    * is to come, `count` the count on screen.

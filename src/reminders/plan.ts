@@ -1,6 +1,7 @@
 import type { SerifData } from '../content/serif-data';
 import type { ProgressRecord } from '../progress/db';
-import { positionOf } from '../progress/record';
+import { lineAfter } from '../content/line-ids';
+import { collectedCount } from '../screens/collected-count';
 import { UPDATE_DURATION } from '../progress/unlock';
 
 /** What the reminders do next: tell of one line at a time, or nothing at all. */
@@ -31,14 +32,14 @@ export function planReminder(
   on: boolean,
   now: number,
 ): ReminderPlan {
-  const line = 's' + (positionOf(record.lastSerifID) + 1);
+  const line = lineAfter(record.lastSerifID);
   if (!on || !catalogue.hasRegular(line)) return CANCEL;
   const after = shownCount(record, catalogue) + (record.gotSerifDataIDs.includes(line) ? 0 : 1);
   return {
     kind: 'schedule',
     at: Math.max(record.update + UPDATE_DURATION + 1, now),
     line,
-    count: after + '/' + catalogue.totalCount(),
+    count: collectedCount(after, catalogue.totalCount()),
   };
 }
 
@@ -52,7 +53,7 @@ const shownCount = (
 export const countNow = (
   record: Pick<ProgressRecord, 'gotSerifDataIDs'>,
   catalogue: Pick<SerifData, 'resolve' | 'totalCount'>,
-): string => shownCount(record, catalogue) + '/' + catalogue.totalCount();
+): string => collectedCount(shownCount(record, catalogue), catalogue.totalCount());
 
 export const samePlan = (a: ReminderPlan | undefined, b: ReminderPlan): boolean =>
   a !== undefined &&

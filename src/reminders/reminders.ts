@@ -10,6 +10,7 @@ import {
 import type { SerifsManager } from '../progress/cursor';
 import type { App } from '../progress/db';
 import type { MainScreen } from '../screens/main-screen';
+import type { Signal } from '../platform/signal';
 import type { InputEnv } from '../screens/press';
 import { bridgeReminder } from './bridge-reminder';
 import { browserReminder } from './browser-reminder';
@@ -20,11 +21,12 @@ import {
   REFUSED_PHONE_TEXT,
   type TurnResult,
 } from './section';
-import { reminderSetting, SETTING_KEY } from './setting';
+import { REMINDERS_KEY } from '../progress/db';
+import { reminderSetting } from './setting';
 import { isShowLine } from './shared';
 import styles from './reminders.css?url';
 
-export interface RemindersDeps {
+interface RemindersDeps {
   doc: Document;
   win: Window;
   input: InputEnv;
@@ -33,6 +35,7 @@ export interface RemindersDeps {
   serifsManager: SerifsManager;
   clock: Clock;
   main: Pick<MainScreen, 'changeSerif'>;
+  storedElsewhere: Signal<string | null>;
 }
 
 /** The ways this phone or browser offers, found once the bridge (if any) is up. */
@@ -51,7 +54,7 @@ interface Way {
  * bridge by its local notifications, in a browser through the service worker. With the
  * switch off, as every user starts, nothing is scheduled, sent or kept.
  */
-export function wireReminders(deps: RemindersDeps): void {
+export function startReminders(deps: RemindersDeps): void {
   const { App: app, serifData, clock } = deps;
   void addStylesheet(styles, deps.doc);
   const setting = reminderSetting(app.db);
@@ -79,19 +82,12 @@ export function wireReminders(deps: RemindersDeps): void {
       turn,
       refusedText: way?.refusedText ?? '',
     });
-    // Followed after every change of the record; whatever fails here leaves the change alone.
-    const before = app.db.changed;
-    app.db.changed = () => {
-      before?.();
-      try {
-        follow();
-      } catch {
-        // Planned again at the next change.
-      }
-    };
+    // Followed after every change of the record; whatever fails here leaves the change alone,
+    // and is planned again at the next.
+    app.db.changed.subscribe(follow);
     // The switch turned in another copy of the app.
-    deps.win.addEventListener('storage', (event) => {
-      if (event.key !== SETTING_KEY) return;
+    deps.storedElsewhere.subscribe((key) => {
+      if (key !== REMINDERS_KEY) return;
       showSwitch();
       follow();
     });

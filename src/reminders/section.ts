@@ -1,17 +1,17 @@
 import type { InputEnv } from '../screens/press';
 import { onTapWithin } from '../screens/tap-within';
 
-export const NO_WAY_TEXT = 'この端末のブラウザでは、お知らせを使えません。';
+const NO_WAY_TEXT = 'この端末のブラウザでは、お知らせを使えません。';
 export const REFUSED_BROWSER_TEXT =
   'お知らせが許可されていません。ブラウザの設定で、このサイトの通知を「許可」にしてから、もう一度オンにしてね。';
 export const REFUSED_PHONE_TEXT =
   'お知らせが許可されていません。端末の設定で、このアプリの通知を「許可」にしてから、もう一度オンにしてね。';
-export const NOT_SAVED_TEXT = '設定を保存できませんでした。もう一度ためしてね。';
+const NOT_SAVED_TEXT = '設定を保存できませんでした。もう一度ためしてね。';
 
 /** What a press on the switch came to. */
 export type TurnResult = 'done' | 'refused' | 'not-saved';
 
-export interface ReminderSectionDeps {
+interface ReminderSectionDeps {
   doc: Document;
   input: InputEnv;
   /** False where nothing here can notify: the section then says so instead of a switch. */

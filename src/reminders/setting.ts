@@ -1,14 +1,13 @@
-import type { Db } from '../progress/db';
+import { REMINDERS_KEY, type Db } from '../progress/db';
 
 /**
- * The switch is this device's own: kept under a key of its own, beside the progress record
+ * The switch is this device's own: kept under a key of its own (REMINDERS_KEY), beside the progress record
  * and never in it, so no backup or transfer code carries it to another phone. Off until the
  * user turns it on.
  */
-export const SETTING_KEY = 'tavimoro.reminders';
 const ON = 'on';
 
-export interface ReminderSetting {
+interface ReminderSetting {
   isOn(): boolean;
   /** False when storage refused it. */
   set(on: boolean): boolean;
@@ -16,8 +15,8 @@ export interface ReminderSetting {
 
 export function reminderSetting(db: Pick<Db, 'getText' | 'setText'>): ReminderSetting {
   return {
-    isOn: () => db.getText(SETTING_KEY) === ON,
+    isOn: () => db.getText(REMINDERS_KEY) === ON,
     set: (on) =>
-      db.setText(SETTING_KEY, on ? ON : 'off') && (db.getText(SETTING_KEY) === ON) === on,
+      db.setText(REMINDERS_KEY, on ? ON : 'off') && (db.getText(REMINDERS_KEY) === ON) === on,
   };
 }

@@ -1,4 +1,4 @@
-export interface CommittedTextListener {
+interface CommittedTextListener {
   /** The text last acted on. */
   shown(): string;
   change(text: string): void;

@@ -1,27 +1,29 @@
+import { createSignal, type Signal } from '../platform/signal';
 import { makeScrollArea } from './scroll-area';
 
 export interface InfoScreen {
   readonly el: HTMLElement;
   onOpened(): void;
   onClosing(): void;
+  /** Each time it has slid in, and each time it starts to slide out (the backup section). */
+  readonly opened: Signal;
+  readonly closing: Signal;
 }
 
-/**
- * The information page: static content; its scroll area is made at the first opening, and
- * `section` hears of every opening and closing (the backup section's loading, its question).
- */
-export function createInfoScreen(
-  doc: Document,
-  section?: { opened(): void; closed(): void },
-): InfoScreen {
+/** The information page: static content, whose scroll area is made at the first opening. */
+export function createInfoScreen(doc: Document): InfoScreen {
   const el = doc.getElementById('page-info') as HTMLElement;
   const viewport = doc.getElementById('infocontent') as HTMLElement;
+  const opened = createSignal();
+  const closing = createSignal();
   return {
     el,
     onOpened: () => {
       makeScrollArea(viewport);
-      section?.opened();
+      opened.emit();
     },
-    onClosing: () => section?.closed(),
+    onClosing: () => closing.emit(),
+    opened,
+    closing,
   };
 }

@@ -68,6 +68,69 @@ function entryOf(state: unknown): Entry {
 
 const anyRun = (): string => Math.random().toString(36).slice(2);
 
+/** An open layer: whether it has an entry of its own, and the depth of the entry it stands on. */
+interface Open {
+  readonly layer: Layer;
+  readonly own: boolean;
+  readonly at: number;
+}
+
+/**
+ * The app's entries in the history: the run of the entry the browser stands on, how many of
+ * the app's entries stand at and below it in that run, and whether a step the app asked for
+ * has yet to land. One step at a time: a step asked for while another is under way would be
+ * taken from wherever that one lands, and engines differ there; the next follows when it lands.
+ */
+function appEntries(history: LayersEnv['history'], newRun: () => string) {
+  const first = entryOf(history.state);
+  let run = first.run ?? newRun();
+  let depth = first.depth;
+  let stepping = false;
+  const stateAt = (at: number) => ({ [DEPTH_KEY]: at, [RUN_KEY]: run });
+  const step = (delta: number): void => {
+    stepping = true;
+    history.go(delta);
+  };
+  return {
+    depth: () => depth,
+    stepping: () => stepping,
+    step,
+    /** As many entries as `wanted`: stepped back off, or pushed, once no step is under way. */
+    follow(wanted: number): void {
+      // Still on a passed entry, a step back from it never landed: there was no entry before
+      // it (the browser keeps a bounded history, and drops the oldest).
+      if (stepping && entryOf(history.state).passed) stepping = false;
+      if (stepping) return;
+      if (wanted < depth) step(wanted - depth);
+      while (depth < wanted) history.pushState(stateAt(++depth), '');
+    },
+    /**
+     * The browser landed on an entry: what the layers open make of it. `own`: the app's own
+     * step; `sameRun`: an entry of the run the layers open stand in.
+     */
+    landed(): { own: boolean; passed: boolean; sameRun: boolean; depth: number } {
+      const entry = entryOf(history.state);
+      const own = stepping;
+      stepping = false;
+      const sameRun = entry.run === run;
+      if (!sameRun && !entry.passed) run = entry.run ?? newRun();
+      depth = entry.passed ? 0 : entry.depth;
+      return { own, passed: entry.passed, sameRun, depth };
+    },
+    /** The entry the browser just made for a link becomes a new run's first, one layer deep. */
+    adopt(): boolean {
+      if (stepping || depth !== 0) return false;
+      run = newRun();
+      history.replaceState(stateAt((depth = 1)), '', ' ');
+      return true;
+    },
+    passOver(): void {
+      history.replaceState({ [PASSED_KEY]: true }, '', ' ');
+      step(-1);
+    },
+  };
+}
+
 /**
  * One history entry for each layer open, so that back closes the innermost and, on the main
  * screen, leaves as it would without the app's doing. A layer closed by its button or a key
@@ -75,40 +138,17 @@ const anyRun = (): string => Math.random().toString(36).slice(2);
  * screen, is stepped back from at once.
  */
 export function createLayers(env: LayersEnv): Layers {
-  const { history, doc } = env;
-  const newRun = env.newRun ?? anyRun;
+  const { doc } = env;
   const hasActivation = env.hasActivation ?? (() => true);
+  const history = appEntries(env.history, env.newRun ?? anyRun);
   /**
-   * What is open, innermost last: whether each has an entry of its own, and the depth of the
-   * entry it stands on. A layer opened without the user's press (a link's question) shares the
-   * entry it opened on: browsers skip, on back, the entry a page pushed of its own accord, and
-   * the one it pushed from, so back would close more than one.
+   * What is open, innermost last. A layer opened without the user's press (a link's question)
+   * shares the entry it opened on: browsers skip, on back, the entry a page pushed of its own
+   * accord, and the one it pushed from, so back would close more than one.
    */
-  const open: { layer: Layer; own: boolean; at: number }[] = [];
-  const first = entryOf(history.state);
-  // The run of the entry the browser stands on, the app's entries at and below it in that run,
-  // and whether a step back it asked for has yet to come.
-  let run = first.run ?? newRun();
-  let entries = first.depth;
-  let stepping = false;
-  const stateAt = (depth: number) => ({ [DEPTH_KEY]: depth, [RUN_KEY]: run });
+  const open: Open[] = [];
   const owned = (): number => open.filter((it) => it.own).length;
-
-  // One step at a time: a step asked for while another is under way would be taken from
-  // wherever that one lands, and engines differ there. The next one follows when it lands.
-  const step = (delta: number): void => {
-    stepping = true;
-    history.go(delta);
-  };
-  const follow = (): void => {
-    // Still on a passed entry, a step back from it never landed: there was no entry before it
-    // (the browser keeps a bounded history, and drops the oldest).
-    if (stepping && entryOf(history.state).passed) stepping = false;
-    if (stepping) return;
-    const wanted = owned();
-    if (wanted < entries) step(wanted - entries);
-    while (entries < wanted) history.pushState(stateAt(++entries), '');
-  };
+  const follow = (): void => history.follow(owned());
   /** Closes, innermost first, the layers that stand above the entry at `depth`. */
   const closeAbove = (depth: number, refocus: (layer: Layer) => boolean): void => {
     for (let it = open.at(-1); it && it.at > depth; it = open.at(-1)) {
@@ -126,24 +166,13 @@ export function createLayers(env: LayersEnv): Layers {
   };
 
   env.win.addEventListener('popstate', () => {
-    const landed = entryOf(history.state);
-    // The app's own step has landed, or the user's (or a step forward, back into an entry whose
-    // layer is closed, which is stepped out of again).
-    const own = stepping;
-    stepping = false;
-    if (landed.passed) {
-      // Never stopped at: what was open closes, and the step goes on past it.
-      if (!own) closeAbove(-1, holdsFocus);
-      entries = 0;
-      return step(-1);
-    }
-    if (landed.run !== run) {
-      // Another run's entry, or one the app did not make: none of the layers open belong to it.
-      if (!own) closeAbove(-1, holdsFocus);
-      run = landed.run ?? newRun();
-    } else if (!own) closeAbove(landed.depth, holdsFocus);
-    entries = landed.depth;
-    follow();
+    const { own, passed, sameRun, depth } = history.landed();
+    // The user's step (or a step forward, back into an entry whose layer is closed, which is
+    // stepped out of again): on another run's entry, or a passed one, none of the layers open
+    // belong; a passed entry is never stopped at.
+    if (!own) closeAbove(sameRun && !passed ? depth : -1, holdsFocus);
+    if (passed) history.step(-1);
+    else follow();
   });
   doc.addEventListener('keydown', (event) => {
     // Escape during a composition cancels the composition, nothing more.
@@ -156,14 +185,9 @@ export function createLayers(env: LayersEnv): Layers {
   return {
     opened(layer, byLink) {
       if (open.some((it) => it.layer === layer)) return follow();
-      // The link's entry is the browser's, made by the user's press: back never skips it. The
-      // app keeps nothing in its address.
-      if (byLink === 'in-place' && !stepping && !open.length && entries === 0) {
-        run = newRun();
-        history.replaceState(stateAt((entries = 1)), '', ' ');
-        open.push({ layer, own: true, at: 1 });
-        return;
-      }
+      // The link's entry is the browser's, made by the user's press: back never skips it.
+      if (byLink === 'in-place' && !open.length && history.adopt())
+        return void open.push({ layer, own: true, at: 1 });
       const own = byLink === undefined && hasActivation();
       open.push({ layer, own, at: owned() + (own ? 1 : 0) });
       follow();
@@ -175,10 +199,7 @@ export function createLayers(env: LayersEnv): Layers {
       for (const it of open.splice(at).slice(1).reverse()) it.layer.close(false);
       follow();
     },
-    passOver() {
-      history.replaceState({ [PASSED_KEY]: true }, '', ' ');
-      step(-1);
-    },
+    passOver: history.passOver,
   };
 }
 

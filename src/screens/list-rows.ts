@@ -2,6 +2,7 @@ import { attributionRuns } from '../content/attribution';
 import type { SerifRecord } from '../content/types';
 import { countLines } from './line-count';
 import type { InputEnv } from './press';
+import type { Signal } from '../platform/signal';
 import { onTapWithin } from './tap-within';
 
 export const NEW_MARKER = 'NEW!\u3000';
@@ -38,10 +39,10 @@ export interface RowToggle {
   paint(button: HTMLElement, on: boolean): void;
   press(button: HTMLElement, record: SerifRecord): void;
   /**
-   * Calls `listener` with the line whose state a press changed, or with none when any line's
-   * may have changed (another copy of the app saved).
+   * Tells of the line whose state a press changed, or of none when any line's may have
+   * changed (another copy of the app saved).
    */
-  onChange(listener: (id: string | undefined) => void): void;
+  readonly changes: Signal<string | undefined>;
 }
 
 /**
@@ -53,10 +54,10 @@ export interface RowFilter {
   shown(count: number): void;
 }
 
-/** What the rows' controls need: the share, the heart and the narrowing, the last two if loaded. */
+/** What the rows' controls need: the share, the heart and the narrowing, each once attached. */
 export interface RowControls {
   input: InputEnv;
-  share(record: SerifRecord): void;
+  share?: ((record: SerifRecord) => void) | undefined;
   toggle?: RowToggle | undefined;
   filter?: RowFilter | undefined;
 }
@@ -188,7 +189,7 @@ function createRowStore(doc: Document, toggle: RowToggle | undefined): RowStore 
 function wireRowButtons(list: HTMLUListElement, controls: RowControls, store: RowStore): void {
   onTapWithin(list, '.row-share', controls.input, (button) => {
     const record = store.recordAt(button);
-    if (record) controls.share(record);
+    if (record) controls.share?.(record);
   });
   const { toggle } = controls;
   if (!toggle) return;
@@ -196,7 +197,7 @@ function wireRowButtons(list: HTMLUListElement, controls: RowControls, store: Ro
     const record = store.recordAt(button);
     if (record) toggle.press(button, record);
   });
-  toggle.onChange((id) => store.repaint(id));
+  toggle.changes.subscribe((id) => store.repaint(id));
 }
 
 /**

@@ -1,10 +1,18 @@
 import type { SerifData } from '../content/serif-data';
 import type { SerifsManager } from '../progress/cursor';
-import type { RowList } from './list-rows';
+import type { RowControls, RowList } from './list-rows';
+import { collectedCount } from './collected-count';
 import { makeScrollArea } from './scroll-area';
+
+/** What a wing adds to every row: a control, or a narrowing of the rows. */
+export type RowAddition = Partial<Omit<RowControls, 'input'>>;
 
 export interface ListScreen {
   readonly el: HTMLElement;
+  /** Adds to what every row carries; before the rows' code is in (`useRows`). */
+  attachRows(addition: RowAddition): void;
+  /** The rows' code, once it is in, with what the wings attached by then. */
+  useRows(make: (list: HTMLUListElement, attached: RowAddition) => RowList): void;
   createSerifList(): void;
   updateSerifsLength(): void;
   setNextTime(text: string): void;
@@ -13,8 +21,9 @@ export interface ListScreen {
 }
 
 /**
- * The list screen: its status line, and its rows once their code is in (`rows`, loaded after
- * the first paint). A rebuild asked for before then (a grant at start-up) happens when it is.
+ * The list screen: its status line, and its rows once their code is in (`useRows`, after the
+ * first paint), with what the wings attached to them. A rebuild asked for before then (a grant
+ * at start-up) happens when it is.
  * The rows are first built once the page is idle (`whenIdle`), or at the latest as the first
  * opening's slide starts, so that the list slides in full: built while the screen is not laid
  * out, they cost the slide nothing but its first frame (docs/performance.md, the slides).
@@ -23,7 +32,6 @@ export function createListScreen(
   doc: Document,
   serifsManager: SerifsManager,
   serifData: SerifData,
-  rows: Promise<(list: HTMLUListElement) => RowList>,
   whenIdle: (run: () => void) => void,
 ): ListScreen {
   const el = doc.getElementById('page-seriflist') as HTMLElement;
@@ -44,18 +52,22 @@ export function createListScreen(
     else wanted = true;
     makeScrollArea(viewport);
   };
-  void rows.then((make) => {
-    rowList = make(list);
-    if (wanted) buildRows();
-    else whenIdle(buildFirstRows);
-  });
+  const attached: RowAddition = {};
 
   return {
     el,
+    attachRows: (addition) => void Object.assign(attached, addition),
+    useRows(make) {
+      rowList = make(list, attached);
+      if (wanted) buildRows();
+      else whenIdle(buildFirstRows);
+    },
     createSerifList,
     updateSerifsLength() {
-      // Lines this build does not know are not shown, so they are not counted either.
-      serifLength.textContent = serifsManager.serifs.length + '/' + serifData.totalCount();
+      // Lines this build does not know are not shown, so they are not counted either. The
+      // page's first frame may have written it already.
+      const text = collectedCount(serifsManager.serifs.length, serifData.totalCount());
+      if (serifLength.textContent !== text) serifLength.textContent = text;
     },
     setNextTime(text) {
       // The check runs every ten seconds; leave the page alone when nothing changed.

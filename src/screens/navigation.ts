@@ -15,8 +15,6 @@ export interface SlidingScreen {
 
 export interface MainPage {
   readonly el: HTMLElement;
-  /** The main screen is seen again (a screen over it starts to slide out). */
-  onShown(): void;
 }
 
 const show = (el: HTMLElement): void => void (el.hidden = false);
@@ -56,7 +54,6 @@ export function slidingScreen(
     screen.onClosing?.();
     show(main.el);
     main.el.inert = false;
-    main.onShown();
     show(screen.el);
     if (refocus) opener.focus({ preventScroll: true });
     slideTo(screen.el, 0, () => hide(screen.el));

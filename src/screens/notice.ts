@@ -3,7 +3,7 @@ import { swallow } from './press';
 import { CANVAS_WIDTH } from './fit';
 
 export const DEFAULT_NOTICE_DURATION = 4_000;
-export const NOTICE_FADE = 400;
+const NOTICE_FADE = 400;
 const LINE_BREAK = '<br />';
 
 /** A control shown after a notice's text (a share's save), which the user may be at. */

@@ -1,8 +1,9 @@
-// The screen's Japanese text breaks between its phrases only, in every browser alike, and as
-// the share card breaks it: each phrase is kept whole (no wrapping inside it) and may end a
-// line only where it ends. Loaded after the first paint, with the segmenter; until then the
-// text breaks as the browser breaks it.
-import { isShortLine, settleLastLine, splitPhrases } from './phrases';
+// A notice's Japanese text breaks between its phrases only, in every browser alike, as the main
+// screen's line and the share card break theirs: each phrase is kept whole (no wrapping inside
+// it) and may end a line only where it ends. Loaded after the first paint, with the segmenter;
+// a notice's texts are made as it shows them, so their phrases are found then.
+import { isShortLine, settleLastLine } from './break-rules';
+import { splitPhrases } from './phrases';
 
 /** What the marks are: a phrase, and a break that keeps a paragraph's last line long. */
 const PHRASE = 'phrase';
@@ -62,18 +63,15 @@ function blockOf(node: Node, root: HTMLElement): HTMLElement {
 
 /**
  * A phrase too wide for a line of its own is let wrap inside (the browser breaks it where it
- * can, else anywhere). Whether any was.
+ * can, else anywhere).
  */
-function unwrapWide(root: HTMLElement): boolean {
-  let any = false;
+function unwrapWide(root: HTMLElement): void {
   for (const span of root.querySelectorAll<HTMLElement>(`[data-mark="${PHRASE}"]`)) {
     if (span.style.whiteSpace !== 'nowrap') continue;
     if (span.getBoundingClientRect().width <= innerWidth(blockOf(span, root)) + 0.5) continue;
     span.style.whiteSpace = '';
     span.style.overflowWrap = 'anywhere';
-    any = true;
   }
-  return any;
 }
 
 interface Piece {
@@ -154,10 +152,9 @@ function textRects(node: Text): DOMRectList {
 
 /**
  * From now on the text in `el` breaks between its phrases only: what is in it now, and
- * whatever is put in it later, before it is shown. `onMarked` runs after each change (the
- * main screen recentres its line, whose lines may now fall differently).
+ * whatever is put in it later, before it is shown.
  */
-export function breakAtPhrases(el: HTMLElement, onMarked?: () => void): void {
+export function breakAtPhrases(el: HTMLElement): void {
   el.style.wordBreak = 'keep-all';
   const observer = new MutationObserver(() => mark());
   const mark = (): void => {
@@ -167,19 +164,14 @@ export function breakAtPhrases(el: HTMLElement, onMarked?: () => void): void {
     const texts: Text[] = [];
     while (walker.nextNode()) texts.push(walker.currentNode as Text);
     texts.filter(markable).forEach(markPhrases);
-    onMarked?.();
-    if (unwrapWide(el)) onMarked?.();
+    unwrapWide(el);
     settle(el);
     observer.observe(el, { childList: true, subtree: true, characterData: true });
   };
   mark();
 }
 
-/**
- * The texts of the first screen that break between phrases: the main screen's line (which
- * `recentreLine` centres again after each change) with its attribution, and the notices.
- */
-export function breakScreensAtPhrases(doc: Document, recentreLine: () => void): void {
-  breakAtPhrases(doc.getElementById('serif-text') as HTMLElement, recentreLine);
+/** The notices break between phrases, as every text of the main screen does. */
+export function breakNoticesAtPhrases(doc: Document): void {
   breakAtPhrases(doc.querySelector('#feedback .message') as HTMLElement);
 }

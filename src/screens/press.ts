@@ -8,7 +8,7 @@ export function detectInput(win: Window = window): InputEnv {
   return { touch: 'ontouchstart' in win || win.navigator.maxTouchPoints > 0 };
 }
 
-export const PRESSED_OPACITY = '0.6';
+const PRESSED_OPACITY = '0.6';
 
 export const dim = (el: HTMLElement): void => void (el.style.opacity = PRESSED_OPACITY);
 export const undim = (el: HTMLElement): void => void (el.style.opacity = '1');
@@ -30,8 +30,15 @@ export const isSyntheticClick = (event: MouseEvent): boolean => event.detail ===
  * A click of a mouse or a pen: a tap on every device, a touch-screen laptop's too. A touch
  * never reaches here as a click, since its touchstart was consumed.
  */
-export const isPointerClick = (event: MouseEvent): boolean =>
+const isPointerClick = (event: MouseEvent): boolean =>
   'pointerType' in event && (event.pointerType === 'mouse' || event.pointerType === 'pen');
+
+/**
+ * Whether a click is a tap: on a device without touch, any; with touch, a click no pointer
+ * made, or a mouse's or a pen's (a touch's own is consumed before it comes).
+ */
+export const clickIsTap = (event: MouseEvent, env: InputEnv): boolean =>
+  !env.touch || isSyntheticClick(event) || isPointerClick(event);
 
 /** Dims the element while a mouse button or a touch is down on it. */
 export function addPressFeedback(el: HTMLElement): void {
@@ -69,7 +76,7 @@ export function onTap(el: HTMLElement, env: InputEnv, action: (event: Event) => 
     });
   }
   el.addEventListener('click', (event) => {
-    if (!env.touch || isSyntheticClick(event) || isPointerClick(event)) {
+    if (clickIsTap(event, env)) {
       undim(el);
       action(event);
     }

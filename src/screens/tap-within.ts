@@ -1,4 +1,4 @@
-import { dim, isPointerClick, isSyntheticClick, undim, type InputEnv } from './press';
+import { clickIsTap, dim, undim, type InputEnv } from './press';
 
 /**
  * Calls `action` with the element on a tap of any `selector` element inside `host` (the rows'
@@ -52,11 +52,7 @@ export function onTapWithin(
     });
   }
   withTarget('click', (el, event) => {
-    if (
-      !env.touch ||
-      isSyntheticClick(event as MouseEvent) ||
-      isPointerClick(event as MouseEvent)
-    ) {
+    if (clickIsTap(event as MouseEvent, env)) {
       undim(el);
       action(el, event);
     }

@@ -11,7 +11,7 @@ import { attachWorksPanel } from './works-panel';
 import { addStylesheet } from '../platform/stylesheet';
 import styles from './list-search.css?url';
 
-export const hitsText = (count: number): string => count + '件';
+const hitsText = (count: number): string => count + '件';
 
 export interface ListSearchDeps {
   doc: Document;
@@ -38,37 +38,22 @@ export function attachListSearch(deps: ListSearchDeps): RowFilter {
   const { doc, input, list } = deps;
   // Added by address, as the list's own styles are.
   addStylesheet(styles, doc);
-  const byId = <T extends HTMLElement>(id: string): T => doc.getElementById(id) as T;
-  const page = byId<HTMLElement>('page-seriflist');
-  const field = byId<HTMLInputElement>('list-search');
-  const favouritesOnly = byId<HTMLElement>('btn-filter-favorites');
-  const filters = byId<HTMLElement>('list-filters');
-  const hits = byId<HTMLElement>('list-hits');
-  const chip = byId<HTMLElement>('filter-chip');
-  const chipTitle = chip.querySelector('.filter-chip-title') as HTMLElement;
-  const empty = byId<HTMLElement>('list-empty');
-  const viewport = byId<HTMLElement>('serifcontent');
+  const el = toolbarElements(doc);
   let filter: ListFilter = NO_FILTER;
   const rows: RowFilter = {
     test: undefined,
     // After every build: what the filter leaves.
     shown(count) {
       const on = isFiltering(filter);
-      hits.textContent = on ? hitsText(count) : '';
-      empty.hidden = !on || count > 0;
+      el.hits.textContent = on ? hitsText(count) : '';
+      el.empty.hidden = !on || count > 0;
     },
   };
 
   const apply = (next: ListFilter): void => {
     queries.drop();
     filter = next;
-    favouritesOnly.setAttribute('aria-pressed', String(filter.favouritesOnly));
-    chip.hidden = filter.work === undefined;
-    chipTitle.textContent = filter.work ?? '';
-    const on = isFiltering(filter);
-    filters.hidden = !on;
-    page.classList.toggle('filtering', on);
-    viewport.scrollTop = 0;
+    showFilter(el, filter);
     rows.test = rowTest(filter, deps.isMarked);
     list.createSerifList();
   };
@@ -78,6 +63,7 @@ export function attachListSearch(deps: ListSearchDeps): RowFilter {
     () => filter.query,
     (query) => apply({ ...filter, query }),
   );
+  const { field } = el;
   onCommittedText(field, queries);
   // Enter closes the phone's keyboard: the list narrows as one types. Escape in a field that
   // holds words clears them, in every engine, and closes the list only once it is empty.
@@ -88,9 +74,11 @@ export function attachListSearch(deps: ListSearchDeps): RowFilter {
     field.value = '';
     apply({ ...filter, query: '' });
   });
-  onTap(favouritesOnly, input, () => apply({ ...filter, favouritesOnly: !filter.favouritesOnly }));
-  onTap(byId('btn-clear-filter'), input, () => apply({ ...filter, work: undefined }));
-  onTap(byId('btn-clear-filters'), input, () => {
+  onTap(el.favouritesOnly, input, () =>
+    apply({ ...filter, favouritesOnly: !filter.favouritesOnly }),
+  );
+  onTap(el.clearWork, input, () => apply({ ...filter, work: undefined }));
+  onTap(el.clearAll, input, () => {
     field.value = '';
     apply(NO_FILTER);
   });
@@ -98,10 +86,41 @@ export function attachListSearch(deps: ListSearchDeps): RowFilter {
     doc,
     input,
     layers: deps.layers,
-    opener: byId('btn-works'),
+    opener: el.works,
     catalogue: [...deps.serifData.serifs, ...deps.serifData.barcodeSerifs],
     collected: () => deps.serifsManager.serifs,
     choose: (work) => apply({ ...filter, work }),
   });
   return rows;
+}
+
+/** The toolbar's elements, as index.html has them. */
+function toolbarElements(doc: Document) {
+  const byId = <T extends HTMLElement>(id: string): T => doc.getElementById(id) as T;
+  const chip = byId<HTMLElement>('filter-chip');
+  return {
+    page: byId<HTMLElement>('page-seriflist'),
+    field: byId<HTMLInputElement>('list-search'),
+    favouritesOnly: byId<HTMLElement>('btn-filter-favorites'),
+    filters: byId<HTMLElement>('list-filters'),
+    hits: byId<HTMLElement>('list-hits'),
+    chip,
+    chipTitle: chip.querySelector('.filter-chip-title') as HTMLElement,
+    empty: byId<HTMLElement>('list-empty'),
+    viewport: byId<HTMLElement>('serifcontent'),
+    works: byId<HTMLElement>('btn-works'),
+    clearWork: byId<HTMLElement>('btn-clear-filter'),
+    clearAll: byId<HTMLElement>('btn-clear-filters'),
+  };
+}
+
+/** What the toolbar shows of a filter: its buttons' states, its chip, and the rows from the top. */
+function showFilter(el: ReturnType<typeof toolbarElements>, filter: ListFilter): void {
+  el.favouritesOnly.setAttribute('aria-pressed', String(filter.favouritesOnly));
+  el.chip.hidden = filter.work === undefined;
+  el.chipTitle.textContent = filter.work ?? '';
+  const on = isFiltering(filter);
+  el.filters.hidden = !on;
+  el.page.classList.toggle('filtering', on);
+  el.viewport.scrollTop = 0;
 }

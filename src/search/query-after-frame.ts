@@ -1,5 +1,5 @@
 /** A query told to the list a moment later, and the narrowings that come before it. */
-export interface LaterQueries {
+interface LaterQueries {
   /** What the list is narrowed by, or will be once the query waiting is applied. */
   shown(): string;
   /** Waits for `later`; queries told meanwhile are applied as one, the last of them. */

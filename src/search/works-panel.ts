@@ -5,10 +5,10 @@ import { onTapWithin } from '../screens/tap-within';
 import { isComplete, isDiscovered, worksShelf, type ShelfWork } from './works';
 
 /** In place of the title of a work none of whose lines is collected yet. */
-export const UNDISCOVERED_TITLE = '？？？';
-export const COMPLETE_LABEL = 'コンプリート';
+const UNDISCOVERED_TITLE = '？？？';
+const COMPLETE_LABEL = 'コンプリート';
 
-export interface WorksPanelDeps {
+interface WorksPanelDeps {
   doc: Document;
   input: InputEnv;
   opener: HTMLElement;
@@ -17,6 +17,35 @@ export interface WorksPanelDeps {
   catalogue: readonly SerifRecord[];
   collected(): readonly SerifRecord[];
   choose(work: string): void;
+}
+
+/** A work's row on the shelf: its title, or none yet, its count, and whether it is complete. */
+function workRow(doc: Document, work: ShelfWork, titles: WeakMap<Element, string>): HTMLLIElement {
+  const item = doc.createElement('li');
+  const button = doc.createElement('button');
+  button.type = 'button';
+  button.className = 'work-row';
+  const name = doc.createElement('span');
+  name.className = 'work-title';
+  const count = doc.createElement('span');
+  count.className = 'work-count';
+  count.textContent = work.collected + '/' + work.total;
+  button.append(name, count);
+  if (isDiscovered(work)) {
+    name.textContent = work.title;
+    titles.set(button, work.title);
+  } else {
+    name.textContent = UNDISCOVERED_TITLE;
+    button.disabled = true;
+  }
+  if (isComplete(work)) {
+    const mark = doc.createElement('span');
+    mark.className = 'work-complete';
+    mark.textContent = COMPLETE_LABEL;
+    button.append(mark);
+  }
+  item.append(button);
+  return item;
 }
 
 /**
@@ -30,39 +59,12 @@ export function attachWorksPanel(deps: WorksPanelDeps): void {
   const close = doc.getElementById('btn-close-works') as HTMLElement;
   const titles = new WeakMap<Element, string>();
 
-  const row = (work: ShelfWork): HTMLLIElement => {
-    const item = doc.createElement('li');
-    const button = doc.createElement('button');
-    button.type = 'button';
-    button.className = 'work-row';
-    const name = doc.createElement('span');
-    name.className = 'work-title';
-    const count = doc.createElement('span');
-    count.className = 'work-count';
-    count.textContent = work.collected + '/' + work.total;
-    button.append(name, count);
-    if (isDiscovered(work)) {
-      name.textContent = work.title;
-      titles.set(button, work.title);
-    } else {
-      name.textContent = UNDISCOVERED_TITLE;
-      button.disabled = true;
-    }
-    if (isComplete(work)) {
-      const mark = doc.createElement('span');
-      mark.className = 'work-complete';
-      mark.textContent = COMPLETE_LABEL;
-      button.append(mark);
-    }
-    item.append(button);
-    return item;
-  };
-
   // Keyboard and screen-reader users follow the panel in and back out; after a touch nothing
   // shows focus, so it is left alone.
   const open = (event: Event): void => {
     const collected = new Set(deps.collected().map((record) => record.id));
-    shelf.replaceChildren(...worksShelf(deps.catalogue, collected).map(row));
+    const works = worksShelf(deps.catalogue, collected);
+    shelf.replaceChildren(...works.map((work) => workRow(doc, work, titles)));
     panel.hidden = false;
     shelf.scrollTop = 0;
     if (event.type === 'click') close.focus({ preventScroll: true });

@@ -3,16 +3,17 @@ import type { Timers } from '../platform/timers';
 import type { SerifsManager } from '../progress/cursor';
 import type { Feedback } from '../screens/notice';
 import { onTap, type InputEnv } from '../screens/press';
+import { DEFAULT_NOTICE_DURATION } from '../screens/notice';
 import type { Sharer } from './share';
 
-export const SHARE_UNAVAILABLE = 'いまはシェアできません。少ししてからもう一度ためしてね。';
+const SHARE_UNAVAILABLE = 'いまはシェアできません。少ししてからもう一度ためしてね。';
 
-export interface ShareButtonDeps {
+interface ShareButtonDeps {
   doc: Document;
   input: InputEnv;
   timers: Timers;
   serifsManager: SerifsManager;
-  feedback: Feedback;
+  feedback: Pick<Feedback, 'show'>;
   /** Runs once the main screen is idle after start-up. */
   whenIdle(run: () => void): void;
 }
@@ -23,17 +24,13 @@ export interface ShareButtonDeps {
  * page is idle, never during it, which would slow the first line (docs/performance.md); a press
  * before then waits for them.
  */
-export function wireSharing(deps: ShareButtonDeps): { share(record: SerifRecord): void } {
+export function wireShareButton(deps: ShareButtonDeps): { share(record: SerifRecord): void } {
   const { doc } = deps;
   let loading: Promise<Sharer> | undefined;
   const sharer = (): Promise<Sharer> =>
     (loading ??= import('./share')
       .then(({ createSharer }) =>
-        createSharer({
-          ...deps,
-          notify: deps.feedback.show,
-          warmWith: deps.serifsManager.getCurrentSerif(),
-        }),
+        createSharer({ ...deps, warmWith: deps.serifsManager.getCurrentSerif() }),
       )
       .catch((error: unknown) => {
         // Tried again at the next press.
@@ -44,7 +41,7 @@ export function wireSharing(deps: ShareButtonDeps): { share(record: SerifRecord)
   const share = (record: SerifRecord): void =>
     void sharer()
       .then((it) => it.share(record))
-      .catch(() => deps.feedback.show(SHARE_UNAVAILABLE, 4_000));
+      .catch(() => deps.feedback.show(SHARE_UNAVAILABLE, DEFAULT_NOTICE_DURATION));
 
   const button = doc.getElementById('btn-share');
   if (button) {

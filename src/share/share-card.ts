@@ -12,7 +12,7 @@ import {
   type Measure,
 } from './card-layout';
 
-export interface ShareCardEnv {
+interface ShareCardEnv {
   readonly doc: Document;
   /** Where the app's public files are; the page's own address when left out. */
   readonly base?: string;

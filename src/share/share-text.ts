@@ -1,7 +1,7 @@
 import { attributionRuns } from '../content/attribution';
 import type { SerifRecord } from '../content/types';
 
-export const APP_NAME = 'Tavimoro';
+const APP_NAME = 'Tavimoro';
 
 /** The attribution as one text, as the card and a share say it: by NAME "WORK". */
 export const attributionText = (record: SerifRecord): string => attributionRuns(record).join(' ');

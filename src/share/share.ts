@@ -3,7 +3,7 @@ import { copyText } from '../platform/clipboard';
 import { canShareFiles, download, share } from '../platform/files';
 import { addStylesheet } from '../platform/stylesheet';
 import type { Timers } from '../platform/timers';
-import type { NoticeControl } from '../screens/notice';
+import type { Feedback, NoticeControl } from '../screens/notice';
 import { holdingControl } from '../screens/notice-hold';
 import { onTap, type InputEnv } from '../screens/press';
 import { drawShareCard, prepareShareCard } from './share-card';
@@ -22,7 +22,7 @@ export interface ShareEnv {
   input: InputEnv;
   timers: Timers;
   /** The notice, with a control beside its text. */
-  notify(text: string, duration: number, beside: NoticeControl): void;
+  feedback: Pick<Feedback, 'show'>;
   /** A line to draw once while getting ready (the one on screen), so the first press is quick. */
   warmWith?: SerifRecord | undefined;
 }
@@ -71,7 +71,7 @@ export async function createSharer(env: ShareEnv): Promise<Sharer> {
     onTap(button, env.input, () => {
       card(record).then(
         (file) => download(doc, file, file.name),
-        () => env.notify(CARD_FAILED, COPIED_NOTICE_MS, control),
+        () => env.feedback.show(CARD_FAILED, COPIED_NOTICE_MS, control),
       );
     });
     return control;
@@ -79,7 +79,7 @@ export async function createSharer(env: ShareEnv): Promise<Sharer> {
 
   const copyInstead = async (record: SerifRecord, text: string): Promise<void> => {
     const copied = await copyText(doc, text);
-    env.notify(copied ? COPIED : NOTHING_WORKED, COPIED_NOTICE_MS, saveButton(record));
+    env.feedback.show(copied ? COPIED : NOTHING_WORKED, COPIED_NOTICE_MS, saveButton(record));
   };
 
   /** Whether the share sheet took it (or the user closed it, which is their choice). */

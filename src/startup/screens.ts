@@ -3,24 +3,37 @@ import type { SerifsManager } from '../progress/cursor';
 import type { App } from '../progress/db';
 import type { Clock } from '../platform/clock';
 import type { LocalNotifications } from '../platform/notifications';
+import type { TextStore } from '../platform/storage';
+import type { TextMeasure } from '../platform/text-measure';
 import type { Timers } from '../platform/timers';
-import { beforeNextPaint, loadAfterNextPaint, whenIdle } from '../platform/page-timing';
-import { takeFragment } from '../platform/start-fragment';
-import { onStoredElsewhere } from '../platform/storage';
+import {
+  afterNextFrame,
+  beforeNextPaint,
+  loadAfterNextPaint,
+  whenIdle,
+} from '../platform/page-timing';
+import { hearFragments, takeFragment } from '../platform/start-fragment';
+import { storedElsewhere as watchStoredElsewhere } from '../platform/storage';
+import type { Signal } from '../platform/signal';
 import { nextTask } from '../platform/timers';
 import { createUnlockCheck, type UnlockCheck } from '../progress/unlock';
-import { wireBackup } from '../backup/backup-loader';
+import { phraseEnds } from '../content/serif-phrases';
 import { createInfoScreen } from '../screens/info-screen';
+import { inLineType, shownLine } from '../screens/line-layout';
 import type { Layers } from '../screens/layers';
-import type { createRowList, RowList } from '../screens/list-rows';
+import type { createRowList } from '../screens/list-rows';
 import { createListScreen, type ListScreen } from '../screens/list-screen';
 import { createMainScreen, type MainScreen } from '../screens/main-screen';
 import { fitToWindow } from '../screens/fit';
 import { slidingScreen, type SlidingScreen } from '../screens/navigation';
 import { createFeedback } from '../screens/notice';
 import { detectInput, type InputEnv } from '../screens/press';
-import { wireSharing } from '../share/share-button';
-import { showFirstHeart } from '../favourites/heart-state';
+import { wireSharing } from '../share/door';
+import type { WingContext } from '../screens/wing-context';
+import { showFirstHeart } from '../favourites/heart-paint';
+import type { SerifRecord } from '../content/types';
+import type { ShownLine } from '../screens/line-markup';
+import { keepFirstFrame } from './frame-keeper';
 
 export interface ScreenDeps {
   serifData: SerifData;
@@ -31,9 +44,13 @@ export interface ScreenDeps {
   clock: Clock;
   timers: Timers;
   notifications: LocalNotifications;
+  /** Widths of texts as the browser sets them, for the main screen's line. */
+  measureText: TextMeasure;
+  /** The page's storage, where the frame the next start paints first is kept. */
+  store: TextStore;
   /** The list's rows, whose code comes after the first paint. */
   listRows: Promise<{ createRowList: typeof createRowList }>;
-  /** The favourites' hearts and the list's search, after the first paint (wired once `list` is made). */
+  /** The wings whose code comes after the first paint, joined at their doors. */
   wings: Promise<typeof import('./wings')>;
   /** Starts last of all: the promotion strip. */
   startPromotion(): void;
@@ -43,23 +60,19 @@ const byId = (doc: Document, id: string): HTMLElement => doc.getElementById(id) 
 const backButton = (screen: HTMLElement): HTMLElement =>
   screen.querySelector('.btn-close') as HTMLElement;
 
-type Wings = ReturnType<Awaited<ScreenDeps['wings']>['wireWings']>;
-
-/**
- * The screens and what joins them, made before any of them starts: a tuple, whose labels say
- * what each is, since it is taken apart once (it weighs less on the start than an object).
- */
-type Screens = [
-  input: InputEnv,
-  feedback: ReturnType<typeof createFeedback>,
-  main: MainScreen,
-  list: ListScreen,
-  listScreen: ReturnType<typeof slidingScreen>,
-  infoScreen: ReturnType<typeof slidingScreen>,
-  unlock: UnlockCheck,
-  /** The wings once their code is in and wired; none should it not load. */
-  wings: Promise<Wings | undefined>,
-];
+/** The screens and what joins them, made before any of them starts. */
+interface Screens {
+  readonly input: InputEnv;
+  readonly feedback: ReturnType<typeof createFeedback>;
+  readonly main: MainScreen;
+  readonly list: ListScreen;
+  /** The list and the information screen as they slide in over the main screen. */
+  readonly listScreen: ReturnType<typeof slidingScreen>;
+  readonly infoScreen: ReturnType<typeof slidingScreen>;
+  readonly unlock: UnlockCheck;
+  /** What another copy of the app saves, by its key. */
+  readonly storedElsewhere: Signal<string | null>;
+}
 
 /**
  * Second phase of start-up, once the document is ready: the screens are made, then started in
@@ -68,18 +81,19 @@ type Screens = [
  */
 export function startScreens(deps: ScreenDeps): void {
   const { doc, win, serifsManager, App: app } = deps;
-  const [input, feedback, main, list, listScreen, infoScreen, unlock, wings] = makeScreens(deps);
+  const lineType = inLineType(deps.measureText);
+  const lineOf = (record: SerifRecord): ShownLine =>
+    shownLine(record, lineType, phraseEnds(record.id));
+  const screens = makeScreens(deps, lineOf);
+  const { feedback, main, list, unlock } = screens;
   // 1. The notice takes the presses on itself, before step 2 may show it.
   feedback.setup();
   // 2. The first unlock check, which may grant a line at once. From then on, what another copy
-  //    of the app saves is taken in and shown as it arrives, the hearts too, once the store
-  //    can merge it (a save heard before that waits for it).
+  //    of the app saves is taken in and shown as it arrives, once the store can merge it (a
+  //    save heard before that waits for it).
   unlock.checkUpdateSerif();
-  onStoredElsewhere(win, app.db.appkey, () => {
-    void app.db.merging.then(() => {
-      unlock.followOtherCopy();
-      void wings.then((it) => it?.showStoredMarks());
-    });
+  screens.storedElsewhere.subscribe((key) => {
+    if (key === app.db.appkey || key === null) void app.db.merging.then(unlock.followOtherCopy);
   });
   // 3. The count, 4. the line on screen and 5. its heart in the state the record holds.
   list.updateSerifsLength();
@@ -87,23 +101,28 @@ export function startScreens(deps: ScreenDeps): void {
   showFirstHeart(doc.getElementById('btn-favorite'), app.userdata, serifsManager.getCurrentSerif());
   // 6. to 8. The pager, the list button and the information button, with their back buttons.
   main.wirePager();
-  listScreen.wireButtons(input);
-  infoScreen.wireButtons(input);
+  screens.listScreen.wireButtons(screens.input);
+  screens.infoScreen.wireButtons(screens.input);
   // 9. The canvas fitted in the frame that first paints it, and kept fitted.
   fitOnFirstPaint(doc, win, main);
   // 10. Last, the promotion strip.
   deps.startPromotion();
+  // Then what the next start paints before its code is in, kept up with the record.
+  keepFirstFrame({ ...deps, lineOf, later: (run) => whenIdle(run, win) });
+  // Started: a start that never gets here is told so (shell.css).
+  doc.documentElement.dataset.started = '';
 }
 
 /** Makes the screens and the wiring between them, in the order each needs the others. */
-function makeScreens(deps: ScreenDeps): Screens {
+function makeScreens(deps: ScreenDeps, lineOf: (record: SerifRecord) => ShownLine): Screens {
   const { doc, win, serifData, serifsManager } = deps;
   // A link from another phone carries a transfer code in the address: it is taken out at once,
   // before anything can put the address in the history, and looked at with the wings.
   const linked = takeFragment(win);
+  const heard = hearFragments(win);
   const input = detectInput(win);
   const feedback = createFeedback(doc, deps.timers);
-  const main = createMainScreen(doc, serifsManager);
+  const main = createMainScreen(doc, serifsManager, lineOf);
   // What is open, for back and Escape: nothing opens before the first paint. Without its code
   // they do what they did.
   const layers = loadAfterNextPaint(() => import('../screens/layers'), win).then(
@@ -111,82 +130,63 @@ function makeScreens(deps: ScreenDeps): Screens {
     (): Layers => ({ opened() {}, closed() {}, passOver() {} }),
   );
   const idle = (run: () => void): void => whenIdle(run, win);
-  const sharing = wireSharing({ ...deps, input, feedback, whenIdle: idle });
-  // The rows with their hearts and the search's narrowing, once the wings are wired to the list.
-  let wingsWired!: (wings: Promise<Wings | undefined>) => void;
-  const rows = Promise.all([
-    deps.listRows,
-    new Promise<Wings | undefined>((resolve) => (wingsWired = resolve)),
-  ]).then(
-    ([{ createRowList }, withWings]) =>
-      (el: HTMLUListElement): RowList =>
-        createRowList(el, nextTask, {
-          input,
-          share: sharing.share,
-          toggle: withWings?.toggle,
-          filter: withWings?.filter,
-        }),
-  );
-  const list = createListScreen(doc, serifsManager, serifData, rows, idle);
+  const list = createListScreen(doc, serifsManager, serifData, idle);
   const unlock = createUnlockCheck({
     ...deps,
     // The line from the main screen, the list and its status line from the list's.
     presenter: { ...main, ...list, showFeedback: feedback.show },
   });
-  const backup = wireBackup({
-    ...deps,
-    input,
-    // After a backup is read in: the whole collection as it now is, newest line on screen.
-    showCollection: unlock.showCollection,
-    notify: feedback.show,
-    layers,
-  });
-  const info = createInfoScreen(doc, backup);
+  const info = createInfoScreen(doc);
   // The list and the information screen slide in over the main screen, each from its button.
   const slide = (screen: SlidingScreen, opener: string) =>
     slidingScreen(main, screen, byId(doc, opener), backButton(screen.el), layers);
   const listScreen = slide(list, 'btn-seriflist');
   const infoScreen = slide(info, 'btn-info');
-  const wings = deps.wings
-    .then((it) =>
-      it.wireWings({
-        ...deps,
-        input,
-        notify: feedback.show,
-        main,
-        list,
-        layers,
-        isKnown: serifData.has,
-        linked,
-        info: infoScreen,
-        listScreen,
-        backup,
-      }),
-    )
-    // Rows without hearts rather than no rows, should the wings' code not load.
-    .catch(() => undefined);
-  wingsWired(wings);
-  return [input, feedback, main, list, listScreen, infoScreen, unlock, wings];
+  const storedElsewhere = watchStoredElsewhere(win);
+  // What every wing is handed at its door.
+  const app: WingContext = {
+    ...deps,
+    input,
+    main,
+    lineShown: main.lineShown,
+    list: { ...list, ...listScreen },
+    info: { ...infoScreen, opened: info.opened, closing: info.closing },
+    layers,
+    feedback,
+    storedElsewhere,
+    showCollection: unlock.showCollection,
+    whenIdle: idle,
+    afterPaint: (run) => afterNextFrame(run, win),
+    address: { linked, heard: heard.taken },
+  };
+  // Sharing answers the first press; the other wings come after the first paint.
+  wireSharing(app);
+  const wings = deps.wings.then((it) => it.wireWings(app)).catch(() => undefined);
+  // The rows once their code is in, with what the wings attached (without, should the
+  // wings' code not load).
+  void Promise.all([deps.listRows, wings]).then(([{ createRowList }]) =>
+    list.useRows((el, attached) => createRowList(el, nextTask, { input, ...attached })),
+  );
+  return { input, feedback, main, list, listScreen, infoScreen, unlock, storedElsewhere };
 }
 
 /**
- * The canvas is fitted, laid out and its line centred in the frame that first paints it, once
- * the stylesheets are in: nothing is laid out twice, nor measured without its styles. Once that
- * frame is shown, it is fitted again whenever the window is turned or resized, but for a soft
- * keyboard; the line and the notices break between phrases, in every browser alike; a notice
- * keeps clear of the control just pressed; and a swipe across the main screen pages.
+ * The canvas is fitted in the frame that first paints it, once the stylesheets are in (where
+ * the page's first frame has fitted it already, to the same place): nothing is laid out twice,
+ * nor measured without its styles. Once that frame is shown, it is fitted again whenever the
+ * window is turned or resized, but for a soft keyboard; the notices break between phrases, in
+ * every browser alike; a notice keeps clear of the control just pressed; and a swipe across the
+ * main screen pages.
  */
 function fitOnFirstPaint(doc: Document, win: Window, main: MainScreen): void {
   beforeNextPaint(() => {
-    const stage = byId(doc, 'stage');
-    const fitted = fitToWindow(win, stage);
-    main.onShown();
+    const fitted = fitToWindow(win);
     void loadAfterNextPaint(() => import('../screens/refit'), win).then(
-      ({ keepCanvasFitted }) => keepCanvasFitted(win, stage, fitted),
+      ({ keepCanvasFitted }) => keepCanvasFitted(win, fitted),
       () => undefined,
     );
     void loadAfterNextPaint(() => import('../screens/phrase-marks'), win).then(
-      ({ breakScreensAtPhrases }) => breakScreensAtPhrases(doc, main.onShown),
+      ({ breakNoticesAtPhrases }) => breakNoticesAtPhrases(doc),
       () => undefined,
     );
     void loadAfterNextPaint(() => import('../screens/notice-place'), win).then(

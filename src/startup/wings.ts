@@ -1,41 +1,18 @@
-import type { FavouritesDeps } from '../favourites/hearts';
-import { wireFavourites } from '../favourites/hearts';
-import type { RowFilter, RowToggle } from '../screens/list-rows';
-import type { ListSearchDeps } from '../search/list-search';
-import { attachListSearch } from '../search/list-search';
-import { followLinks, type LinkDeps } from '../backup/link-arrival';
-import { afterNextFrame } from '../platform/page-timing';
-import type { RemindersDeps } from '../reminders/reminders';
-
-export type WingsDeps = FavouritesDeps &
-  Omit<ListSearchDeps, 'isMarked' | 'afterPaint'> &
-  LinkDeps &
-  RemindersDeps;
+import { wireBackup } from '../backup/door';
+import { wireFavourites } from '../favourites/door';
+import { wireReminders } from '../reminders/door';
+import type { WingContext } from '../screens/wing-context';
+import { wireSearch } from '../search/door';
 
 /**
  * The wings whose code comes after the first paint, in one chunk (one request, and one loader
- * in the start-up code: see docs/performance.md), each wired in by a line: the
- * favourites' hearts, the list's search, which filters by them, and the links that bring a
- * transfer code; then the reminders. Gives the rows' hearts and their narrowing, and the
- * hearts' repainting after another copy's save.
+ * in the start-up code: see docs/performance.md), each joined by its door: the favourites'
+ * hearts, the list's search, the backup with the links that bring a transfer code, and the
+ * reminders, which load a chunk of their own.
  */
-export function wireWings(deps: WingsDeps): {
-  toggle: RowToggle;
-  filter: RowFilter;
-  showStoredMarks(): void;
-} {
-  const favourites = wireFavourites(deps);
-  const win = deps.doc.defaultView ?? window;
-  const filter = attachListSearch({
-    ...deps,
-    isMarked: favourites.isMarked,
-    afterPaint: (run) => afterNextFrame(run, win),
-  });
-  followLinks(win, deps);
-  // The reminders in a chunk of their own, loaded from here: no loader in the start-up code.
-  void import('../reminders/reminders').then(
-    ({ wireReminders }) => wireReminders(deps),
-    () => undefined,
-  );
-  return { toggle: favourites.rowToggle, filter, showStoredMarks: favourites.showStored };
+export function wireWings(app: WingContext): void {
+  wireFavourites(app);
+  wireSearch(app);
+  wireBackup(app);
+  wireReminders(app);
 }

@@ -36,14 +36,20 @@ export async function stopClockAt(page: Page, now: number): Promise<void> {
 }
 
 /**
- * Opens the app under Playwright's clock at `now`, with `stored` (if any) already in
- * storage, and waits until start-up has put a line on screen.
+ * How long the paused clock runs before the app's code starts: the page paints its first frame
+ * from the document, and then asks for the app's code.
+ */
+const FIRST_FRAME = 50;
+
+/**
+ * Opens the app under Playwright's clock, with `stored` (if any) already in storage, and waits
+ * until start-up has put a line on screen. The app's code starts with the clock at `now`.
  */
 export async function openApp(
   page: Page,
   { now = T0, stored }: { now?: number; stored?: StoredRecord } = {},
 ): Promise<void> {
-  await stopClockAt(page, now);
+  await stopClockAt(page, now - FIRST_FRAME);
   if (stored) {
     await page.addInitScript(
       (text) => {
@@ -56,23 +62,32 @@ export async function openApp(
     );
   }
   await page.goto('./');
-  await page.locator('#serif-text span').first().waitFor({ state: 'attached' });
-  // A few frames of the paused clock: the first shows the canvas, and what starts after the
-  // first paint (the promotion strip) starts.
-  await page.clock.runFor(50);
+  await untilStarted(page);
   await page.locator('#serif-text span').first().waitFor();
 }
 
 /**
- * Lets the paused clock make the next frame and what follows it at once: what an input shows
- * in that frame, and what it leaves for just after (the list's narrowing by a keystroke).
+ * Until the app's code has started on the page, under the paused clock: its first frame (the
+ * page's own) shows the canvas and asks for the code, which starts with the clock standing
+ * FIRST_FRAME later; then a few frames more, in which what starts after the app's first
+ * frame (the promotion strip) starts.
  */
+export async function untilStarted(page: Page): Promise<void> {
+  await page.clock.runFor(FIRST_FRAME);
+  await page.locator('html[data-started]').waitFor({ state: 'attached' });
+  await page.clock.runFor(50);
+}
+
 /** Opens the list by its button (a finger's tap, or a mouse's click) and waits until it covers the main screen. */
 export async function openList(page: Page, press: 'tap' | 'click' = 'tap'): Promise<void> {
   await page[press]('#btn-seriflist');
   await expect(page.locator('#page-index')).toBeHidden();
 }
 
+/**
+ * Lets the paused clock make the next frame and what follows it at once: what an input shows
+ * in that frame, and what it leaves for just after (the list's narrowing by a keystroke).
+ */
 export const nextFrame = (page: Page): Promise<void> => page.clock.runFor(32);
 
 /** Slows every animation of the page down, so a slide can be caught halfway. */
@@ -141,8 +156,7 @@ export async function tapNow(page: Page, selector: string, at?: TouchPoint): Pro
 export async function openSecondCopy(page: Page): Promise<Page> {
   const other = await page.context().newPage();
   await other.goto('./');
-  await other.locator('#serif-text span').first().waitFor({ state: 'attached' });
-  await other.clock.runFor(50);
+  await untilStarted(other);
   await other.locator('#serif-text span').first().waitFor();
   return other;
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, openList, slowAnimations, tapNow } from './app';
+import { openApp, openList, slowAnimations, tapNow, untilStarted } from './app';
 
 const SCREENS = [
   ['the list', '#btn-seriflist', '#page-seriflist'],
@@ -199,8 +199,7 @@ test.describe('back', () => {
     await openAfterAnotherPage(page);
     await openList(page);
     await page.reload();
-    await page.locator('#serif-text span').first().waitFor({ state: 'attached' });
-    await page.clock.runFor(50);
+    await untilStarted(page);
     await expectMainScreen(page, '#page-seriflist');
     // The entry the open list had is stepped back from: the list still opens and back closes it.
     await openList(page);

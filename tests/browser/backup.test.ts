@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOUR, ids, openApp, storedRecordOf, T0, type StoredRecord } from './app';
+import { HOUR, ids, openApp, type StoredRecord, storedRecordOf, T0, untilStarted } from './app';
 import { decodeTransferCode, encodeTransferCode } from '../../src/backup/transfer-code';
 
 const WEEKS_IN: StoredRecord = {
@@ -47,7 +47,7 @@ test.describe('moving the collection to another browser', () => {
     // A new browser: nothing but the first-run lines.
     await page.evaluate(() => localStorage.clear());
     await page.reload();
-    await page.clock.runFor(50);
+    await untilStarted(page);
     await expect(page.locator('#serifLength')).toHaveText('70/264');
     await openBackup(page);
     await page.locator('#import-code').fill(text.toLowerCase().replaceAll('-', ' '));

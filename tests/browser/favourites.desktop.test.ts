@@ -24,17 +24,12 @@ test.describe('favourites and the list’s filters with a mouse and a keyboard',
     await expect(page.locator('.seriflist li')).toHaveCount(70);
   });
 
-  test('the works shelf opens, closes with Escape, and a click on a work narrows to it', async ({
-    page,
-  }) => {
+  // Its closing by Escape is in back.desktop.test.ts.
+  test('the works shelf opens, and a click on a work narrows to it', async ({ page }) => {
     await openApp(page);
     await openList(page, 'click');
     await page.click('#btn-works');
     await expect(page.locator('#works-panel')).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(page.locator('#works-panel')).toBeHidden();
-    await expect(page.locator('#btn-works')).toBeFocused();
-    await page.click('#btn-works');
     await page.locator('.work-row').filter({ hasText: '十二月の観覧車' }).click();
     await expect(page.locator('#filter-chip')).toContainText('十二月の観覧車');
     await expect(page.locator('.seriflist li').first()).toContainText('"十二月の観覧車"');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { encodeTransferCode } from '../../src/backup/transfer-code';
 import { collection } from '../unit/helpers/collections';
-import { T0 } from './app';
+import { T0, untilStarted } from './app';
 
 /** The app opened after a page of another site, at `address`, its clock paused at T0. */
 export async function openAfterBlank(page: Page, address = './'): Promise<void> {
@@ -9,8 +9,7 @@ export async function openAfterBlank(page: Page, address = './'): Promise<void> 
   await page.clock.install({ time: T0 });
   await page.clock.pauseAt(T0);
   await page.goto(address);
-  await page.clock.runFor(50);
-  await page.locator('#serif-text span').first().waitFor({ state: 'attached' });
+  await untilStarted(page);
 }
 
 /** What is handed to the app in these tests: 151 lines and 10 hearts, and its question. */
@@ -97,7 +96,7 @@ export async function postShare(page: Page, share: Share): Promise<void> {
     { action: app + 'share-target', share },
   );
   await loaded;
-  await page.clock.runFor(50);
+  await untilStarted(page);
 }
 
 /**

@@ -1,7 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { encodeTransferCode } from '../../src/backup/transfer-code';
 import type { ProgressRecord } from '../../src/progress/db';
-import { HOUR, ids, openApp, openSecondCopy, storedRecordOf, T0, type StoredRecord } from './app';
+import {
+  HOUR,
+  ids,
+  openApp,
+  openSecondCopy,
+  type StoredRecord,
+  storedRecordOf,
+  T0,
+  untilStarted,
+} from './app';
 import { jsonFile, launch, postShare, standInLaunchQueue } from './handed-over';
 
 /** Opens the information screen and waits for its backup section to be ready. */
@@ -108,7 +117,7 @@ test.describe('storage that refuses every write', () => {
     await page.clock.runFor(30_000);
     await expect(count(page)).toHaveText('70/264');
     await page.reload();
-    await page.clock.runFor(50);
+    await untilStarted(page);
     await expect(count(page)).toHaveText('70/264');
   });
 });
@@ -220,7 +229,7 @@ test.describe('a backup whose marks, on lines it does not hold, fill what a read
       await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
     }
     await page.reload();
-    await page.clock.runFor(50);
+    await untilStarted(page);
     await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
     await page.tap('#btn-next');
     await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');

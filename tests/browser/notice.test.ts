@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOUR, ids, openApp, openList, serifOf, T0 } from './app';
+import {
+  HOUR,
+  ids,
+  openApp,
+  openList,
+  requestsSeen,
+  serifOf,
+  stopClockAt,
+  T0,
+  untilStarted,
+} from './app';
 import { stubSharing } from './sharing';
 
 /** Starts five seconds before a grant is due, and lets the grant happen. */
@@ -83,27 +93,52 @@ test.describe('the notice', () => {
     }
   }
 
-  test('is centred after a grant at start-up when the stylesheet comes late', async ({ page }) => {
-    // The notice is placed by its styled width: start-up, and its grant, must not come first.
-    const code = page.waitForResponse(/\/assets\/index-[^/]*\.js$/);
-    await page.route('**/*.css', async (route) => {
-      await code;
-      await route.continue();
+  for (const opened of ['in view', 'hidden']) {
+    test(`is centred after a grant at start-up when the stylesheet comes late, the page opened ${opened}`, async ({
+      page,
+    }) => {
+      // The notice is placed by its styled width: start-up, and its grant, must not come first.
+      // The app's code is asked for only once the stylesheet is in: a page in view paints its
+      // first frame with it first, a hidden one waits for it.
+      if (opened === 'hidden') {
+        await page.addInitScript(() => {
+          Object.defineProperty(Document.prototype, 'hidden', { get: () => true });
+        });
+      }
+      let release = (): void => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/*.css', async (route) => {
+        await held;
+        await route.continue();
+      });
+      const asked: string[] = [];
+      page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+      await stopClockAt(page, T0 - 50);
+      await page.addInitScript(
+        (text) => localStorage.setItem('tavimoro', text),
+        JSON.stringify({
+          version: '1.0',
+          gotSerifDataIDs: ids(0, 69),
+          lastSerifID: 's69',
+          update: T0 - 3 * HOUR,
+        }),
+      );
+      await page.goto('./', { waitUntil: 'domcontentloaded' });
+      await page.clock.runFor(50);
+      await requestsSeen(page);
+      expect(asked.filter((path) => /\/assets\/index-[^/]*\.js$/.test(path))).toEqual([]);
+      release();
+      await page.waitForFunction(
+        () => !!document.querySelector<HTMLLinkElement>('link[rel=stylesheet]')?.sheet,
+      );
+      await untilStarted(page);
+      await page.clock.runFor(100);
+      await expect(page.locator('#feedback')).toBeVisible();
+      const place = await sidesOnCanvas(page);
+      expect(place[0]).toBeCloseTo(10, 0);
+      expect(place[1]).toBeCloseTo(10, 0);
     });
-    await openApp(page, {
-      stored: { gotSerifDataIDs: ids(0, 69), lastSerifID: 's69', update: T0 - 3 * HOUR },
-    });
-    await page.waitForFunction(
-      () =>
-        getComputedStyle(document.getElementById('feedback') as HTMLElement).position ===
-        'absolute',
-    );
-    await page.clock.runFor(100);
-    await expect(page.locator('#feedback')).toBeVisible();
-    const place = await sidesOnCanvas(page);
-    expect(place[0]).toBeCloseTo(10, 0);
-    expect(place[1]).toBeCloseTo(10, 0);
-  });
+  }
 
   test('stays at its place as tall as its text, and takes only its own presses', async ({
     page,

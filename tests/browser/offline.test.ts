@@ -21,6 +21,8 @@ test.describe('installed and offline', () => {
     baseURL,
   }) => {
     await page.goto('./');
+    // Its link comes with what the first frame does without, once the frame is painted.
+    await page.locator('link[rel="manifest"]').waitFor({ state: 'attached' });
     const cdp = await page.context().newCDPSession(page);
     const { errors, manifest } = (await cdp.send('Page.getAppManifest', {})) as {
       errors: unknown[];

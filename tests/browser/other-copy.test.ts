@@ -7,9 +7,10 @@ import {
   openApp,
   openSecondCopy,
   serifOf,
+  type StoredRecord,
   storedRecordOf,
   T0,
-  type StoredRecord,
+  untilStarted,
 } from './app';
 
 const count = (page: Page) => page.locator('#serifLength');
@@ -102,7 +103,7 @@ test('two copies pressing hearts at the same moment keep both marks', async ({ p
       .toEqual(['s68', 's69']);
   }
   await page.reload();
-  await page.clock.runFor(50);
+  await untilStarted(page);
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
   await page.tap('#btn-next');
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');

@@ -45,18 +45,14 @@ for (const [kind, hasAutoPhrase] of [
         await page.setViewportSize({ width, height: 640 });
         await openApp(page);
         await expect(page.locator('#serif-text > span')).toHaveText(serifOf('s69'));
-        if (!hasAutoPhrase) {
-          // The segmenter comes after the first paint, and the line is set again by it.
-          await page.clock.runFor(100);
-          await expect(page.locator('#serif-text wbr').first()).toBeAttached();
-          await expect(page.locator('#serif-text')).toHaveCSS('word-break', 'keep-all');
-        }
+        // Set at its phrases from the first frame on, whatever the browser knows of them.
+        await expect(page.locator('#serif-text [data-mark="phrase"]').first()).toBeAttached();
         const lines = await screenLines(page);
         expect(lines.join('')).toBe(serifOf('s69'));
         expect(lines.length).toBeGreaterThan(1);
         // Never "この町から出ていく / の？".
         expect(lines.some((l) => l.endsWith('出ていく'))).toBe(false);
-        // Centred again after the new breaks: as much room above the text as below it.
+        // Centred: as much room above the text as below it.
         const room = await page.evaluate(() => {
           const box = (document.querySelector('.serif') as HTMLElement).getBoundingClientRect();
           const text = (

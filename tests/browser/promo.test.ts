@@ -1,5 +1,14 @@
+import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, openList, renderedFrames, requestsSeen, slowAnimations, tapNow } from './app';
+import {
+  openApp,
+  openList,
+  renderedFrames,
+  requestsSeen,
+  slowAnimations,
+  tapNow,
+  untilStarted,
+} from './app';
 
 const FEED_PATH = '/_app/forapp/appAdAndroid.json';
 const FEED = '**' + FEED_PATH;
@@ -95,11 +104,17 @@ test.describe('the promotion strip', () => {
     const policy = await page
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');
-    // The whole policy of the build the tests run against (no content origin set).
+    // The whole policy of the build the tests run against (no content origin set): scripts
+    // of the app's own, and the one inline script of its first frame by its hash.
+    const inline = await page.locator('head script:not([src])').allTextContents();
+    expect(inline).toHaveLength(1);
+    const hash = createHash('sha256')
+      .update(inline[0] ?? '')
+      .digest('base64');
     expect(policy).toBe(
-      "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; " +
-        "connect-src 'self'; frame-src 'none'; object-src 'none'; base-uri 'self'; " +
-        "form-action 'none'",
+      `default-src 'self'; script-src 'self' 'sha256-${hash}'; style-src 'self'; ` +
+        "img-src 'self' data:; connect-src 'self'; frame-src 'none'; object-src 'none'; " +
+        "base-uri 'self'; form-action 'none'",
     );
 
     // Whatever got past the sanitizer would still not run.
@@ -139,7 +154,7 @@ test.describe('the promotion strip', () => {
     expect(seen.feedRequests).toEqual(['GET']);
 
     await page.reload();
-    await page.clock.runFor(50);
+    await untilStarted(page);
     await expect(strip.locator('img')).toHaveCount(3);
     expect(seen.feedRequests).toEqual(['GET', 'GET']);
   });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, storedRecordOf } from './app';
+import { openApp, storedRecordOf, untilStarted } from './app';
 import {
   backupFileOf,
   HANDED,
@@ -63,7 +63,7 @@ test.describe('shared to the installed app', () => {
       expect((await storedRecordOf(page))?.favorites).toEqual(HANDED.favorites);
       // A reload, and back and forth through the history, post nothing again.
       await page.reload();
-      await page.clock.runFor(50);
+      await untilStarted(page);
       await expect(page.locator('#page-index')).toBeVisible();
       await expect(page.locator('#backup-confirm')).toBeHidden();
       // The app's own step back from the screen's entry, which a reload leaves, has landed.
@@ -72,7 +72,7 @@ test.describe('shared to the installed app', () => {
         .toBe(0);
       await page.goBack();
       await page.goForward();
-      await page.clock.runFor(50);
+      await untilStarted(page);
       await expect(page.locator('#page-index')).toBeVisible();
       expect(opened()).toBe(1);
     });
@@ -132,7 +132,7 @@ test.describe('shared to the installed app', () => {
     await openApp(page);
     // As after a keeping the worker was refused, or a later share kept in its place.
     await page.goto('./#shared=never-kept');
-    await page.clock.runFor(50);
+    await untilStarted(page);
     await expect(message(page)).toHaveText('うまくいきませんでした。もう一度ためしてね。');
     await expect(page.locator('#backup-confirm')).toBeHidden();
     expect((await storedRecordOf(page))?.gotSerifDataIDs).toHaveLength(70);

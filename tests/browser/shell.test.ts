@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, openList, renderedFrames, serifOf, slowAnimations, tapNow, touch } from './app';
+import {
+  openApp,
+  openList,
+  renderedFrames,
+  serifOf,
+  slowAnimations,
+  tapNow,
+  touch,
+  untilStarted,
+} from './app';
 
 test.describe('the canvas', () => {
   test('fills the width of an upright phone, as 360 wide gives 360 × 540', async ({ page }) => {
@@ -16,9 +25,8 @@ test.describe('the canvas', () => {
     page.on('console', (message) => lines.push(message.text()));
     await openApp(page);
     await page.reload();
-    await page.locator('#serif-text span').first().waitFor({ state: 'attached' });
     // The start-up lines are written once the first line is on screen.
-    await page.clock.runFor(50);
+    await untilStarted(page);
     await expect.poll(() => lines.length).toBe(6);
     expect(lines).toEqual([
       '通常セリフ数:264',
@@ -189,9 +197,13 @@ test.describe('with reduced motion', () => {
 });
 
 test.describe('a start that fails', () => {
-  test('shows the backdrop and a word in place of a blank page', async ({ page }) => {
+  test('shows the backdrop and a word over the first frame, in place of a dead one', async ({
+    page,
+  }) => {
     await page.route('**/assets/index-*.js', (route) => route.abort());
     await page.goto('./');
+    // The page's own first frame is painted all the same.
+    await expect(page.locator('#serif-text > span')).toHaveText(serifOf('s69'));
     const failed = page.locator('#start-failed');
     await expect(failed).toHaveText(/Tavimoroを起動できませんでした/);
     // It waits out a slow start unseen and out of layout; its wait (the page's) and then its
@@ -202,8 +214,13 @@ test.describe('a start that fails', () => {
     await failed.evaluate((el) => el.getAnimations().forEach((a) => a.finish()));
     await expect(failed).toBeVisible();
     await expect(failed).toHaveCSS('opacity', '1');
-    await expect(failed).toHaveCSS('background-image', /bg\.jpg/);
-    await expect(page.locator('#stage')).toBeHidden();
+    await expect(failed.locator('p')).toHaveCSS('background-image', /bg\.jpg/);
+    // It covers the whole window: the line that cannot be used is not seen.
+    const covered = await page.evaluate(() => {
+      const at = document.elementFromPoint(180, 200);
+      return !!at?.closest('#start-failed');
+    });
+    expect(covered).toBe(true);
   });
 
   test('is never seen when the app starts, even past its wait', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { untilStarted } from './app';
 import { launch, openAfterBlank, standInLaunchQueue } from './handed-over';
 
 // The installed app's icon offers two shortcuts, each the app's address with a screen to open.
@@ -74,7 +75,7 @@ test.describe("the icon's shortcuts", () => {
   }) => {
     await openAfterBlank(page, './#open=settings');
     await page.goto(baseURL + '#open=');
-    await page.clock.runFor(50);
+    await untilStarted(page);
     await expect.poll(() => page.url()).toBe(baseURL);
     await mainShown(page);
   });

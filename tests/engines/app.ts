@@ -40,12 +40,16 @@ export async function openApp(site: Site, options: OpenOptions = {}): Promise<vo
   await reopen(site);
 }
 
-/** Loads the app again over what storage holds now. */
+/**
+ * Loads the app again over what storage holds now, and waits until its code has started (the
+ * page paints its first frame, the line among it, before the code is in).
+ */
 export async function reopen({ engine, origin }: Site): Promise<void> {
   await engine.goto(origin + '/');
-  await waitFor(engine, 'a line on screen', () => {
+  await waitFor(engine, 'the app started, its line on screen', () => {
     const line = document.querySelector('#serif-text > span');
-    return !!line && (line as HTMLElement).offsetHeight > 0;
+    const started = document.documentElement.dataset.started !== undefined;
+    return started && !!line && (line as HTMLElement).offsetHeight > 0;
   });
 }
 

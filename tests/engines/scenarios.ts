@@ -1,10 +1,12 @@
 // The main paths, written once and run in every engine: start, paging, the list, a grant.
 import {
+  BLANK_PATH,
   HOUR,
   ids,
   openApp,
   openList,
   placeOnCanvas,
+  reopen,
   serifOf,
   storedRecord,
   waitForLine,
@@ -12,7 +14,8 @@ import {
   waitForText,
   type Site,
 } from './app.ts';
-import { expectEqual, waitFor } from './engine.ts';
+import { CODELESS_PATH } from '../../bench/static-server.ts';
+import { expectEqual, waitFor, type Engine } from './engine.ts';
 
 export interface Scenario {
   name: string;
@@ -20,8 +23,54 @@ export interface Scenario {
 }
 
 const COUNTDOWN = '次のセリフ取得まで約2時間';
+const FIRST_RUN = { gotSerifDataIDs: ids(0, 69), lastSerifID: 's69', update: 0 };
+
+/**
+ * What the main screen shows and where: the line as set, its heart, the count, the canvas's
+ * fit, and where each of the line's lines stands, once the canvas is on screen.
+ */
+const frameOnScreen = (engine: Engine) =>
+  waitFor(engine, 'the canvas on screen', () => {
+    const byId = (id: string) => document.getElementById(id) as HTMLElement;
+    const root = document.documentElement;
+    if (root.dataset.canvas !== 'shown') return undefined;
+    const lines = [...byId('serif-text').querySelectorAll('span, .serif-by')].map((el) => {
+      const box = el.getBoundingClientRect();
+      return [Math.round(box.left), Math.round(box.top), Math.round(box.width)];
+    });
+    return {
+      line: byId('serif-text').outerHTML,
+      heart: [byId('btn-favorite').hidden, byId('btn-favorite').getAttribute('aria-pressed')],
+      count: byId('serifLength').textContent,
+      fit: root.getAttribute('style'),
+      lines,
+    };
+  });
 
 export const mainScenarios: Scenario[] = [
+  {
+    name: 'the first frame, painted from the document before any code, is the start the code then shows',
+    async run(site) {
+      const { engine, origin } = site;
+      // Painted by the page alone (the copy of the site whose code is never found), then started.
+      const paintedThenStarted = async (visit: string): Promise<void> => {
+        await engine.goto(origin + CODELESS_PATH);
+        const painted = await frameOnScreen(engine);
+        await reopen(site);
+        expectEqual(await frameOnScreen(engine), painted, `${visit}: the screen once started`);
+      };
+      await engine.goto(origin + BLANK_PATH);
+      await engine.evaluate(() => localStorage.clear());
+      await paintedThenStarted('a first visit');
+      // A return, with a heart on its line: the frame the app kept, painted before any code.
+      const marked = { ...FIRST_RUN, update: Date.now(), favorites: { s69: Date.now() - 5_000 } };
+      await openApp(site, { stored: marked });
+      await waitFor(engine, 'the frame kept for the next start, its heart on', () =>
+        localStorage.getItem('tavimoro.firstFrame')?.includes('"heart":true'),
+      );
+      await paintedThenStarted('a return');
+    },
+  },
   {
     name: 'first start: the newest of 70 lines, "70/264" and the countdown',
     async run(site) {

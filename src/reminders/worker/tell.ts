@@ -21,7 +21,7 @@ export interface AppWindow {
 }
 
 /** What the service worker's reminders take from it; tests hand fakes. */
-export interface WorkerEnv {
+interface WorkerEnv {
   store: SharedStore;
   now(): number;
   /** The app's windows, the ones this version does not control yet too. */
@@ -34,7 +34,7 @@ export interface WorkerEnv {
 }
 
 /** What the worker does for the reminders, one event at a time. */
-export interface WorkerReminders {
+interface WorkerReminders {
   /**
    * A hidden window of the app says it has been granted a line (`from`: its id). Only a
    * message that is the grant the page left in the shared store is told of: any other (made

@@ -4,7 +4,7 @@ import { planImport } from '../../../src/backup/import-plan';
 import { decodeTransferCode, encodeTransferCode } from '../../../src/backup/transfer-code';
 import type { ProgressRecord } from '../../../src/progress/db';
 import { collection, type Stamps } from '../helpers/collections';
-import { T0 } from '../helpers/fakes';
+import { HEART_RULES, T0 } from '../helpers/fakes';
 
 const read = (code: string): ProgressRecord => {
   const result = decodeTransferCode(code);
@@ -52,7 +52,7 @@ describe('the length of a transfer code', () => {
       ]),
     );
     const here: ProgressRecord = { ...collection(264, 0, 'whole seconds'), favorites: theirs };
-    const options = { now: T0, isKnown: () => true, total: 264 };
+    const options = { now: T0, isKnown: () => true, total: 264, members: HEART_RULES };
     const byFile = decodeBackupFile(encodeBackupFile(record, T0));
     if (!byFile.ok) throw new Error(byFile.error);
     const fromCode = planImport(here, read(encodeTransferCode(record)), options);

@@ -4,9 +4,9 @@ import {
   decodeTransferCode,
   encodeTransferCode,
   sealTransferCode,
-  transferCodeOmits,
 } from '../../../src/backup/transfer-code';
 import type { ProgressRecord } from '../../../src/progress/db';
+import { transferCodeOmits } from './records';
 import { ids, T0 } from '../helpers/fakes';
 
 const LETTERS = 'abcdefghijklmnopqrstuvwxyz';

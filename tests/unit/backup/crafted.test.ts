@@ -21,12 +21,7 @@ import {
 } from '../../../src/backup/transfer-code';
 import type { ProgressRecord } from '../../../src/progress/db';
 import { createFirstRunRecord } from '../../../src/progress/record';
-import { registerMemberMerge } from '../../../src/progress/record-merge';
-import { FAVOURITES_MEMBER, mergeMarks } from '../../../src/favourites/merge';
-import { createLog, fixtureCatalogue, ids, T0 } from '../helpers/fakes';
-
-// As the app's start registers it: of two copies, each line's later change.
-registerMemberMerge(FAVOURITES_MEMBER, mergeMarks);
+import { createLog, fixtureCatalogue, HEART_RULES, ids, T0 } from '../helpers/fakes';
 
 const serifData = buildSerifData(fixtureCatalogue(264), [], createLog());
 const NOW = T0 + 60_000;
@@ -34,6 +29,7 @@ const options = {
   now: NOW,
   isKnown: (id: string) => serifData.resolve(id) !== undefined,
   total: 264,
+  members: HEART_RULES,
 };
 const firstRun = createFirstRunRecord(T0 - 1_000);
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { confirmImport } from '../../../src/backup/import-confirm';
 import type { ProgressRecord } from '../../../src/progress/db';
-import { ids, startHarness, storedRecord, T0, useFakeTime } from '../helpers/fakes';
+import { HEART_RULES, ids, startHarness, storedRecord, T0, useFakeTime } from '../helpers/fakes';
 
 beforeEach(() => useFakeTime());
 afterEach(() => vi.useRealTimers());
@@ -22,6 +22,7 @@ function setUp() {
     now: T0,
     isKnown: (id: string) => app.serifData.resolve(id) !== undefined,
     total: 264,
+    members: HEART_RULES,
   };
   return { app, yes: () => confirmImport(app.App, BACKUP, options) };
 }
@@ -85,6 +86,7 @@ describe('the yes to an import', () => {
         now: T0,
         isKnown: () => true,
         total: 264,
+        members: HEART_RULES,
       },
     );
     expect(outcome).toEqual({ done: 'refused', error: 'backup-damaged' });

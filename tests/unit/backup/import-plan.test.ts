@@ -8,21 +8,17 @@ import {
   NOTHING_NEW_TEXT,
 } from '../../../src/backup/backup-messages';
 import { planImport, type ImportPlan } from '../../../src/backup/import-plan';
-import { createFirstRunRecord, FUTURE_GRANT_TOLERANCE_MS } from '../../../src/progress/record';
-import { registerMemberMerge } from '../../../src/progress/record-merge';
-import { FAVOURITES_MEMBER, mergeMarks } from '../../../src/favourites/merge';
+import { createFirstRunRecord, CLOCK_TOLERANCE_MS } from '../../../src/progress/record';
 import type { ProgressRecord } from '../../../src/progress/db';
 import { decodeTransferCode, encodeTransferCode } from '../../../src/backup/transfer-code';
-import { createLog, fixtureCatalogue, ids, T0 } from '../helpers/fakes';
-
-// As the app's start registers it: of two copies, each line's later change.
-registerMemberMerge(FAVOURITES_MEMBER, mergeMarks);
+import { createLog, fixtureCatalogue, HEART_RULES, ids, T0 } from '../helpers/fakes';
 
 const serifData = buildSerifData(fixtureCatalogue(264), [], createLog());
 const options = {
   now: T0 + 60_000,
   isKnown: (id: string) => serifData.resolve(id) !== undefined,
   total: serifData.totalCount(),
+  members: HEART_RULES,
 };
 
 const record = (list: string[], last: string, update: number, extra = {}): ProgressRecord => ({
@@ -99,8 +95,8 @@ describe('planImport', () => {
   });
 
   it.each([
-    ['a last grant beyond the tolerance', T0 + 60_001 + FUTURE_GRANT_TOLERANCE_MS, 's80', 'future'],
-    ['a last grant just within it', T0 + 60_000 + FUTURE_GRANT_TOLERANCE_MS, 's80', undefined],
+    ['a last grant beyond the tolerance', T0 + 60_001 + CLOCK_TOLERANCE_MS, 's80', 'future'],
+    ['a last grant just within it', T0 + 60_000 + CLOCK_TOLERANCE_MS, 's80', undefined],
     ['an update that is not a number', NaN, 's80', 'damaged'],
     ['a barcode line as the last grant', T0, 'b3', 'damaged'],
     ['no last grant at all', T0, '', 'damaged'],

@@ -5,11 +5,10 @@ import {
   encodeTransferCode,
   checkTransferCode,
   sealTransferCode,
-  transferCodeOmits,
   writeTransferCode,
 } from '../../../src/backup/transfer-code';
 import { ids, T0 } from '../helpers/fakes';
-import { firstRun, fromNewerBuild, full, record } from './records';
+import { firstRun, fromNewerBuild, full, record, transferCodeOmits } from './records';
 
 const scattered = record(
   ids(0, 263).filter((_, n) => n % 3 === 0),

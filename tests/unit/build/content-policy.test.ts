@@ -2,7 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { contentOrigin, contentPolicy } from '../../../build/content-policy';
+import { createHash } from 'node:crypto';
+import { contentOrigin, contentPolicy, inlineScriptHashes } from '../../../build/content-policy';
 
 describe('the page policy', () => {
   it.each([
@@ -36,6 +37,20 @@ describe('the page policy', () => {
     expect(contentPolicy(contentOrigin(setting), dev)).toBe(policy);
   });
 
+  it('allows the inline scripts it is given, by their hashes, and no other', () => {
+    const policy = contentPolicy('', false, ['sha256-AAAA', 'sha256-BBBB']);
+    expect(policy).toContain("script-src 'self' 'sha256-AAAA' 'sha256-BBBB';");
+    expect(policy).not.toContain('unsafe-inline');
+  });
+
+  it('hashes each inline script of a page, as the browser does: its text exactly', () => {
+    const code = 'document.title="x"';
+    const html = `<head><script>${code}</script><script type="module" src="./a.js"></script></head>`;
+    const hash = createHash('sha256').update(code).digest('base64');
+    expect(inlineScriptHashes(html)).toEqual(['sha256-' + hash]);
+    expect(inlineScriptHashes('<script src="./a.js"></script>')).toEqual([]);
+  });
+
   it.each([
     'https://content.example.com/feeds',
     'https://content.example.com/?x=1',
@@ -64,9 +79,14 @@ describe('the built page', () => {
       const html = files.find((file) => file.fileName === 'index.html');
       const source = html && 'source' in html ? String(html.source) : '';
       const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(source)?.[1];
+      // The one inline script, the first frame's, and nothing else of the page's own.
+      const hashes = inlineScriptHashes(source);
+      expect(hashes).toHaveLength(1);
       expect(policy?.replaceAll('&#39;', "'")).toBe(
-        contentPolicy('https://content.example.com', false),
+        contentPolicy('https://content.example.com', false, hashes),
       );
+      // Its code is fetched by that script, once the first frame is painted: not by the page.
+      expect(source).not.toMatch(/<script type="module"|rel="modulepreload"/);
       // And the feed is asked of that server.
       const code = files.map((file) => ('code' in file ? file.code : '')).join('\n');
       expect(/[`"']https:\/\/content\.example\.com[`"']/.test(code)).toBe(true);

@@ -14,7 +14,7 @@ const withLast = (lastSerifID: string): ProgressRecord => ({
   lastSerifID,
   update: T0 - 2_000,
 });
-const options = { now: T0, isKnown: () => true, total: 264 };
+const options = { now: T0, isKnown: () => true, total: 264, members: {} };
 
 describe('a last grant, read from storage and from a backup', () => {
   it.each([

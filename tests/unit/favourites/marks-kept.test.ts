@@ -1,34 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeBackupFile, encodeBackupFile } from '../../../src/backup/backup-file';
 import { planImport } from '../../../src/backup/import-plan';
-import {
-  decodeTransferCode,
-  encodeTransferCode,
-  transferCodeOmits,
-} from '../../../src/backup/transfer-code';
+import { decodeTransferCode, encodeTransferCode } from '../../../src/backup/transfer-code';
 import { createFavourites } from '../../../src/favourites/favourites';
-import { changeMark, SAVE_FAILED_TEXT } from '../../../src/favourites/heart';
-import {
-  FAVOURITES_MEMBER,
-  MAX_MARK_TIME,
-  MAX_MARKS,
-  mergeMarksAt,
-} from '../../../src/favourites/merge';
-import { FUTURE_GRANT_TOLERANCE_MS } from '../../../src/progress/record';
-import { registerMemberMerge } from '../../../src/progress/record-merge';
+import { changeMark, SAVE_FAILED_TEXT } from '../../../src/favourites/heart-buttons';
+import { MAX_MARKS, mergeMarksAt } from '../../../src/marks/merge';
+import { FAVOURITES_MEMBER, MAX_MARK_TIME } from '../../../src/marks/mark-form';
+import { CLOCK_TOLERANCE_MS } from '../../../src/progress/record';
 import { createMemoryStore } from '../../../src/platform/storage';
 import type { ProgressRecord } from '../../../src/progress/db';
 import { confirmImport } from '../../../src/backup/import-confirm';
+import { transferCodeOmits } from '../backup/records';
 import { ids, sharedStorage, startHarness, T0, useFakeTime } from '../helpers/fakes';
 
 beforeEach(() => useFakeTime());
-// As start-up does before the first save.
 /** The harness's catalogue: 264 regular lines. */
 const isKnown = (id: string) => /^s\d+$/.test(id) && Number(id.slice(1)) < 264;
-registerMemberMerge(
-  FAVOURITES_MEMBER,
-  mergeMarksAt(() => Date.now(), isKnown),
-);
+/** The hearts' rule as start-up makes it. */
+const members = { [FAVOURITES_MEMBER]: mergeMarksAt(() => Date.now(), isKnown) };
 afterEach(() => vi.useRealTimers());
 
 /** A copy of the app with its favourites, over `store`. */
@@ -36,9 +25,9 @@ function copy(store = createMemoryStore()) {
   const app = startHarness(store);
   const favourites = createFavourites(app.App, isKnown);
   const notices: string[] = [];
-  const notify = (text: string) => notices.push(text);
+  const feedback = { show: (text: string) => void notices.push(text) };
   const mark = (id: string, on: boolean) =>
-    changeMark({ App: app.App, isKnown, now: Date.now, notify }, id, on);
+    changeMark({ App: app.App, isKnown, now: Date.now, feedback }, id, on);
   return { ...app, favourites, notices, mark };
 }
 
@@ -109,7 +98,7 @@ describe('a mark at the largest time the format carries', () => {
     expect(b.favourites.isMarked('s69')).toBe(true);
     const stamps = Object.values(marksOf(b.stored()) as Record<string, number>);
     expect(Math.max(...stamps.map(Math.abs))).toBeLessThanOrEqual(
-      Date.now() + FUTURE_GRANT_TOLERANCE_MS + 1,
+      Date.now() + CLOCK_TOLERANCE_MS + 1,
     );
   });
 });
@@ -160,7 +149,12 @@ describe('a map of marks as full as a reading keeps', () => {
       update: T0 - 1,
       ...(own && { favorites: own }),
     };
-    const plan = planImport(current, withPile({ s70: T0 - 2 }), { now: T0, isKnown, total: 264 });
+    const plan = planImport(current, withPile({ s70: T0 - 2 }), {
+      now: T0,
+      isKnown,
+      total: 264,
+      members,
+    });
     expect(plan.ok && plan.record.favorites).toEqual({ ...own, s70: T0 - 2 });
   });
 });
@@ -201,7 +195,7 @@ describe('two copies changing marks at the same moment', () => {
       lastSerifID: 's99',
       update: T0 - 3_600_000,
     };
-    const options = { now: T0, isKnown: () => true, total: 264 };
+    const options = { now: T0, isKnown: () => true, total: 264, members };
     expect(confirmImport(a.App, incoming, options).done).toBe('saved');
     expect(b.mark('s68', true)).toBe(true);
     vi.runAllTimers();
@@ -268,6 +262,7 @@ describe('marks carried by a transfer code and a backup file', () => {
         now: Date.now(),
         isKnown: () => true,
         total: 264,
+        members,
       });
       expect(plan.ok && plan.changed).toBe(false);
       expect(plan.ok && plan.record.favorites).toEqual(app.App.userdata.favorites);
@@ -278,6 +273,7 @@ describe('marks carried by a transfer code and a backup file', () => {
       now: Date.now(),
       isKnown: () => true,
       total: 264,
+      members,
     });
     expect(plan.ok && plan.changed).toBe(true);
     expect(plan.ok && plan.record.favorites).toEqual({ s3: -(T0 + 60_000), s4: T0 });

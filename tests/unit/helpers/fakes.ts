@@ -7,7 +7,9 @@ import { createMemoryStore, type TextStore } from '../../../src/platform/storage
 import { browserTimers } from '../../../src/platform/timers';
 import { createRecordingPresenter, type RecordingPresenter } from './recording-presenter';
 import { createUnlockCheck } from '../../../src/progress/unlock';
-import { storedRecordRules } from '../../../src/progress/record-merge';
+import { mergeRules } from '../../../src/startup/merge-rules';
+import { mergeMarks } from '../../../src/marks/merge';
+import { FAVOURITES_MEMBER } from '../../../src/marks/mark-form';
 
 /** A catalogue of `count` made-up lines, "line 0", "line 1", … */
 export function fixtureCatalogue(count = 264): SerifSource[] {
@@ -43,8 +45,9 @@ export function startHarness(
   catalogue = fixtureCatalogue(),
 ): Harness {
   const log = createLog();
-  const core = bootDataCore({ regular: catalogue, barcode: [] }, store, fakeClock, log, () =>
-    storedRecordRules(fakeClock.now),
+  // The store's rules as the app's start makes them, the hearts' among them.
+  const core = bootDataCore({ regular: catalogue, barcode: [] }, store, fakeClock, log, (isKnown) =>
+    mergeRules(fakeClock.now, isKnown),
   );
   const presenter = createRecordingPresenter();
   let cancelled = 0;
@@ -120,3 +123,6 @@ export function sharedStorage() {
     },
   };
 }
+
+/** The members' rules of a merge that knows no catalogue nor clock: of two copies' hearts, each line's later change. */
+export const HEART_RULES = { [FAVOURITES_MEMBER]: mergeMarks };

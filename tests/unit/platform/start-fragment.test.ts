@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { takeFragment } from '../../../src/platform/start-fragment';
+import { hearFragments, takeFragment } from '../../../src/platform/start-fragment';
 
 describe('takeFragment', () => {
   it.each([
@@ -13,5 +13,16 @@ describe('takeFragment', () => {
     expect(window.location.pathname + window.location.search + window.location.hash).toBe(after);
     expect(window.location.href.endsWith('#')).toBe(false);
     expect(window.history.state).toEqual({ layer: 'kept' });
+  });
+});
+
+describe('hearFragments', () => {
+  it('hands over the fragments the address took, once, and then hears no more', () => {
+    const heard = hearFragments(window);
+    for (const hash of ['#code=A', '#code=B'])
+      window.dispatchEvent(new HashChangeEvent('hashchange', { newURL: 'http://x/' + hash }));
+    expect(heard.taken()).toEqual(['#code=A', '#code=B']);
+    window.dispatchEvent(new HashChangeEvent('hashchange', { newURL: 'http://x/#code=C' }));
+    expect(heard.taken()).toEqual([]);
   });
 });

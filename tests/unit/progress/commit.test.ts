@@ -7,12 +7,9 @@ import {
 } from '../../../src/platform/storage';
 import type { ProgressRecord, StoredRecordRules } from '../../../src/progress/db';
 import { startApp } from '../../../src/startup/data-core';
-import { DAMAGED_KEYS, keepDamaged } from '../../../src/progress/kept-copies';
-import {
-  mergeStoredRecord,
-  registerMemberMerge,
-  storedRecordRules,
-} from '../../../src/progress/record-merge';
+import { keepDamaged } from '../../../src/progress/kept-copies';
+import { DAMAGED_KEYS } from '../../../src/progress/db';
+import { mergeStoredRecord, storedRecordRules } from '../../../src/progress/record-merge';
 import {
   createLog,
   fakeClock,
@@ -182,7 +179,7 @@ describe('before the two-copy merge has loaded', () => {
   function earlyCopy(store: TextStore) {
     let arrive = (): void => undefined;
     const rules = new Promise<StoredRecordRules>(
-      (resolve) => (arrive = () => resolve(storedRecordRules(() => Date.now()))),
+      (resolve) => (arrive = () => resolve(storedRecordRules(() => Date.now(), {}))),
     );
     return { app: startApp(store, fakeClock, createLog(), rules), arrive };
   }
@@ -216,9 +213,9 @@ describe('before the two-copy merge has loaded', () => {
 
 describe('a member merged by its own rule', () => {
   // A made-up wing's member: a tally that only grows, merged as the larger of the two.
-  registerMemberMerge('tally', (memory, other) =>
-    Math.max(Number(memory ?? 0), Number(other ?? 0)),
-  );
+  const TALLY = {
+    tally: (memory: unknown, other: unknown) => Math.max(Number(memory ?? 0), Number(other ?? 0)),
+  };
 
   it.each([
     ['both copies have it', { tally: 3 }, { tally: 5 }, 5],
@@ -226,20 +223,24 @@ describe('a member merged by its own rule', () => {
     ['the memory is ahead', { tally: 9 }, { tally: 2 }, 9],
   ])('when %s', (_, mine, theirs, tally) => {
     const memory: ProgressRecord = at(79, T0, mine);
-    mergeStoredRecord(memory, at(79, T0, theirs));
+    mergeStoredRecord(memory, at(79, T0, theirs), TALLY);
     expect(memory.tally).toBe(tally);
+    // Without its rule, the member keeps the in-memory value, or takes the only one there is.
+    const plain: ProgressRecord = at(79, T0, mine);
+    mergeStoredRecord(plain, at(79, T0, theirs), {});
+    expect(plain.tally).toBe({ ...theirs, ...mine }.tally);
   });
 
-  it('is used by every save', () => {
+  it('is used by every save of a store made with it', () => {
     const store = storedRecord(at(79, T0 - 1, { tally: 1 }));
-    const app = startHarness(store);
+    const app = startApp(store, fakeClock, createLog(), storedRecordRules(fakeClock.now, TALLY));
     otherCopySaves(store, at(79, T0 - 1, { tally: 6 }));
-    app.App.db.commit(() => undefined);
-    expect(app.stored()).toMatchObject({ tally: 6 });
+    app.db.commit(() => undefined);
+    expect(JSON.parse(store.getItem('tavimoro') ?? 'null')).toMatchObject({ tally: 6 });
   });
 
   it("is refused for the record's own members", () => {
-    expect(() => registerMemberMerge('update', () => 0)).toThrow();
+    expect(() => storedRecordRules(fakeClock.now, { update: () => 0 })).toThrow();
   });
 });
 
@@ -346,15 +347,10 @@ describe('follow, on hearing another copy save', () => {
 });
 
 describe('what follows the record', () => {
-  /** Sets the record's follower, keeping the one before it, as a wing does. */
+  /** Follows the record, as a wing does. */
   const follow = (app: ReturnType<typeof startHarness>): string[] => {
     const heard: string[] = [];
-    const db = app.App.db;
-    const before = db.changed;
-    db.changed = () => {
-      before?.();
-      heard.push(app.App.userdata.lastSerifID);
-    };
+    app.App.db.changed.subscribe(() => void heard.push(app.App.userdata.lastSerifID));
     return heard;
   };
 

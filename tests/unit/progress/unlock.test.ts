@@ -7,7 +7,7 @@ import {
   RECHECK_DELAY,
   UPDATE_DURATION,
 } from '../../../src/progress/unlock';
-import { FUTURE_GRANT_TOLERANCE_MS } from '../../../src/progress/record';
+import { CLOCK_TOLERANCE_MS } from '../../../src/progress/record';
 import { ids, sharedStorage, startHarness, storedRecord, T0, useFakeTime } from '../helpers/fakes';
 
 const HOUR = 3_600_000;
@@ -317,13 +317,8 @@ describe('a grant time a clock set ahead left behind', () => {
 
   it.each([
     ['a year ahead', T0 + YEAR, T0, '約2時間'],
-    ['just past the tolerance', T0 + FUTURE_GRANT_TOLERANCE_MS + 1, T0, '約2時間'],
-    [
-      'within the tolerance',
-      T0 + FUTURE_GRANT_TOLERANCE_MS,
-      T0 + FUTURE_GRANT_TOLERANCE_MS,
-      '約3時間',
-    ],
+    ['just past the tolerance', T0 + CLOCK_TOLERANCE_MS + 1, T0, '約2時間'],
+    ['within the tolerance', T0 + CLOCK_TOLERANCE_MS, T0 + CLOCK_TOLERANCE_MS, '約3時間'],
   ])('is taken as now at the next check when %s', (_, update, kept, wait) => {
     const app = startHarness(record(ids(0, 70), 's70', update));
     app.checkUpdateSerif();
@@ -345,7 +340,7 @@ describe('a grant time a clock set ahead left behind', () => {
       store.setItem('tavimoro', far.getItem('tavimoro') ?? '');
     }
     expect(app.App.db.commit((stored) => void (stored.lastBackupAt = T0))).toBe(true);
-    expect(app.stored()?.update).toBeLessThanOrEqual(T0 + FUTURE_GRANT_TOLERANCE_MS);
+    expect(app.stored()?.update).toBeLessThanOrEqual(T0 + CLOCK_TOLERANCE_MS);
   });
 
   it('is taken as now by two copies that both hold it, and neither brings it back', () => {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { regularSerifs } from '../../../src/content/catalogue';
 import { NOTHING_WORKED } from '../../../src/share/share';
 import { layoutCard, wrapCardText } from '../../../src/share/card-layout';
-import { settleLastLine, splitPhrases } from '../../../src/screens/phrases';
+import { settleLastLine } from '../../../src/screens/break-rules';
+import { splitPhrases } from '../../../src/screens/phrases';
 
 /** Fixed pitch: one em for a full-width character, half an em for ASCII. */
 const pitch = (em: number) => (text: string) =>

@@ -25,7 +25,7 @@ describe('the sharer while the card is still getting ready', () => {
       doc: document,
       input: { touch: false },
       timers: { after: () => undefined },
-      notify: (text) => void notices.push(text),
+      feedback: { show: (text) => void notices.push(text) },
       warmWith: LINE,
     });
     const pressed = sharer.share(LINE);

@@ -1,9 +1,9 @@
 import type { SerifRecord } from '../content/types';
 import type { ProgressRecord } from '../progress/db';
-import { FAVOURITES_MEMBER, marksLine } from './mark-form';
+import { FAVOURITES_MEMBER, marksLine } from '../marks/mark-form';
 
-export const MARK_LABEL = 'お気に入りに追加';
-export const UNMARK_LABEL = 'お気に入りから外す';
+const MARK_LABEL = 'お気に入りに追加';
+const UNMARK_LABEL = 'お気に入りから外す';
 
 /** A heart shows its line's state; its name says what a press will do. */
 export function paintHeart(button: HTMLElement, marked: boolean): void {
@@ -13,7 +13,7 @@ export function paintHeart(button: HTMLElement, marked: boolean): void {
 
 /**
  * The main screen's heart in the first line's state, in the frame that first paints the line;
- * what a press does comes after it (heart.ts).
+ * what a press does comes after it (heart-buttons.ts).
  */
 export function showFirstHeart(
   button: HTMLElement | null,

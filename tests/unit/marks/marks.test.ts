@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { isMarked, readMarks, withMark } from '../../../src/favourites/marks';
-import { MAX_MARK_TIME, MAX_MARKS, mergeMarks } from '../../../src/favourites/merge';
-import { FUTURE_GRANT_TOLERANCE_MS } from '../../../src/progress/record';
+import { isMarked, readMarks, withMark } from '../../../src/marks/marks';
+import { MAX_MARKS, mergeMarks } from '../../../src/marks/merge';
+import { MAX_MARK_TIME } from '../../../src/marks/mark-form';
+import { CLOCK_TOLERANCE_MS } from '../../../src/progress/record';
 
 const T = 1_764_579_600_000;
 const plain = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
@@ -165,7 +166,7 @@ describe('a mark set by the user', () => {
 
   it.each([
     ['the largest time the format carries', MAX_MARK_TIME],
-    ['a time past the tolerance of the clock', T + FUTURE_GRANT_TOLERANCE_MS + 1],
+    ['a time past the tolerance of the clock', T + CLOCK_TOLERANCE_MS + 1],
   ])('wins over a last change at %s, read as no later than the clock allows', (_, at) => {
     for (const on of [true, false]) {
       const last = { s4: on ? -at : at };

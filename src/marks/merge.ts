@@ -15,11 +15,10 @@
  * the start, for the first heart; the merge after it, with the store's other two-copy rules.
  */
 
-import { FUTURE_GRANT_TOLERANCE_MS } from '../progress/record';
+import { CLOCK_TOLERANCE_MS } from '../progress/record';
 
 import { isSound } from './mark-form';
 
-export { FAVOURITES_MEMBER, MAX_MARK_TIME } from './mark-form';
 /** Far more than any catalogue holds, so that only a crafted record reaches it. */
 export const MAX_MARKS = 10_000;
 /** Whether this build has the line: its mark is kept before those of lines it does not. */
@@ -35,7 +34,7 @@ export const ANY_LINE: KnownLine = () => true;
  * a stamp made now beats it, and is itself within the tolerance of every later reading.
  */
 export const markTime = (time: number, now: number): number =>
-  time > now + FUTURE_GRANT_TOLERANCE_MS ? now : time;
+  time > now + CLOCK_TOLERANCE_MS ? now : time;
 
 /**
  * The marks' merge rule as start-up registers it: no change is read as later than the clock

@@ -1,8 +1,9 @@
 /**
- * Reading the favourites' member (its form is described in merge.ts), once per stored value,
+ * Reading the favourites' member (its form is described in mark-form.ts and merge.ts), once per stored value,
  * writing it, and a change stamped into it. Loaded after the first paint. No DOM, clock or storage here.
  */
-import { ANY_LINE, markTime, MAX_MARK_TIME, mergeMarks, type KnownLine } from './merge';
+import { FAVOURITES_MEMBER, MAX_MARK_TIME } from './mark-form';
+import { ANY_LINE, markTime, mergeMarks, type KnownLine } from './merge';
 
 /** Each line's latest change: its time, negative when the mark was taken off. */
 export type Marks = Map<string, number>;
@@ -59,3 +60,10 @@ export function withMark(
   marks.set(id, on ? at : -at);
   return writeMarks(marks);
 }
+
+/** Whether a record marks the line, read as every reading of the member reads it. */
+export const recordMarks = (
+  record: Readonly<Record<string, unknown>>,
+  id: string,
+  isKnown: KnownLine = ANY_LINE,
+): boolean => isMarked(readMarks(record[FAVOURITES_MEMBER], isKnown), id);

@@ -4,20 +4,23 @@ import type { App } from '../progress/db';
 import type { RowToggle } from '../screens/list-rows';
 import { onTap, type InputEnv } from '../screens/press';
 import type { Favourites } from './favourites';
-import { paintHeart } from './heart-state';
-import { FAVOURITES_MEMBER, type KnownLine } from './merge';
-import { withMark } from './marks';
+import { paintHeart } from './heart-paint';
+import { type KnownLine } from '../marks/merge';
+import { FAVOURITES_MEMBER } from '../marks/mark-form';
+import { DEFAULT_NOTICE_DURATION, type Feedback } from '../screens/notice';
+import type { Signal } from '../platform/signal';
+import { withMark } from '../marks/marks';
 
 /** Said where the user pressed, when a mark could not be kept. */
 export const SAVE_FAILED_TEXT =
   'お気に入りを保存できませんでした。端末の空き容量を確かめて、もう一度ためしてね。';
 
-export interface MarkChangeDeps {
+interface MarkChangeDeps {
   App: App;
-  /** The lines this build has, whose marks are kept first (see merge.ts). */
+  /** The lines this build has, whose marks are kept first (see marks/merge.ts). */
   isKnown?: KnownLine;
   now(): number;
-  notify(text: string, duration: number): void;
+  feedback: Pick<Feedback, 'show'>;
 }
 
 /**
@@ -37,7 +40,7 @@ export function changeMark(deps: MarkChangeDeps, id: string, on: boolean): boole
   if (!held) {
     if (had) app.userdata[FAVOURITES_MEMBER] = before;
     else Reflect.deleteProperty(app.userdata, FAVOURITES_MEMBER);
-    deps.notify(SAVE_FAILED_TEXT, 4_000);
+    deps.feedback.show(SAVE_FAILED_TEXT, DEFAULT_NOTICE_DURATION);
   }
   return held;
 }
@@ -50,10 +53,10 @@ function popHeart(button: HTMLElement): void {
   );
 }
 
-export interface HeartPressDeps {
+interface HeartPressDeps {
   favourites: Favourites;
   now(): number;
-  notify(text: string, duration: number): void;
+  feedback: Pick<Feedback, 'show'>;
 }
 
 /**
@@ -68,22 +71,22 @@ export const heartPress =
     paintHeart(button, on);
     if (on) popHeart(button);
     const { App: app, isKnown } = deps.favourites;
-    changeMark({ App: app, isKnown, now: deps.now, notify: deps.notify }, id, on);
-    deps.favourites.changed(id);
+    changeMark({ App: app, isKnown, now: deps.now, feedback: deps.feedback }, id, on);
+    deps.favourites.changes.emit(id);
   };
 
-export interface MainHeartDeps {
+interface MainHeartDeps {
   doc: Document;
   input: InputEnv;
   favourites: Favourites;
   serifsManager: SerifsManager;
-  onLineShown(listener: (record: SerifRecord | undefined) => void): void;
+  lineShown: Signal<SerifRecord | undefined>;
   press(button: HTMLElement, id: string): void;
 }
 
 /**
  * The main screen's heart, for the line on screen, beside the share button and like it. Start-up
- * has shown it in the first line's state (heart-state.ts); from here on it follows the line on
+ * has shown it in the first line's state (heart-paint.ts); from here on it follows the line on
  * screen and answers presses.
  */
 export function wireMainHeart(deps: MainHeartDeps): void {
@@ -94,9 +97,9 @@ export function wireMainHeart(deps: MainHeartDeps): void {
     if (record) paintHeart(button, favourites.isMarked(record.id));
     button.hidden = !record;
   };
-  deps.onLineShown(show);
+  deps.lineShown.subscribe(show);
   // A heart pressed in the list changes the line on screen too.
-  favourites.onChange(() => show(serifsManager.getCurrentSerif()));
+  favourites.changes.subscribe(() => show(serifsManager.getCurrentSerif()));
   onTap(button, deps.input, () => {
     // The line on screen at the press.
     const record = serifsManager.getCurrentSerif();
@@ -115,6 +118,6 @@ export function rowHearts(
     isOn: (record) => favourites.isMarked(record.id),
     paint: paintHeart,
     press: (button, record) => press(button, record.id),
-    onChange: favourites.onChange,
+    changes: favourites.changes,
   };
 }

@@ -1,0 +1,59 @@
+import type { Plugin } from 'vite';
+import type { PhraseEnds } from '../src/content/serif-phrases.ts';
+import type { SerifSource } from '../src/content/types.ts';
+import { appModules } from './app-modules.ts';
+
+/** The module that holds where the catalogue's lines break, as `src/content/serif-phrases.ts` reads it. */
+export const SERIF_PHRASES_MODULE = 'virtual:serif-phrases';
+const RESOLVED = '\0' + SERIF_PHRASES_MODULE;
+
+/** Where a line's phrases end, and its attribution's, found by the segmenter. */
+export async function phraseEndsOf([serif, by, from]: SerifSource): Promise<PhraseEnds> {
+  const { attributionRuns, splitPhrases } = await appModules();
+  const [speaker, work] = attributionRuns({ serif, by, from, id: '' });
+  return {
+    line: ends(splitPhrases(serif)),
+    attribution: ends([...splitPhrases(speaker + ' '), ...splitPhrases(work)]),
+  };
+}
+
+/** Where each phrase but the last ends. */
+function ends(phrases: readonly string[]): number[] {
+  let at = 0;
+  return phrases.slice(0, -1).map((phrase) => (at += phrase.length));
+}
+
+/**
+ * For each line of `sources`, where its phrases end and where its attribution's do, as
+ * offsets in base 36, comma-separated, the two joined by "|": the attribution is "by NAME"
+ * and '"WORK"' apart, as the screen sets them.
+ */
+async function phraseCuts(sources: readonly SerifSource[]): Promise<string[]> {
+  const cuts = (offsets: readonly number[]): string =>
+    offsets.map((at) => at.toString(36)).join(',');
+  const all: string[] = [];
+  for (const source of sources) {
+    const { line, attribution } = await phraseEndsOf(source);
+    all.push(cuts(line) + '|' + cuts(attribution));
+  }
+  return all;
+}
+
+/**
+ * The catalogue's phrases, found once at build time by the segmenter (src/screens/phrases.ts),
+ * whose model then never ships with the start: the main screen sets every line at its phrases
+ * from the first frame on (see docs/performance.md, start-up weight).
+ */
+export function serifPhrases(): Plugin {
+  return {
+    name: 'tavimoro-serif-phrases',
+    resolveId: (id) => (id === SERIF_PHRASES_MODULE ? RESOLVED : undefined),
+    async load(id) {
+      if (id !== RESOLVED) return undefined;
+      const { barcodeSerifs, regularSerifs } = await appModules();
+      const regular = JSON.stringify(await phraseCuts(regularSerifs));
+      const barcode = JSON.stringify(await phraseCuts(barcodeSerifs));
+      return `export const regularCuts = ${regular};\nexport const barcodeCuts = ${barcode};\n`;
+    },
+  };
+}

@@ -1,0 +1,220 @@
+// Where the words of a line and its attribution go in the quote box, worked out without laying
+// anything out: the main screen puts each line in as it is set here, and the share card draws
+// it the same way at three times the size. Pure: the width of a piece of text is asked of the
+// `measure` it is handed (the browser's canvas in the app, a fixed pitch where it has none).
+import { attributionRuns } from '../content/attribution';
+import type { PhraseEnds } from '../content/serif-phrases';
+import type { SerifRecord } from '../content/types';
+import { CLOSING_BRACKETS, isSpace, mayBreakBetween, settleLastLine } from './break-rules';
+import { SERIF_FONT_SIZES, type ShownLine } from './line-markup';
+
+/** The type of shell.css, which the card is set in too. */
+export const LINE_FONT_FAMILY =
+  "'Hiragino Kaku Gothic ProN', 'Hiragino Sans', 'Noto Sans CJK JP', 'Noto Sans JP', Meiryo, sans-serif";
+
+export { SERIF_FONT_SIZES };
+/** The quote text's box (main-screen.css): 270 wide, 252 high. */
+export const QUOTE_BOX = { width: 270, height: 252 } as const;
+
+// As main-screen.css: line height 1.5; the attribution at 0.65 em, 0.4 of its own em below,
+// 0.3 of it kept free at its right.
+export const LINE_HEIGHT = 1.5;
+export const ATTRIBUTION_SCALE = 0.65;
+const ATTRIBUTION_GAP = 0.4;
+const ATTRIBUTION_SLANT_ROOM = 0.3;
+
+/** Cuts a text into its phrases (the joined phrases give the text back). */
+export type PhraseSplit = (text: string) => readonly string[];
+
+/** The width in pixels of `text` set in the line's type (`italic`: the attribution's) at `size`. */
+export type SizedMeasure = (text: string, size: number, italic: boolean) => number;
+
+/** The line's type at `size` as a CSS font: bold, and slanted for the attribution. */
+export const lineFont = (size: number, italic = false): string =>
+  `${italic ? 'italic ' : ''}bold ${size}px ${LINE_FONT_FAMILY}`;
+
+/** A measure of texts in CSS fonts, asked in the line's type. */
+export const inLineType =
+  (measure: (text: string, font: string) => number): SizedMeasure =>
+  (text, size, italic) =>
+    measure(text, lineFont(size, italic));
+
+/** Where the text's phrases begin, as offsets into it; none when no split is given. */
+function phraseStarts(text: string, split?: PhraseSplit): Set<number> | undefined {
+  if (!split) return undefined;
+  const starts = new Set<number>();
+  let at = 0;
+  for (const phrase of split(text)) starts.add((at += phrase.length));
+  return starts;
+}
+
+/**
+ * The text cut where a line may end: no piece holds a break opportunity inside. Given its
+ * phrases, a line ends only between two of them or after a space, and still only where the
+ * rules allow.
+ */
+function pieces(text: string, split?: PhraseSplit): string[] {
+  const starts = phraseStarts(text, split);
+  const out: string[] = [];
+  let piece = '';
+  let previous = '';
+  let at = 0;
+  for (const c of text) {
+    const phraseBreak = !starts || starts.has(at) || isSpace(previous);
+    if (piece && phraseBreak && mayBreakBetween(previous, c)) {
+      out.push(piece);
+      piece = '';
+    }
+    piece += c;
+    previous = c;
+    at += c.length;
+  }
+  if (piece) out.push(piece);
+  return out;
+}
+
+// Measured widths carry rounding noise of a fraction of a pixel.
+const NOISE = 1 / 64;
+
+/**
+ * Whether a line fits. Spaces at its end hang past the edge: they are measured with the line
+ * and taken off after, since a stop before an ideographic space is set half-width. Without
+ * them, a closing bracket at the end may let its blank half hang, as the browser sets it
+ * half-width there when the line would not fit otherwise.
+ */
+function fits(line: string, measure: (text: string) => number, maxWidth: number): boolean {
+  const hanging = /[ \u3000]+$/.exec(line)?.[0];
+  if (hanging) return measure(line) - measure(hanging) <= maxWidth + NOISE;
+  const width = measure(line);
+  if (width <= maxWidth + NOISE) return true;
+  const last = line.at(-1) ?? '';
+  return CLOSING_BRACKETS.includes(last) && width - measure(last) / 2 < maxWidth - NOISE;
+}
+
+/**
+ * Breaks `text` into lines no wider than `maxWidth`, each the pieces it holds, where the browser
+ * would for the main screen's line (word-break normal, line-break strict, overflow-wrap
+ * anywhere): between any two CJK characters unless kinsoku forbids it, after spaces, never
+ * inside a Latin word unless the word alone is too wide. Given its phrases: a line ends only
+ * between two, and a last line of one or two characters takes the last phrase of the line
+ * before. Nothing is dropped: the lines joined give the text back.
+ */
+export function wrapPieces(
+  text: string,
+  measure: (text: string) => number,
+  maxWidth: number,
+  split?: PhraseSplit,
+): string[][] {
+  const fit = (s: string): boolean => fits(s, measure, maxWidth);
+  const lines: string[][] = [];
+  let line: string[] = [];
+  const place = (piece: string): void => {
+    if (fit(line.join('') + piece)) {
+      line.push(piece);
+      return;
+    }
+    if (line.length) lines.push(line);
+    line = [];
+    if (fit(piece)) {
+      line = [piece];
+      return;
+    }
+    // Too wide even alone: broken anywhere, one character at least on each line.
+    let part = '';
+    for (const c of piece) {
+      if (part && !fit(part + c)) {
+        lines.push([part]);
+        part = '';
+      }
+      part += c;
+    }
+    line = [part];
+  };
+  for (const piece of pieces(text, split)) place(piece);
+  if (line.length) lines.push(line);
+  return split ? settleLastLine(lines, fit) : lines;
+}
+
+/** A line and its attribution as set in a box: each as its lines, each line its pieces. */
+export interface LineSet {
+  readonly size: number;
+  /** The attribution's type size. */
+  readonly aSize: number;
+  readonly lines: readonly (readonly string[])[];
+  readonly attribution: readonly (readonly string[])[];
+  /** Of the two together, the gap between them included. */
+  readonly height: number;
+}
+
+/** The phrases of a line and of its attribution (`by NAME "WORK"`, one text). */
+export interface LinePhrases {
+  readonly line?: PhraseSplit | undefined;
+  readonly attribution?: PhraseSplit | undefined;
+}
+
+/**
+ * The line and its attribution in a box `width` × `height`, at the first of `sizes` at which
+ * both fit (at the smallest, what it gives): the type stepped down as a reader's eye would
+ * want, and every line's breaks decided here, so that the browser lays it out once, as set.
+ */
+export function setLine(
+  record: SerifRecord,
+  measure: SizedMeasure,
+  box: { readonly width: number; readonly height: number },
+  sizes: readonly number[],
+  phrases: LinePhrases,
+): LineSet {
+  const byText = attributionRuns(record).join(' ');
+  const setAt = (size: number): LineSet => {
+    const aSize = size * ATTRIBUTION_SCALE;
+    const lines = wrapPieces(record.serif, (s) => measure(s, size, false), box.width, phrases.line);
+    // Room beside the attribution for its slant.
+    const attribution = wrapPieces(
+      byText,
+      (s) => measure(s, aSize, true),
+      box.width - ATTRIBUTION_SLANT_ROOM * aSize,
+      phrases.attribution,
+    );
+    const height =
+      (lines.length * size + attribution.length * aSize) * LINE_HEIGHT + ATTRIBUTION_GAP * aSize;
+    return { size, aSize, lines, attribution, height };
+  };
+  let set = setAt(sizes[0] ?? 0);
+  for (const size of sizes.slice(1)) {
+    if (set.height <= box.height) break;
+    set = setAt(size);
+  }
+  return set;
+}
+
+/** A split at the given offsets. */
+const splitAt =
+  (ends: readonly number[]): PhraseSplit =>
+  (text) => {
+    const phrases: string[] = [];
+    let from = 0;
+    for (const end of ends) phrases.push(text.slice(from, (from = end)));
+    phrases.push(text.slice(from));
+    return phrases;
+  };
+
+/**
+ * A line of the catalogue as the main screen shows it, set in the quote box at the phrases the
+ * build found for it (`ends`; where none are known, wherever the rules let a line end).
+ */
+export function shownLine(
+  record: SerifRecord,
+  measure: SizedMeasure,
+  ends: PhraseEnds | undefined,
+): ShownLine {
+  const set = setLine(record, measure, QUOTE_BOX, SERIF_FONT_SIZES, {
+    line: ends && splitAt(ends.line),
+    attribution: ends && splitAt(ends.attribution),
+  });
+  return {
+    size: set.size,
+    lines: set.lines,
+    runs: attributionRuns(record),
+    attribution: set.attribution,
+  };
+}

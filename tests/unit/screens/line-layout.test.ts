@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { regularSerifs } from '../../../src/content/catalogue';
+import { buildSerifData } from '../../../src/content/serif-data';
+import { phraseEnds } from '../../../src/content/serif-phrases';
+import type { SerifRecord } from '../../../src/content/types';
+import { inLineType, shownLine } from '../../../src/screens/line-layout';
+import { layoutCard, type Measure } from '../../../src/share/card-layout';
+import { splitPhrases } from '../../../src/screens/phrases';
+import { createLog } from '../helpers/fakes';
+
+/** Fixed pitch: one em for a full-width character, half an em for ASCII. */
+const measure: Measure = (text, font) => {
+  const em = Number(/([\d.]+)px/.exec(font)?.[1]);
+  return [...text].reduce((width, c) => width + (c <= '~' ? em / 2 : em), 0);
+};
+
+const catalogue = buildSerifData(regularSerifs, [], createLog());
+const line = (id: string): SerifRecord => catalogue.resolve(id) as SerifRecord;
+const shown = (record: SerifRecord) =>
+  shownLine(record, inLineType(measure), phraseEnds(record.id));
+
+describe('the main screen’s line, set in the quote box', () => {
+  it('breaks the first-run line between its phrases, at the largest size', () => {
+    const set = shown(line('s69'));
+    expect(set.size).toBe(20);
+    expect(set.lines.map((pieces) => pieces.join(''))).toEqual([
+      'この町から',
+      '出ていくの？　……そっか。',
+      'そうだよね、',
+      '奏多くんだもんね',
+    ]);
+    expect(set.runs).toEqual(['by 汐見なぎさ', '"潮騒アンダンテ"']);
+    expect(set.attribution.map((pieces) => pieces.join(''))).toEqual([
+      'by 汐見なぎさ "潮騒アンダンテ"',
+    ]);
+  });
+
+  it('steps the longest line down to the size where it fits', () => {
+    expect(shown(line('s187')).size).toBe(16);
+  });
+
+  it('without the phrases the build found, breaks where the rules let a line end', () => {
+    const set = shownLine(line('s69'), inLineType(measure), undefined);
+    expect(set.lines.map((pieces) => pieces.join(''))).toEqual([
+      'この町から出ていく',
+      'の？　……そっか。そうだよ',
+      'ね、奏多くんだもんね',
+    ]);
+  });
+
+  // The build found each line's phrases by the segmenter, as the card finds them as it draws.
+  it('every line of the catalogue is set as its card is, at a third of the size', () => {
+    for (const record of catalogue.serifs) {
+      const card = layoutCard(record, measure);
+      const set = shown(record);
+      expect(set.size * 3, record.id).toBe(card.fontSize);
+      expect(
+        set.lines.map((pieces) => pieces.join('')),
+        record.id,
+      ).toEqual(card.lines.map((l) => l.text));
+      expect(
+        set.attribution.map((pieces) => pieces.join('')),
+        record.id,
+      ).toEqual(card.attribution.map((l) => l.text));
+    }
+  });
+
+  it('the build’s phrases are the segmenter’s', () => {
+    for (const record of catalogue.serifs) {
+      const ends = phraseEnds(record.id);
+      let at = 0;
+      expect(ends?.line, record.id).toEqual(
+        splitPhrases(record.serif)
+          .slice(0, -1)
+          .map((phrase) => (at += phrase.length)),
+      );
+    }
+    expect(phraseEnds('s264')).toBeUndefined();
+    expect(phraseEnds('b0')).toBeUndefined();
+  });
+});
