@@ -9,7 +9,7 @@ const HEAD_SCRIPT = 'src/startup/first-frame.ts';
 // As the bundler writes them into the page.
 const ENTRY = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
 const PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
-const STYLESHEET = /(\s*)<link rel="stylesheet" crossorigin href="([^"]+)">/;
+const MAIN_END = '</main>';
 const MANIFEST = /\s*<link rel="manifest" href="([^"]+)">/;
 // As index.html holds them, empty.
 const LINE = '<blockquote id="serif-text" aria-live="polite" elementtiming="serif"></blockquote>';
@@ -70,11 +70,11 @@ async function withFirstRunFrame(html: string): Promise<string> {
 
 /**
  * The page paints its first frame from the document itself: the first-run frame is in its
- * markup, and a small script inline in its head (src/startup/first-frame.ts) paints a
- * returning user's over it, fits the canvas, and only then asks for the app's code, which the
- * page no longer asks for itself. The stylesheet is asked for before that script runs. The
- * security policy allows the script by its hash (content-policy.ts). See docs/performance.md,
- * start-up time.
+ * markup, and a small script inline after its main screen (src/startup/first-frame.ts) paints
+ * a returning user's over it, fits the canvas, and once the frame is painted asks for the
+ * app's code, which the page no longer asks for itself, with what the first frame does without
+ * (the entry's chunks, the manifest). The security policy allows the script by its hash
+ * (content-policy.ts). See docs/performance.md, start-up time.
  */
 export function firstFrame(): Plugin {
   return {
@@ -86,9 +86,7 @@ export function firstFrame(): Plugin {
       order: 'post',
       async handler(html) {
         const entry = ENTRY.exec(html)?.[1];
-        const stylesheet = STYLESHEET.exec(html);
-        if (!entry || !stylesheet) throw new Error('the page has no entry script or stylesheet');
-        const [, space = '', href = ''] = stylesheet;
+        if (!entry) throw new Error('the page has no entry script');
         // What the first frame does without: the chunks the entry imports, and the manifest.
         const afterPaint = [
           ...[...html.matchAll(PRELOAD)].map((match) => ({ rel: 'modulepreload', href: match[1] })),
@@ -101,16 +99,14 @@ export function firstFrame(): Plugin {
           })
         ).trim();
         if (code.includes('</script')) throw new Error('the head script would end its own element');
-        // The stylesheet is asked for first; an inline script after its link would wait
-        // until it had loaded.
-        const head =
-          `${space}<link rel="preload" as="style" crossorigin href="${href}">` +
-          `${space}<script>${code}</script>${stylesheet[0]}`;
+        // Just after the main screen: by then the stylesheet is in (an inline script waits for
+        // it), and the rest of the page is parsed behind the first frame.
+        if (!html.includes(MAIN_END)) throw new Error('the page has no main screen');
         return (await withFirstRunFrame(html))
           .replace(ENTRY, '')
           .replace(PRELOAD, '')
           .replace(MANIFEST, '')
-          .replace(STYLESHEET, head);
+          .replace(MAIN_END, `${MAIN_END}<script>${code}</script>`);
       },
     },
   };

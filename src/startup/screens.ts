@@ -201,9 +201,10 @@ function makeScreens(deps: ScreenDeps, lineOf: (record: SerifRecord) => ShownLin
  */
 function fitOnFirstPaint(doc: Document, win: Window, main: MainScreen): void {
   beforeNextPaint(() => {
-    const fitted = fitToWindow(win);
+    const stage = byId(doc, 'stage');
+    const fitted = fitToWindow(win, stage);
     void loadAfterNextPaint(() => import('../screens/refit'), win).then(
-      ({ keepCanvasFitted }) => keepCanvasFitted(win, fitted),
+      ({ keepCanvasFitted }) => keepCanvasFitted(win, stage, fitted),
       () => undefined,
     );
     void loadAfterNextPaint(() => import('../screens/phrase-marks'), win).then(
