@@ -17,12 +17,13 @@ const HEART = /(<button\s+id="btn-favorite"[^>]*?)\s+hidden(\s[^>]*>)/;
 const COUNT = '<span id="serifLength"></span>';
 
 /**
- * A width for the first-run line, without a browser: a full-width character is one em in
- * every Japanese font, which is all the first-run line holds; the rest (its attribution's
- * Latin "by" and quotes) is taken a little wide, and comes nowhere near a line's end.
+ * A width for what is not full-width, without a browser: the first-run line is all full-width
+ * characters, one em in every Japanese font as the app counts them too (line-layout.ts); its
+ * attribution's Latin "by", space and quotes are taken a little wide, and come nowhere near a
+ * line's end.
  */
-const emWidth = (text: string, size: number): number =>
-  [...text].reduce((width, c) => width + ((c.codePointAt(0) ?? 0) >= 0x2000 ? 1 : 0.6), 0) * size;
+const narrowWidth = (text: string, font: string): number =>
+  text.length * 0.6 * Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1] ?? 0);
 
 /** The frame the app starts a first visit with: the first-run record's line, set as the app sets it. */
 async function firstRunFrame(): Promise<FrameLine> {
@@ -37,7 +38,7 @@ async function firstRunFrame(): Promise<FrameLine> {
   const frame = app.keptFrameOf(
     app.createFirstRunRecord(0),
     serifData,
-    (line) => app.shownLine(line, emWidth, ends.get(line.id)),
+    (line) => app.shownLine(line, app.inLineType(narrowWidth), ends.get(line.id)),
     app.DEFAULT_TEXT_SIZE,
   );
   if (!frame) throw new Error('the first-run record shows no line');

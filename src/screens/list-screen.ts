@@ -11,6 +11,8 @@ export interface ListScreen {
   setNextTime(text: string): void;
   onOpening(): void;
   onOpened(): void;
+  /** Settles once the rows' code is in and they are first built (never, without their code). */
+  readonly rowsMade: Promise<void>;
 }
 
 /**
@@ -45,11 +47,22 @@ export function createListScreen(
     else wanted = true;
     makeScrollArea(viewport);
   };
-  void rows.then((make) => {
-    rowList = make(list);
-    if (wanted) buildRows();
-    else whenIdle(buildFirstRows);
-  });
+  const rowsMade = rows.then(
+    (make) =>
+      new Promise<void>((made) => {
+        rowList = make(list);
+        if (wanted) {
+          buildRows();
+          return made();
+        }
+        whenIdle(() => {
+          buildFirstRows();
+          made();
+        });
+      }),
+    // Without the rows' code there are no rows to make.
+    () => new Promise<void>(() => undefined),
+  );
 
   return {
     el,
@@ -66,5 +79,6 @@ export function createListScreen(
     },
     onOpening: buildFirstRows,
     onOpened: createSerifList,
+    rowsMade,
   };
 }
