@@ -23,7 +23,7 @@ const silent = { line: () => undefined };
 // list is built and laid out in the real viewport.
 const parsed = new DOMParser().parseFromString(indexHtml, 'text/html');
 document.body.append(document.adoptNode(parsed.getElementById('stage') as HTMLElement));
-fitToWindow(window);
+fitToWindow(window, document.getElementById('stage') as HTMLElement);
 
 /** A catalogue of `lines` lines, the real ones over and over. */
 function syntheticCatalogue(lines: number): SerifSource[] {

@@ -3,7 +3,7 @@ export { attributionRuns } from '../src/content/attribution';
 export { barcodeSerifs, regularSerifs } from '../src/content/catalogue';
 export { buildSerifData } from '../src/content/serif-data';
 export { createFirstRunRecord } from '../src/progress/record';
-export { shownLine } from '../src/screens/line-layout';
+export { inLineType, shownLine } from '../src/screens/line-layout';
 export { splitPhrases } from '../src/screens/phrases';
 export { keptFrameOf } from '../src/startup/frame-keeper';
 export { DEFAULT_TEXT_SIZE } from '../src/startup/kept-frame';

@@ -9,7 +9,7 @@ const HEAD_SCRIPT = 'src/startup/first-frame.ts';
 // As the bundler writes them into the page.
 const ENTRY = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
 const PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
-const STYLESHEET = /(\s*)<link rel="stylesheet" crossorigin href="([^"]+)">/;
+const MAIN_END = '</main>';
 const MANIFEST = /\s*<link rel="manifest" href="([^"]+)">/;
 // As index.html holds them, empty.
 const LINE = '<blockquote id="serif-text" aria-live="polite" elementtiming="serif"></blockquote>';
@@ -17,12 +17,13 @@ const HEART = /(<button\s+id="btn-favorite"[^>]*?)\s+hidden(\s[^>]*>)/;
 const COUNT = '<span id="serifLength"></span>';
 
 /**
- * A width for the first-run line, without a browser: a full-width character is one em in
- * every Japanese font, which is all the first-run line holds; the rest (its attribution's
- * Latin "by" and quotes) is taken a little wide, and comes nowhere near a line's end.
+ * A width for what is not full-width, without a browser: the first-run line is all full-width
+ * characters, one em in every Japanese font as the app counts them too (line-layout.ts); its
+ * attribution's Latin "by", space and quotes are taken a little wide, and come nowhere near a
+ * line's end.
  */
-const emWidth = (text: string, size: number): number =>
-  [...text].reduce((width, c) => width + ((c.codePointAt(0) ?? 0) >= 0x2000 ? 1 : 0.6), 0) * size;
+const narrowWidth = (text: string, font: string): number =>
+  text.length * 0.6 * Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1] ?? 0);
 
 /** The frame the app starts a first visit with: the first-run record's line, set as the app sets it. */
 async function firstRunFrame(): Promise<FrameLine> {
@@ -37,7 +38,7 @@ async function firstRunFrame(): Promise<FrameLine> {
   const frame = app.keptFrameOf(
     app.createFirstRunRecord(0),
     serifData,
-    (line) => app.shownLine(line, emWidth, ends.get(line.id)),
+    (line) => app.shownLine(line, app.inLineType(narrowWidth), ends.get(line.id)),
     app.DEFAULT_TEXT_SIZE,
   );
   if (!frame) throw new Error('the first-run record shows no line');
@@ -70,11 +71,11 @@ async function withFirstRunFrame(html: string): Promise<string> {
 
 /**
  * The page paints its first frame from the document itself: the first-run frame is in its
- * markup, and a small script inline in its head (src/startup/first-frame.ts) paints a
- * returning user's over it, fits the canvas, and only then asks for the app's code, which the
- * page no longer asks for itself. The stylesheet is asked for before that script runs. The
- * security policy allows the script by its hash (content-policy.ts). See docs/performance.md,
- * start-up time.
+ * markup, and a small script inline after its main screen (src/startup/first-frame.ts) paints
+ * a returning user's over it, fits the canvas, and once the frame is painted asks for the
+ * app's code, which the page no longer asks for itself, with what the first frame does without
+ * (the entry's chunks, the manifest). The security policy allows the script by its hash
+ * (content-policy.ts). See docs/performance.md, start-up time.
  */
 export function firstFrame(): Plugin {
   return {
@@ -86,9 +87,7 @@ export function firstFrame(): Plugin {
       order: 'post',
       async handler(html) {
         const entry = ENTRY.exec(html)?.[1];
-        const stylesheet = STYLESHEET.exec(html);
-        if (!entry || !stylesheet) throw new Error('the page has no entry script or stylesheet');
-        const [, space = '', href = ''] = stylesheet;
+        if (!entry) throw new Error('the page has no entry script');
         // What the first frame does without: the chunks the entry imports, and the manifest.
         const afterPaint = [
           ...[...html.matchAll(PRELOAD)].map((match) => ({ rel: 'modulepreload', href: match[1] })),
@@ -101,16 +100,14 @@ export function firstFrame(): Plugin {
           })
         ).trim();
         if (code.includes('</script')) throw new Error('the head script would end its own element');
-        // The stylesheet is asked for first; an inline script after its link would wait
-        // until it had loaded.
-        const head =
-          `${space}<link rel="preload" as="style" crossorigin href="${href}">` +
-          `${space}<script>${code}</script>${stylesheet[0]}`;
+        // Just after the main screen: by then the stylesheet is in (an inline script waits for
+        // it), and the rest of the page is parsed behind the first frame.
+        if (!html.includes(MAIN_END)) throw new Error('the page has no main screen');
         return (await withFirstRunFrame(html))
           .replace(ENTRY, '')
           .replace(PRELOAD, '')
           .replace(MANIFEST, '')
-          .replace(STYLESHEET, head);
+          .replace(MAIN_END, `${MAIN_END}<script>${code}</script>`);
       },
     },
   };

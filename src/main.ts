@@ -41,6 +41,8 @@ whenDocumentReady(() =>
     measureText: canvasTextMeasure(document),
     store: platform.store,
     listRows: loadAfterNextPaint(() => import('./screens/list-rows')),
+    // The closed list and information screens' styles, after the first paint.
+    closedScreensStyled: loadAfterNextPaint(() => addStylesheet(screenStyles)),
     wings: loadAfterNextPaint(() => import('./startup/wings')),
     // The strip starts once the first line is painted, and its code and feed load after it:
     // the line never waits on them (see docs/performance.md, start-up time).
@@ -55,11 +57,9 @@ whenDocumentReady(() =>
   }),
 );
 
-// Then what the first paint does not show: the diagnostic lines held since the start, the
-// styles of the closed list and information screens, and the installed app's settling (see
-// docs/performance.md, start-up time and weight).
+// Then what the first paint does not show: the diagnostic lines held since the start, and the
+// installed app's settling (see docs/performance.md, start-up time and weight).
 afterNextPaint(() => {
   platform.log.release();
-  void addStylesheet(screenStyles);
   void import('./platform/installed').then(({ settleInstalledApp }) => settleInstalledApp(window));
 });

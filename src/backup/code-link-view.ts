@@ -4,6 +4,7 @@ import { share } from '../platform/files';
 import { revealInScrollArea } from '../screens/reveal-in-scroll-area';
 import { LINK_COPIED_TEXT, LINK_COPY_REFUSED_TEXT, LINK_SHARE_TEXT } from './backup-messages';
 import { codeLink } from './code-link';
+import { createQrMaker, drawLinkQr } from './qr-drawing';
 import type { BackupView } from './section-view';
 
 /** The QR code's side in canvas px: the information page's width, less a little. */
@@ -16,11 +17,13 @@ export const QR_WIDTH = 296;
  */
 export interface LinkView {
   /**
-   * Shows the link of `code`; its QR code comes when its library is in, brought into view when
+   * Shows the link of `code`; its QR code comes when it is made, brought into view when
    * `reveal` says (else what is in view stays so).
    */
   show(code: string, reveal: boolean): void;
   hide(): void;
+  /** Has the QR code of `code`'s link made, to be shown at once when the code is. */
+  prepare(code: string): void;
   readonly actions: Record<string, () => Promise<void>>;
 }
 
@@ -28,6 +31,12 @@ export function createLinkView(view: BackupView): LinkView {
   const { deps, el } = view;
   const win = deps.doc.defaultView;
   let link: string | undefined;
+  // Its worker starts as the section is first shown: the information screen's first opening.
+  const qr = createQrMaker();
+  const linkOf = (code: string): string | undefined => {
+    const address = win ? appAddress(win) : undefined;
+    return address && codeLink(address, code);
+  };
 
   const hide = (): void => {
     link = undefined;
@@ -37,20 +46,18 @@ export function createLinkView(view: BackupView): LinkView {
 
   const show = (code: string, reveal: boolean): void => {
     hide();
-    const address = win ? appAddress(win) : undefined;
-    if (!address) return;
-    const shown = (link = codeLink(address, code));
+    const shown = (link = linkOf(code));
+    if (!shown) return;
     // Its room is kept from now on, so that nothing in view moves when the QR code comes.
     el.qr.hidden = false;
     el.link.hidden = false;
-    void import('./link-qr').then(
-      ({ linkQr, drawLinkQr }) => {
+    void qr.drawing(shown, QR_WIDTH).then(
+      (drawing) => {
         // A later code, or none, is shown by now.
         if (link !== shown) return;
-        const qr = linkQr(shown, QR_WIDTH);
-        if (qr) drawLinkQr(el.qr, qr, QR_WIDTH);
+        if (drawing) drawLinkQr(el.qr, drawing, QR_WIDTH);
         // Too long for a QR code the camera reads: the link still goes by the share sheet.
-        el.qr.hidden = !qr;
+        el.qr.hidden = !drawing;
         // Under the export's word, which stays in view above it.
         if (reveal) revealInScrollArea(el.link, el.exportMessage);
       },
@@ -74,5 +81,10 @@ export function createLinkView(view: BackupView): LinkView {
     view.say(copied ? LINK_COPIED_TEXT : LINK_COPY_REFUSED_TEXT, el.linkMessage);
   };
 
-  return { show, hide, actions: { 'btn-share-link': shareLink } };
+  const prepare = (code: string): void => {
+    const ahead = linkOf(code);
+    if (ahead) void qr.drawing(ahead, QR_WIDTH).catch(() => undefined);
+  };
+
+  return { show, hide, prepare, actions: { 'btn-share-link': shareLink } };
 }

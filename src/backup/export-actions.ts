@@ -1,5 +1,6 @@
 import { copyText } from '../platform/clipboard';
 import { canShareFiles, download, localDate, share } from '../platform/files';
+import { afterNextFrame, whenIdle } from '../platform/page-timing';
 import { revealInScrollArea } from '../screens/reveal-in-scroll-area';
 import { backupFileName, encodeBackupFile, markBackedUp } from './backup-file';
 import {
@@ -80,11 +81,22 @@ async function exportFile(view: BackupView): Promise<void> {
   view.say(FILE_SAVED_TEXT + stampNote(backedUp(view, now)), view.el.exportMessage);
 }
 
-/** The export buttons' actions, by the button's id, the link's among them. */
+/**
+ * The export buttons' actions, by the button's id, the link's among them. The code is written
+ * once the press's frame is painted: the press is answered at once, and the code's copy still
+ * comes within the press's user activation. Its QR code is made ahead, while the page is idle,
+ * for the code as the record now stands (see docs/performance.md, interaction).
+ */
 export function exportActions(view: BackupView): Record<string, () => Promise<void>> {
   const link = createLinkView(view);
+  const win = view.deps.doc.defaultView ?? window;
+  whenIdle(() => {
+    const record = currentRecord(view.deps.App, view.options().members);
+    link.prepare(writeTransferCode(record).code);
+  }, win);
+  const afterFrame = (): Promise<void> => new Promise((resolve) => afterNextFrame(resolve, win));
   return {
-    'btn-export-code': () => exportCode(view, link),
+    'btn-export-code': () => afterFrame().then(() => exportCode(view, link)),
     'btn-export-file': () => exportFile(view),
     ...link.actions,
   };

@@ -1,7 +1,8 @@
 /**
- * The QR code of a link that carries a transfer code, drawn as an SVG. Loaded only when a code
- * is shown, with its library, so that none of it weighs on the start (see docs/performance.md,
- * start-up weight).
+ * The QR code of a link that carries a transfer code, as the SVG draws it (qr-drawing.ts). Made
+ * in a worker of its own (qr-drawing.worker.ts) with its library, off the main thread, so that neither
+ * weighs on the start nor holds up a press (see docs/performance.md, start-up weight and
+ * interaction).
  *
  * The link's head (the app's address and "#code=") goes in byte mode and the code in the
  * compact alphanumeric mode. Of the error-correction levels, the highest whose code still has
@@ -12,8 +13,9 @@
 import qrcode from 'qrcode-generator';
 import { CANVAS_WIDTH } from '../screens/fit';
 import { linkParts } from './code-link';
+import type { QrDrawing } from './qr-drawing';
 
-type Level = 'H' | 'Q' | 'M' | 'L';
+export type Level = 'H' | 'Q' | 'M' | 'L';
 const LEVELS: readonly Level[] = ['H', 'Q', 'M', 'L'];
 /** A camera finds a module this size on a phone's screen held a hand's width away. */
 export const MIN_MODULE_PX = 3;
@@ -21,7 +23,6 @@ export const MIN_MODULE_PX = 3;
 const PHONE_SCALE = 360 / CANVAS_WIDTH;
 /** The light border a reader needs around the code, in modules. */
 const QUIET_MODULES = 4;
-const SVG = 'http://www.w3.org/2000/svg';
 
 interface LinkQr {
   readonly level: Level;
@@ -70,24 +71,11 @@ function darkPath(qr: LinkQr): string {
   return parts.join('');
 }
 
-/** Draws `qr` into `host`, replacing what was there, at `width` canvas px. */
-export function drawLinkQr(host: HTMLElement, qr: LinkQr, width: number): void {
-  const doc = host.ownerDocument;
-  const svg = doc.createElementNS(SVG, 'svg');
-  svg.setAttribute('viewBox', `0 0 ${qr.modules} ${qr.modules}`);
-  svg.setAttribute('width', String(width));
-  svg.setAttribute('height', String(width));
-  svg.setAttribute('shape-rendering', 'crispEdges');
-  svg.setAttribute('aria-hidden', 'true');
-  const light = doc.createElementNS(SVG, 'rect');
-  light.setAttribute('width', '100%');
-  light.setAttribute('height', '100%');
-  light.setAttribute('fill', '#fff');
-  const dark = doc.createElementNS(SVG, 'path');
-  dark.setAttribute('d', darkPath(qr));
-  dark.setAttribute('fill', '#000');
-  svg.append(light, dark);
-  host.replaceChildren(svg);
-  host.dataset.version = String(qr.version);
-  host.dataset.level = qr.level;
+/**
+ * The link's QR code as it is drawn (qr-drawing.ts): its level, version, modules a side and its
+ * dark modules' path; nothing when no level fits. Plain data: it is made off the main thread.
+ */
+export function qrDrawing(link: string, width: number): QrDrawing | undefined {
+  const qr = linkQr(link, width);
+  return qr && { level: qr.level, version: qr.version, modules: qr.modules, path: darkPath(qr) };
 }

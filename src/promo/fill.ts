@@ -1,13 +1,16 @@
 import type { CleanElement } from './sanitize';
 
 /**
- * Markup parsed per task, and time spent per task cleaning nodes and putting them into the
- * strip. A feed may be large: done at once, parsing, cleaning and laying it out held the main
- * thread for over a second. These slices keep each task within a frame at 4× CPU slowdown,
- * the strip's layout included (see docs/performance.md, the promotion strip).
+ * Markup parsed per task at the most, and time spent per task parsing it, and cleaning nodes
+ * and putting them into the strip. A feed may be large: done at once, parsing, cleaning and
+ * laying it out held the main thread for over a second. These slices keep each task within a
+ * frame at 4× CPU slowdown, the strip's layout included (see docs/performance.md, the
+ * promotion strip).
  */
 const MARKUP_PER_SLICE = 4_096;
 export const SLICE_MS = 3;
+/** The markup parsed at a time within a slice, which ends once it has had its time. */
+const MARKUP_PIECE = 512;
 /** And nodes per slice at the most, should the clock not move (a test's paused clock). */
 export const MAX_SLICE_NODES = 64;
 /** A long text goes in piece by piece, so that a full strip is noticed within one piece. */
@@ -32,6 +35,7 @@ export function parseInSlices(
   markup: string,
   doc: Document,
   later: (next: () => void) => void,
+  now: () => number = () => 0,
 ): Promise<HTMLElement | null> {
   return new Promise((resolve) => {
     try {
@@ -41,9 +45,14 @@ export function parseInSlices(
       return resolve(doc.body);
     }
     let at = 0;
+    // A piece at a time, while the slice has time left and at most MARKUP_PER_SLICE.
     const slice = (): void => {
-      doc.write(markup.slice(at, at + MARKUP_PER_SLICE));
-      at += MARKUP_PER_SLICE;
+      const end = now() + SLICE_MS;
+      const last = at + MARKUP_PER_SLICE;
+      do {
+        doc.write(markup.slice(at, at + MARKUP_PIECE));
+        at += MARKUP_PIECE;
+      } while (at < markup.length && at < last && now() < end);
       if (at < markup.length) return later(slice);
       doc.close();
       resolve(doc.body);

@@ -3,6 +3,7 @@ import type { DiagnosticLog } from '../platform/console';
 import { findDevice } from '../platform/device';
 import { createHttp } from '../platform/http';
 import { addStylesheet } from '../platform/stylesheet';
+import { whenIdle } from '../platform/page-timing';
 import { nextTask } from '../platform/timers';
 import { CONTENT_ORIGIN } from './content-origin';
 import { feedAddress } from './feed-address';
@@ -22,6 +23,7 @@ export async function startPromotion(win: Window, log: DiagnosticLog): Promise<v
     http: createHttp(),
     log,
     later: nextTask,
+    idle: (run) => whenIdle(run, win),
     clock: taskClock,
     feed: feedAddress(CONTENT_ORIGIN, win.location.origin),
   });

@@ -20,6 +20,8 @@ export interface PromotionDeps {
   later(next: () => void): void;
   /** A clock in milliseconds for slicing the strip's work (performance.now). */
   clock: Clock;
+  /** Runs `run` once the page is idle (work that must not compete with start-up or a press). */
+  idle(run: () => void): void;
   /** The feed's address; none when this page cannot form one. */
   feed: string | undefined;
   loadSanitizer?: typeof loadSanitizer;
@@ -53,26 +55,27 @@ export async function runPromotionStrip(deps: PromotionDeps): Promise<void> {
     }),
   );
 
+  const inert = deps.doc.implementation.createHTMLDocument('');
   // Awaited even without an address, so that fails later, as a refused request would.
-  const body = await (feed === undefined ? 'refused' : bodyOf(deps.http, feed));
+  const asked = feed === undefined ? Promise.resolve('refused' as const) : bodyOf(deps.http, feed);
+  // DOMPurify is made ready as the feed is asked for: its code's evaluation and first run are
+  // in no task of the feed's (see docs/performance.md, the promotion strip).
+  const sanitizer = feed === undefined ? undefined : readySanitizer(deps, win, feed, inert, asked);
+  const body = await asked;
   if (body instanceof TooLarge) return log.line(LINE_FEED_TOO_LARGE);
-  if (body === 'refused' || feed === undefined) return strip.hide();
+  if (body === 'refused' || !sanitizer) return strip.hide();
 
   const markup = feedMarkup(body);
   if (markup === undefined) return;
   let clean: CleanElement;
   try {
-    clean = await (deps.loadSanitizer ?? loadSanitizer)(win, feed);
+    clean = await sanitizer;
   } catch {
     // The sanitizer did not load: the strip never shows markup it has not cleaned.
     return;
   }
   const { later } = deps;
-  const inert = deps.doc.implementation.createHTMLDocument('');
-  // DOMPurify's first run compiles most of its code: in a task of its own, not in a slice.
-  await new Promise<void>((next) => later(next));
-  clean(inert.createElement('b'));
-  const parsed = await parseInSlices(markup, inert, later);
+  const parsed = await parseInSlices(markup, inert, later, deps.clock.now);
   strip.el.replaceChildren();
   strip.show();
   if (parsed) {
@@ -83,4 +86,42 @@ export async function runPromotionStrip(deps: PromotionDeps): Promise<void> {
       now: () => deps.clock.now(),
     });
   }
+  strip.filled();
+}
+
+/**
+ * DOMPurify, loaded and set up for the strip, then run once in a task of its own (its first run
+ * compiles most of its code): each step once the page is idle, or at once should the feed be
+ * in first, as it then waits for nothing else.
+ */
+function readySanitizer(
+  deps: PromotionDeps,
+  win: Window & typeof globalThis,
+  feed: string,
+  inert: Document,
+  asked: Promise<string | TooLarge>,
+): Promise<CleanElement> {
+  let unused = false;
+  const soon = (): Promise<void> =>
+    new Promise((resolve) => {
+      deps.idle(resolve);
+      void asked.then((body) => {
+        unused = body === 'refused' || body instanceof TooLarge;
+        deps.later(resolve);
+      });
+    });
+  const ready = soon()
+    .then(() => {
+      // No feed to clean: its code is not fetched.
+      if (unused) throw new Error('no feed');
+      return (deps.loadSanitizer ?? loadSanitizer)(win, feed);
+    })
+    .then(async (clean) => {
+      await soon();
+      clean(inert.createElement('b'));
+      return clean;
+    });
+  // Told only where a feed comes to be cleaned.
+  ready.catch(() => undefined);
+  return ready;
 }

@@ -35,27 +35,19 @@ export function fitCanvas({ width, height }: WindowSize): CanvasFit {
 }
 
 /**
- * Puts the canvas where `fit` says and shows it, by the page's root: the stylesheet places the
- * stage by its variables (shell.css), so the page's first frame can fit it before the stage is
- * parsed (startup/first-frame.ts), and shows it from then on. Once parsed, the stage is no
- * longer marked hidden either. Only the transform and the screens' extra height change: the
- * rows of the list are not laid out again and keep their scroll.
+ * Puts the canvas where `fit` says and shows it. Only the stage's transform and the screens'
+ * extra height change: the rows of the list are not laid out again and keep their scroll.
  */
-export function placeCanvas(doc: Document, fit: CanvasFit): void {
-  const root = doc.documentElement;
-  root.style.setProperty('--fit-left', String(fit.left));
-  root.style.setProperty('--fit-factor', String(fit.factor));
+export function placeCanvas(stage: HTMLElement, fit: CanvasFit): void {
+  stage.style.transform = `translateX(${fit.left}px) scale(${fit.factor})`;
   // A number, not a length: the scroll areas grow by it (any amount over 0 fills the rest).
-  root.style.setProperty('--extra-height', String(fit.extraHeight));
-  // Which also takes the word for a start that failed away (the stylesheet sees to it).
-  root.dataset.canvas = 'shown';
-  const stage = doc.getElementById('stage');
-  if (stage) stage.hidden = false;
+  stage.style.setProperty('--extra-height', String(fit.extraHeight));
+  stage.hidden = false;
 }
 
 /** Fits the canvas to the window as it is now; says the size it was fitted to. */
-export function fitToWindow(win: Window): WindowSize {
+export function fitToWindow(win: Window, stage: HTMLElement): WindowSize {
   const size = windowSize(win);
-  placeCanvas(win.document, fitCanvas(size));
+  placeCanvas(stage, fitCanvas(size));
   return size;
 }

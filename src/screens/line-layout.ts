@@ -33,11 +33,26 @@ export type SizedMeasure = (text: string, size: number, italic: boolean) => numb
 export const lineFont = (size: number, italic = false): string =>
   `${italic ? 'italic ' : ''}bold ${size}px ${LINE_FONT_FAMILY}`;
 
-/** A measure of texts in CSS fonts, asked in the line's type. */
+/**
+ * Kana, kanji, their punctuation and full-width forms, and the ellipses: one em wide in every
+ * Japanese font, known without asking (no proportional forms are asked for).
+ */
+const FULL_WIDTH =
+  /[\u2025\u2026\u3000-\u30ff\u31f0-\u31ff\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff\uff01-\uff60\uffe0-\uffe6]/;
+
+/**
+ * A measure of texts in the line's type, by their characters: a full-width one is one em, any
+ * other is asked of `measure` (a CSS font's width of a text) once per font. A press that puts
+ * a line on screen then asks for next to no width (see docs/performance.md, interaction).
+ */
 export const inLineType =
   (measure: (text: string, font: string) => number): SizedMeasure =>
-  (text, size, italic) =>
-    measure(text, lineFont(size, italic));
+  (text, size, italic) => {
+    const font = lineFont(size, italic);
+    let width = 0;
+    for (const c of text) width += FULL_WIDTH.test(c) ? size : measure(c, font);
+    return width;
+  };
 
 /** Where the text's phrases begin, as offsets into it; none when no split is given. */
 function phraseStarts(text: string, split?: PhraseSplit): Set<number> | undefined {
@@ -77,17 +92,21 @@ function pieces(text: string, split?: PhraseSplit): string[] {
 const NOISE = 1 / 64;
 
 /**
- * Whether a line fits. Spaces at its end hang past the edge: they are measured with the line
- * and taken off after, since a stop before an ideographic space is set half-width. Without
- * them, a closing bracket at the end may let its blank half hang, as the browser sets it
- * half-width there when the line would not fit otherwise.
+ * Whether a line `width` wide that ends in `tail` fits. Spaces at its end hang past the edge:
+ * they are measured with the line and taken off after, since a stop before an ideographic
+ * space is set half-width. Without them, a closing bracket at the end may let its blank half
+ * hang, as the browser sets it half-width there when the line would not fit otherwise.
  */
-function fits(line: string, measure: (text: string) => number, maxWidth: number): boolean {
-  const hanging = /[ \u3000]+$/.exec(line)?.[0];
-  if (hanging) return measure(line) - measure(hanging) <= maxWidth + NOISE;
-  const width = measure(line);
+function fits(
+  width: number,
+  tail: string,
+  measure: (text: string) => number,
+  maxWidth: number,
+): boolean {
+  const hanging = /[ \u3000]+$/.exec(tail)?.[0];
+  if (hanging) return width - measure(hanging) <= maxWidth + NOISE;
   if (width <= maxWidth + NOISE) return true;
-  const last = line.at(-1) ?? '';
+  const last = tail.at(-1) ?? '';
   return CLOSING_BRACKETS.includes(last) && width - measure(last) / 2 < maxWidth - NOISE;
 }
 
@@ -97,7 +116,9 @@ function fits(line: string, measure: (text: string) => number, maxWidth: number)
  * anywhere): between any two CJK characters unless kinsoku forbids it, after spaces, never
  * inside a Latin word unless the word alone is too wide. Given its phrases: a line ends only
  * between two, and a last line of one or two characters takes the last phrase of the line
- * before. Nothing is dropped: the lines joined give the text back.
+ * before. Nothing is dropped: the lines joined give the text back. A line is as wide as its
+ * pieces together: each piece is measured once, so a press that sets a line asks the browser
+ * for a few widths, not for one of every line it tries (see docs/performance.md, interaction).
  */
 export function wrapPieces(
   text: string,
@@ -105,18 +126,21 @@ export function wrapPieces(
   maxWidth: number,
   split?: PhraseSplit,
 ): string[][] {
-  const fit = (s: string): boolean => fits(s, measure, maxWidth);
+  const fit = (s: string): boolean => fits(measure(s), s, measure, maxWidth);
   const lines: string[][] = [];
   let line: string[] = [];
+  let width = 0;
   const place = (piece: string): void => {
-    if (fit(line.join('') + piece)) {
+    const wide = measure(piece);
+    if (fits(width + wide, piece, measure, maxWidth)) {
       line.push(piece);
+      width += wide;
       return;
     }
     if (line.length) lines.push(line);
-    line = [];
-    if (fit(piece)) {
-      line = [piece];
+    [line, width] = [[], 0];
+    if (fits(wide, piece, measure, maxWidth)) {
+      [line, width] = [[piece], wide];
       return;
     }
     // Too wide even alone: broken anywhere, one character at least on each line.
@@ -128,7 +152,7 @@ export function wrapPieces(
       }
       part += c;
     }
-    line = [part];
+    [line, width] = [[part], measure(part)];
   };
   for (const piece of pieces(text, split)) place(piece);
   if (line.length) lines.push(line);

@@ -18,6 +18,8 @@ export interface ListScreen {
   setNextTime(text: string): void;
   onOpening(): void;
   onOpened(): void;
+  /** Settles once the rows' code is in and they are first built (never, without their code). */
+  readonly rowsMade: Promise<void>;
 }
 
 /**
@@ -53,14 +55,23 @@ export function createListScreen(
     makeScrollArea(viewport);
   };
   const attached: RowAddition = {};
+  // Settles once the rows are first built; never, without their code.
+  let rowsBuilt = (): void => undefined;
+  const rowsMade = new Promise<void>((built) => (rowsBuilt = built));
 
   return {
     el,
     attachRows: (addition) => void Object.assign(attached, addition),
     useRows(make) {
       rowList = make(list, attached);
-      if (wanted) buildRows();
-      else whenIdle(buildFirstRows);
+      if (wanted) {
+        buildRows();
+        return rowsBuilt();
+      }
+      whenIdle(() => {
+        buildFirstRows();
+        rowsBuilt();
+      });
     },
     createSerifList,
     updateSerifsLength() {
@@ -75,5 +86,6 @@ export function createListScreen(
     },
     onOpening: buildFirstRows,
     onOpened: createSerifList,
+    rowsMade,
   };
 }

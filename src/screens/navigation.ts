@@ -17,6 +17,9 @@ export interface MainPage {
   readonly el: HTMLElement;
 }
 
+/** A closed screen being laid out unseen (sliding-screens.css). */
+export const WARMING = 'warming';
+
 const show = (el: HTMLElement): void => void (el.hidden = false);
 const hide = (el: HTMLElement): void => void (el.hidden = true);
 
@@ -47,8 +50,9 @@ export function slidingScreen(
   opener: HTMLElement,
   back: HTMLElement,
   layers: Promise<Layers>,
-): ScreenHandle & { wireButtons(env: InputEnv): void } {
+): ScreenHandle & { wireButtons(env: InputEnv): void; warm(): Promise<void> } {
   let isOpen = false;
+  let warmed = false;
   const slideOut = (refocus: boolean): void => {
     isOpen = false;
     screen.onClosing?.();
@@ -63,17 +67,39 @@ export function slidingScreen(
     isOpen = true;
     screen.onOpening?.();
     show(screen.el);
-    main.el.inert = true;
     if (event) moveFocus(event, back);
+    // The covered main screen is made inert as it is hidden, at the slide's end: both restyle
+    // all of it, in the one frame, and not the press's (see docs/performance.md, the slides).
     slideTo(screen.el, -CANVAS_WIDTH, () => {
+      main.el.inert = true;
       hide(main.el);
       screen.onOpened();
     });
     void layers.then((it) => it.opened(layer, inPlace ? 'in-place' : undefined));
   };
+  /**
+   * Lays the closed screen out once, unseen, where an opening shows it: its style, its layout
+   * and what shows of its rows, over three frames (the screen, then what comes into view of
+   * it). Its first opening then costs what every later one does, which keeps what was worked
+   * out (see docs/performance.md, the slides). Once only, and not once it has been opened.
+   */
+  const warm = (): Promise<void> => {
+    const win = screen.el.ownerDocument.defaultView;
+    if (warmed || isOpen || !screen.el.hidden || !win) return Promise.resolve();
+    warmed = true;
+    screen.onOpening?.();
+    screen.el.classList.add(WARMING);
+    const frame = (): Promise<void> =>
+      new Promise((resolve) => win.requestAnimationFrame(() => resolve()));
+    return frame()
+      .then(frame)
+      .then(frame)
+      .then(() => screen.el.classList.remove(WARMING));
+  };
   return {
     open: (inPlace) => open(inPlace),
     isOpen: () => isOpen,
+    warm,
     wireButtons(env) {
       onTap(opener, env, (event) => {
         swallow(event);

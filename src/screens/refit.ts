@@ -22,11 +22,11 @@ export function needsRefit(before: WindowSize, after: WindowSize, typing: boolea
  * window is turned or resized, but for a soft keyboard. The window may already have changed
  * since the first fit, so it is looked at once at the call.
  */
-export function keepCanvasFitted(win: Window, fitted: WindowSize): void {
+export function keepCanvasFitted(win: Window, stage: HTMLElement, fitted: WindowSize): void {
   const changed = (size: WindowSize, typing: boolean): void => {
     if (!needsRefit(fitted, size, typing)) return;
     fitted = size;
-    placeCanvas(win.document, fitCanvas(size));
+    placeCanvas(stage, fitCanvas(size));
   };
   changed(windowSize(win), false);
   onWindowResize(win, changed);

@@ -1,3 +1,5 @@
+import { startWorkerJobs } from '../platform/worker-jobs';
+
 /**
  * A drawn card written out as a PNG. In a worker where the browser has them (module workers
  * with OffscreenCanvas): Chromium's `toBlob` encodes in the main thread's idle time, and was
@@ -20,39 +22,16 @@ function onMainThread(canvas: HTMLCanvasElement): Promise<Blob> {
 
 /** Starts the worker at once (at idle, with the card's other preparations). */
 export function createCardEncoder(win: Window & typeof globalThis): CardEncoder {
-  let worker: Worker | undefined;
-  try {
-    if (typeof win.OffscreenCanvas === 'function') {
-      // Written out in full, as the bundler finds and builds a worker by this form.
-      worker = new Worker(new URL('./card-encoder.worker.ts', import.meta.url), {
-        type: 'module',
-      });
-    }
-  } catch {
-    // No module workers here (or the page's policy refused it): encode on the main thread.
-  }
-  const waiting = new Map<number, (blob: Blob | null) => void>();
-  let next = 0;
-  if (worker) {
-    worker.onmessage = ({ data }: MessageEvent<{ id: number; blob: Blob | null }>) => {
-      waiting.get(data.id)?.(data.blob);
-      waiting.delete(data.id);
-    };
-    worker.onerror = () => {
-      worker = undefined;
-      for (const settle of waiting.values()) settle(null);
-      waiting.clear();
-    };
-  }
+  const worker = startWorkerJobs<{ bitmap: ImageBitmap }, Blob>(() =>
+    typeof win.OffscreenCanvas === 'function'
+      ? new Worker(new URL('./card-encoder.worker.ts', import.meta.url), { type: 'module' })
+      : undefined,
+  );
   return {
     async png(canvas) {
-      if (!worker) return onMainThread(canvas);
+      if (!worker.running) return onMainThread(canvas);
       const bitmap = await win.createImageBitmap(canvas);
-      const id = next++;
-      const blob = await new Promise<Blob | null>((settle) => {
-        waiting.set(id, settle);
-        worker?.postMessage({ id, bitmap }, [bitmap]);
-      });
+      const blob = await worker.ask({ bitmap }, [bitmap]);
       // The worker failed on this one: the main thread tries.
       return blob ?? onMainThread(canvas);
     },

@@ -7,7 +7,7 @@ interface Job {
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<Job>) => void) | null;
-  postMessage(message: { id: number; blob: Blob | null }): void;
+  postMessage(message: { id: number; answer: Blob | null }): void;
 };
 
 scope.onmessage = ({ data: { id, bitmap } }) => {
@@ -16,6 +16,6 @@ scope.onmessage = ({ data: { id, bitmap } }) => {
   ctx?.drawImage(bitmap, 0, 0);
   bitmap.close();
   (ctx ? canvas.convertToBlob({ type: 'image/png' }) : Promise.reject(new Error('no 2D canvas')))
-    .then((blob) => scope.postMessage({ id, blob }))
-    .catch(() => scope.postMessage({ id, blob: null }));
+    .then((blob) => scope.postMessage({ id, answer: blob }))
+    .catch(() => scope.postMessage({ id, answer: null }));
 };

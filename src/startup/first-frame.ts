@@ -1,17 +1,15 @@
-// The page's first frame, painted from the document itself: this runs inline in the head
-// (allowed by its hash in the page's security policy), before any of the app's code is
-// fetched. The canvas is fitted to the window at once, before the stage is even parsed. The
-// page holds the first-run frame (build/first-frame.ts), which a first visit shows as it is
-// parsed; a returning user's is painted over it from the frame the app kept on this device (or
-// taken away where only the app can tell which line it is) as soon as the main screen is
-// parsed, and the canvas is shown then. Once the first frame is painted, the app's code is
-// asked for. The app reads its record again and shows what that holds, so a missing, damaged
-// or changed kept frame costs a change on screen, never a wrong start (see
-// docs/performance.md, start-up time).
+// The page's first frame, painted from the document itself: this runs inline just after the
+// main screen's markup (allowed by its hash in the page's security policy), once the
+// stylesheet is in and before any of the app's code is fetched. The page holds the first-run
+// frame (build/first-frame.ts), which a first visit shows as it is; a returning user's is
+// painted over it from the frame the app kept on this device, or taken away where only the
+// app can tell which line it is. The canvas is fitted and shown at once, and the rest of the
+// page is parsed behind it. Once the first frame is painted, the app's code is asked for. The
+// app reads its record again and shows what that holds, so a missing, damaged or changed kept
+// frame costs a change on screen, never a wrong start (see docs/performance.md, start-up time).
 import { APP_KEY } from '../progress/db';
 import { UPDATE_DURATION } from '../progress/grant-interval';
-import { fitCanvas, placeCanvas } from '../screens/fit';
-import { windowSize } from '../platform/window';
+import { fitToWindow } from '../screens/fit';
 import {
   DEFAULT_TEXT_SIZE,
   FIRST_FRAME_KEY,
@@ -29,18 +27,29 @@ declare const __APP_AFTER_PAINT__: readonly { rel: string; href: string }[];
 
 const doc = document;
 const win = window;
-const root = doc.documentElement;
 
 /** What this start paints: a kept frame, the page as it is (a first visit), or no line. */
 function startingFrame(): FrameLine | 'as written' | undefined {
   const size = textSizeOf(localStorage.getItem(TEXT_SIZE_KEY));
-  root.dataset.textSize = size;
+  doc.documentElement.dataset.textSize = size;
   const kept = readKeptFrame(localStorage.getItem(FIRST_FRAME_KEY), size);
   // Two hours after the last grant, the app's first check grants the next line at once.
   if (kept) return kept.next && Date.now() - kept.update > UPDATE_DURATION ? kept.next : kept.now;
   // A first visit: the app makes the first-run record, whose frame the page holds.
   if (localStorage.getItem(APP_KEY) === null && size === DEFAULT_TEXT_SIZE) return 'as written';
   return undefined;
+}
+
+/**
+ * What this start paints. Where storage is refused, the app starts from memory with the
+ * first-run record, as the page holds it.
+ */
+function startsWith(): ReturnType<typeof startingFrame> {
+  try {
+    return startingFrame();
+  } catch {
+    return 'as written';
+  }
 }
 
 /** The app's code and what the first frame does without, asked for once that frame is painted. */
@@ -59,75 +68,25 @@ function loadApp(): void {
   doc.head.append(script);
 }
 
-/** What this start paints; where storage is refused, the app starts from memory with the
- * first-run record, as the page holds it. */
-const startsWith = (): ReturnType<typeof startingFrame> => {
-  try {
-    return startingFrame();
-  } catch {
-    return 'as written';
-  }
-};
 const shown = startsWith();
-
-const fitted = fitCanvas(windowSize(win));
-/** The canvas fitted and shown; a returning user's line painted over the first-run line first. */
-let painted = false;
-const show = (): void => {
-  if (painted) return;
-  painted = true;
-  try {
-    if (shown !== 'as written') paintFrame(doc, shown);
-  } finally {
-    placeCanvas(doc, fitted);
-  }
-};
-
-if (shown === 'as written') {
-  show();
-} else {
-  // The line and its heart are parsed whole once the footer that follows them is: until then
-  // the canvas is not shown, so the first-run line never shows in their place.
-  const mainScreenParsed = (): boolean =>
-    doc.readyState !== 'loading' || !!doc.getElementById('copy');
-  const watch = new MutationObserver(() => {
-    if (!mainScreenParsed()) return;
-    watch.disconnect();
-    show();
-  });
-  if (mainScreenParsed()) show();
-  else watch.observe(doc, { childList: true, subtree: true });
+try {
+  if (shown !== 'as written') paintFrame(doc, shown);
+} finally {
+  fitToWindow(win, doc.getElementById('stage') as HTMLElement);
 }
 
-// The count is on the list screen, parsed later: it is written once the document is.
-let parsed = false;
+// The count is on the list screen, parsed after this: written once the page is. Then the
+// app's code, once the first frame is painted (at once in a hidden page, which paints none).
 let asked = false;
-const ask = (): void => {
-  if (!asked) loadApp();
-  asked = true;
-};
 const whenParsed = (): void => {
-  if (parsed || doc.readyState === 'loading') return;
-  parsed = true;
-  show();
+  if (asked || doc.readyState === 'loading') return;
+  asked = true;
   try {
     if (shown !== 'as written') paintCount(doc, shown);
-  } catch {
-    // The app writes it.
+  } finally {
+    if (doc.hidden) loadApp();
+    else win.requestAnimationFrame(() => win.setTimeout(loadApp, 0));
   }
-  // The app's code once the first frame is painted; in a hidden page, which paints none, once
-  // the stylesheet is in. Either way never before it: the app lays out nothing unstyled. By
-  // the frame, the stylesheet shows the stage: it is no longer marked hidden either.
-  const styled = (run: () => void): void => {
-    const sheet = doc.querySelector<HTMLLinkElement>('link[rel=stylesheet]');
-    if (!sheet || sheet.sheet) run();
-    else for (const type of ['load', 'error']) sheet.addEventListener(type, run, { once: true });
-  };
-  if (doc.hidden) styled(ask);
-  win.requestAnimationFrame(() => {
-    placeCanvas(doc, fitted);
-    styled(() => win.setTimeout(ask, 0));
-  });
 };
 doc.addEventListener('readystatechange', whenParsed);
 whenParsed();

@@ -48,6 +48,8 @@ export interface ScreenDeps {
   measureText: TextMeasure;
   /** The page's storage, where the frame the next start paints first is kept. */
   store: TextStore;
+  /** Settles once the closed list and information screens' styles are in (after the first paint). */
+  closedScreensStyled: Promise<void>;
   /** The list's rows, whose code comes after the first paint. */
   listRows: Promise<{ createRowList: typeof createRowList }>;
   /** The wings whose code comes after the first paint, joined at their doors. */
@@ -107,10 +109,31 @@ export function startScreens(deps: ScreenDeps): void {
   fitOnFirstPaint(doc, win, main);
   // 10. Last, the promotion strip.
   deps.startPromotion();
-  // Then what the next start paints before its code is in, kept up with the record.
+  // Then what the next start paints before its code is in, kept up with the record; and,
+  // once idle, the closed screens laid out unseen, so even their first openings are light.
   keepFirstFrame({ ...deps, lineOf, later: (run) => whenIdle(run, win) });
+  warmClosedScreens(deps, list, screens.listScreen, screens.infoScreen);
   // Started: a start that never gets here is told so (shell.css).
   doc.documentElement.dataset.started = '';
+}
+
+/**
+ * The closed list and information screens laid out while the app is idle, one at a time, once
+ * their styles are in and the list's rows made, each as its first opening would (see
+ * docs/performance.md, the slides).
+ */
+function warmClosedScreens(
+  deps: ScreenDeps,
+  list: ListScreen,
+  ...screens: readonly ReturnType<typeof slidingScreen>[]
+): void {
+  const idle = (): Promise<void> => new Promise((resolve) => whenIdle(resolve, deps.win));
+  void Promise.all([deps.closedScreensStyled, list.rowsMade]).then(async () => {
+    for (const screen of screens) {
+      await idle();
+      await screen.warm();
+    }
+  });
 }
 
 /** Makes the screens and the wiring between them, in the order each needs the others. */
@@ -180,9 +203,10 @@ function makeScreens(deps: ScreenDeps, lineOf: (record: SerifRecord) => ShownLin
  */
 function fitOnFirstPaint(doc: Document, win: Window, main: MainScreen): void {
   beforeNextPaint(() => {
-    const fitted = fitToWindow(win);
+    const stage = byId(doc, 'stage');
+    const fitted = fitToWindow(win, stage);
     void loadAfterNextPaint(() => import('../screens/refit'), win).then(
-      ({ keepCanvasFitted }) => keepCanvasFitted(win, fitted),
+      ({ keepCanvasFitted }) => keepCanvasFitted(win, stage, fitted),
       () => undefined,
     );
     void loadAfterNextPaint(() => import('../screens/phrase-marks'), win).then(

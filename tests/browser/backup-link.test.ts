@@ -1,7 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { openApp, openList, stopClockAt, storedRecordOf, T0, untilStarted } from './app';
+import {
+  nextFrame,
+  openApp,
+  openList,
+  requestsSeen,
+  stopClockAt,
+  storedRecordOf,
+  T0,
+  untilStarted,
+} from './app';
 import { collection } from '../unit/helpers/collections';
 import { encodeTransferCode } from '../../src/backup/transfer-code';
 import { stubSharing } from './sharing';
@@ -17,6 +26,8 @@ async function openBackup(page: Page): Promise<void> {
 async function showCode(page: Page): Promise<string> {
   await openBackup(page);
   await page.tap('#btn-export-code');
+  // The code is written once the press's frame is painted.
+  await nextFrame(page);
   await expect(page.locator('#backup-code')).toBeVisible();
   return (await page.locator('#backup-code').textContent()) ?? '';
 }
@@ -173,6 +184,28 @@ test.describe('a link and its QR code', () => {
       });
     await expect(page.locator('#backup-link-message')).toHaveText('');
   });
+
+  // The QR code's library is fetched by the page only where it has no worker to make it in.
+  for (const [where, workers] of [
+    ['in a worker of its own', true],
+    ['on the page, where no worker starts', false],
+  ] as const) {
+    test(`is made ${where}, and reads as the link`, async ({ page, browser, baseURL }) => {
+      if (!workers) await page.addInitScript(() => Reflect.deleteProperty(window, 'Worker'));
+      const fetched: string[] = [];
+      page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+      await openApp(page);
+      const code = await showCode(page);
+      const qr = page.locator('#backup-qr');
+      await expect(qr.locator('svg')).toBeVisible();
+      expect(await readQr(browser, await qr.screenshot())).toBe(
+        `${baseURL}#code=${code.replaceAll('-', '')}`,
+      );
+      await requestsSeen(page);
+      expect(fetched.some((name) => /\/qr-drawing\.worker-[^/]*\.js$/.test(name))).toBe(workers);
+      expect(fetched.some((name) => /\/link-qr-[^/]*\.js$/.test(name))).toBe(!workers);
+    });
+  }
 
   test('is not offered in the hybrid app, where links cannot open it', async ({ page }) => {
     await page.addInitScript(() => Object.assign(window, { cordova: {} }));

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { ids, inputMethod, openApp, T0 } from './app';
+import { ids, inputMethod, nextFrame, openApp, T0 } from './app';
 import { encodeTransferCode } from '../../src/backup/transfer-code';
 
 const PLUS_TEN = encodeTransferCode({
@@ -133,6 +133,8 @@ test('a copy that is refused says the code is below, with both in view', async (
   await openApp(page);
   await openBackup(page);
   await page.tap('#btn-export-code');
+  // The code is written once the press's frame is painted.
+  await nextFrame(page);
   const said = page.locator('#backup-export-message');
   await expect(said).toHaveText(
     'コピーできなかったので、下のコードを長押ししてコピーするか、書き写してね。',

@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOUR, ids, openApp, type StoredRecord, storedRecordOf, T0, untilStarted } from './app';
+import {
+  HOUR,
+  ids,
+  nextFrame,
+  openApp,
+  type StoredRecord,
+  storedRecordOf,
+  T0,
+  untilStarted,
+} from './app';
 import { decodeTransferCode, encodeTransferCode } from '../../src/backup/transfer-code';
 
 const WEEKS_IN: StoredRecord = {
@@ -32,7 +41,10 @@ test.describe('moving the collection to another browser', () => {
     await openApp(page, { stored: WEEKS_IN });
     await openBackup(page);
     await expect(page.locator('#backup-last')).toHaveText('まだバックアップしていません');
+    const pressed = await page.evaluate(() => Date.now());
     await page.tap('#btn-export-code');
+    // The code is written once the press's frame is painted.
+    await nextFrame(page);
     const code = page.locator('#backup-code');
     await expect(code).toBeVisible();
     await expect(exportMessage(page)).toHaveText('引き継ぎコードをコピーしました!');
@@ -41,8 +53,11 @@ test.describe('moving the collection to another browser', () => {
     expect(text.length).toBeLessThan(80);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
     await expect(page.locator('#backup-last')).toHaveText('最後のバックアップ: ついさっき');
+    // Noted as the code was written, just after the press's frame.
     const now = await page.evaluate(() => Date.now());
-    expect(await storedRecordOf(page)).toMatchObject({ lastBackupAt: now });
+    const { lastBackupAt } = (await storedRecordOf(page)) as { lastBackupAt?: number };
+    expect(lastBackupAt).toBeGreaterThanOrEqual(pressed);
+    expect(lastBackupAt).toBeLessThanOrEqual(now);
 
     // A new browser: nothing but the first-run lines.
     await page.evaluate(() => localStorage.clear());
@@ -117,6 +132,8 @@ test.describe('a collection the code cannot carry whole', () => {
       await openApp(page, { stored: stored as StoredRecord });
       await openBackup(page);
       await page.tap('#btn-export-code');
+      // The code is written once the press's frame is painted.
+      await nextFrame(page);
       await expect(exportMessage(page)).toHaveText(
         '引き継ぎコードをコピーしました!' +
           'コードに入りきらないデータもあるので、ファイルでも保存しておいてね。',
@@ -215,6 +232,8 @@ test.describe('an export’s word, on a phone 360 × 740', () => {
       '引き継ぎコードをコピーしました!',
       async (page) => {
         await page.tap('#btn-export-code');
+        // The code is written once the press's frame is painted.
+        await nextFrame(page);
         await expect(page.locator('#backup-qr svg')).toBeVisible();
       },
     ],
@@ -243,6 +262,8 @@ test.describe('an export’s word, on a phone 360 × 740', () => {
     await openApp(page, { stored: WEEKS_IN });
     await openBackup(page);
     await page.tap('#btn-export-code');
+    // The code is written once the press's frame is painted.
+    await nextFrame(page);
     await expect(page.locator('#backup-qr svg')).toBeVisible();
     await page.tap('#btn-share-link');
     await expectSaidBy(page, '#btn-share-link', 'リンクをコピーしました');

@@ -4,6 +4,7 @@ import type { ProgressRecord } from '../../src/progress/db';
 import {
   HOUR,
   ids,
+  nextFrame,
   openApp,
   openSecondCopy,
   type StoredRecord,
@@ -135,6 +136,8 @@ test.describe('two copies of the app on one storage', () => {
     await expect(count(page)).toHaveText('81/264');
     await openBackup(page);
     await page.tap('#btn-export-code');
+    // The code is written once the press's frame is painted.
+    await nextFrame(page);
     await expect(page.locator('#backup-code')).toBeVisible();
     const stored = await storedRecordOf(page);
     expect(stored).toMatchObject({ gotSerifDataIDs: ids(0, 80), lastSerifID: 's80' });

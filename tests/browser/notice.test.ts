@@ -123,7 +123,7 @@ test.describe('the notice', () => {
           update: T0 - 3 * HOUR,
         }),
       );
-      await page.goto('./', { waitUntil: 'domcontentloaded' });
+      await page.goto('./', { waitUntil: 'commit' });
       await page.clock.runFor(50);
       await requestsSeen(page);
       expect(asked.filter((path) => /\/assets\/index-[^/]*\.js$/.test(path))).toEqual([]);

@@ -106,7 +106,7 @@ test.describe('the promotion strip', () => {
       .getAttribute('content');
     // The whole policy of the build the tests run against (no content origin set): scripts
     // of the app's own, and the one inline script of its first frame by its hash.
-    const inline = await page.locator('head script:not([src])').allTextContents();
+    const inline = await page.locator('script:not([src])').allTextContents();
     expect(inline).toHaveLength(1);
     const hash = createHash('sha256')
       .update(inline[0] ?? '')

@@ -32,8 +32,8 @@ const FIRST_RUN = { gotSerifDataIDs: ids(0, 69), lastSerifID: 's69', update: 0 }
 const frameOnScreen = (engine: Engine) =>
   waitFor(engine, 'the canvas on screen', () => {
     const byId = (id: string) => document.getElementById(id) as HTMLElement;
-    const root = document.documentElement;
-    if (root.dataset.canvas !== 'shown') return undefined;
+    const stage = byId('stage');
+    if (stage.hidden) return undefined;
     const lines = [...byId('serif-text').querySelectorAll('span, .serif-by')].map((el) => {
       const box = el.getBoundingClientRect();
       return [Math.round(box.left), Math.round(box.top), Math.round(box.width)];
@@ -42,7 +42,7 @@ const frameOnScreen = (engine: Engine) =>
       line: byId('serif-text').outerHTML,
       heart: [byId('btn-favorite').hidden, byId('btn-favorite').getAttribute('aria-pressed')],
       count: byId('serifLength').textContent,
-      fit: root.getAttribute('style'),
+      fit: stage.getAttribute('style'),
       lines,
     };
   });

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   copyInSlices,
   MAX_SLICE_NODES,
+  parseInSlices,
   SLICE_MS,
   TEXT_PIECE,
   type FillDeps,
@@ -87,5 +88,34 @@ describe('filling the strip', () => {
     await cut.runSlices();
     // The first slice is the <p> and as many pieces as make up the rest of a slice.
     expect(cut.strip.textContent).toBe(text.slice(0, TEXT_PIECE * (NODES_PER_SLICE - 1)));
+  });
+});
+
+describe('parsing the feed', () => {
+  it('ends a slice of parsing once it has had its time, all of the markup written in order', async () => {
+    const markup = Array.from({ length: 400 }, (_, i) => `<a href="/${i}"><b>PR${i}</b></a> `).join(
+      '',
+    );
+    const doc = document.implementation.createHTMLDocument('');
+    const written: string[] = [];
+    doc.write = (text: string) => void written.push(text);
+    doc.close = () => undefined;
+    const queued: (() => void)[] = [];
+    let time = 0;
+    let slices = 0;
+    const parsing = parseInSlices(
+      markup,
+      doc,
+      (next) => void queued.push(next),
+      () => (time += 2),
+    );
+    for (let next = queued.shift(); next; next = queued.shift()) {
+      next();
+      slices++;
+    }
+    await parsing;
+    // Two pieces a slice at 2 ms a read of the clock: more slices than the characters alone make.
+    expect(slices).toBeGreaterThan(Math.ceil(markup.length / 4_096));
+    expect(written.join('')).toBe(markup);
   });
 });

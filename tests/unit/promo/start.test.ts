@@ -59,6 +59,7 @@ function start(answer: Answer) {
     log,
     // The strip's slices follow each other at once; the test's clock is for days, not them.
     later: (next) => void Promise.resolve().then(next),
+    idle: (next) => void Promise.resolve().then(next),
     // Frozen: a slice never runs out of time, and ends at its count of nodes.
     clock: { now: () => 0 },
     feed: answer === 'no address' ? undefined : FEED,
@@ -80,6 +81,49 @@ afterEach(() => vi.useRealTimers());
 
 const json = (value: unknown) => ({ body: JSON.stringify(value) });
 const OUT = ' target="_blank" rel="noopener noreferrer"';
+
+describe('the sanitizer', () => {
+  it('is loaded and run once while the page is idle, before the feed answers', async () => {
+    let answer: (response: Response) => void = () => undefined;
+    const fetch = vi.fn(() => new Promise<Response>((resolve) => (answer = resolve)));
+    const loaded = vi.fn(async () => (el: Element) => el.cloneNode(false) as Element);
+    let idle: () => void = () => undefined;
+    const done = runPromotionStrip({
+      doc: document,
+      device: fakeDevice().device,
+      http: createHttp(fetch),
+      log: createLog(),
+      later: (next) => void Promise.resolve().then(next),
+      idle: (next) => void (idle = next),
+      clock: { now: () => 0 },
+      feed: FEED,
+      loadSanitizer: loaded,
+    });
+    idle();
+    await vi.waitFor(() => expect(loaded).toHaveBeenCalledOnce());
+    answer(new Response('["<b>in</b>"]', { headers: { 'Content-Type': 'application/json' } }));
+    await done;
+    expect(strip().innerHTML).toBe('<b>in</b>');
+  });
+
+  it('is not fetched where the feed is refused before the page is idle', async () => {
+    const loaded = vi.fn(async () => (el: Element) => el.cloneNode(false) as Element);
+    await runPromotionStrip({
+      doc: document,
+      device: fakeDevice().device,
+      http: createHttp(fakeFetch('refused')),
+      log: createLog(),
+      later: (next) => void Promise.resolve().then(next),
+      idle: () => undefined,
+      clock: { now: () => 0 },
+      feed: FEED,
+      loadSanitizer: loaded,
+    });
+    await Promise.resolve();
+    expect(loaded).not.toHaveBeenCalled();
+    expect(strip().hidden).toBe(true);
+  });
+});
 
 describe('the feed', () => {
   // What each answer does to the strip: shows this markup, hides it, or leaves it as it was.

@@ -19,6 +19,20 @@ const line = (id: string): SerifRecord => catalogue.resolve(id) as SerifRecord;
 const shown = (record: SerifRecord) =>
   shownLine(record, inLineType(measure), phraseEnds(record.id));
 
+describe('widths in the line’s type', () => {
+  it('counts kana, kanji, their stops and the ellipses one em, and asks only for the rest', () => {
+    const asked: string[] = [];
+    const width = inLineType((text, font) => {
+      asked.push(`${text}|${font.split(' ').slice(0, 2).join(' ')}`);
+      return 7;
+    });
+    expect(width('この町から出ていくの？　……そっか。', 20, false)).toBe(18 * 20);
+    expect(asked).toEqual([]);
+    expect(width('by 汐見', 13, true)).toBe(7 * 3 + 2 * 13);
+    expect(asked).toEqual(['b|italic bold', 'y|italic bold', ' |italic bold']);
+  });
+});
+
 describe('the main screen’s line, set in the quote box', () => {
   it('breaks the first-run line between its phrases, at the largest size', () => {
     const set = shown(line('s69'));

@@ -16,28 +16,25 @@ function resize(width: number, height: number): void {
 
 describe('keepCanvasFitted', () => {
   it('fits at once to a window changed since the first fit, then at each resize but a keyboard', () => {
-    document.body.innerHTML = '<input id="field">';
-    const root = document.documentElement;
-    /** Where the canvas stands and how large, as its variables on the page's root say. */
-    const placed = () =>
-      ['--fit-left', '--fit-factor', '--extra-height'].map((name) =>
-        root.style.getPropertyValue(name),
-      );
+    document.body.innerHTML = '<div id="stage" hidden></div><input id="field">';
+    const stage = document.getElementById('stage') as HTMLElement;
     sizeWindow(740, 360);
-    keepCanvasFitted(window, { width: 360, height: 740 });
-    expect(placed()).toEqual(['250', '0.75', '0']);
-    expect(root.dataset.canvas).toBe('shown');
+    keepCanvasFitted(window, stage, { width: 360, height: 740 });
+    expect(stage.style.transform).toBe('translateX(250px) scale(0.75)');
+    expect(stage.hidden).toBe(false);
 
     resize(360, 740);
-    expect(placed()).toEqual(['0', '1.125', '177']);
+    expect(stage.style.transform).toBe('translateX(0px) scale(1.125)');
+    expect(stage.style.getPropertyValue('--extra-height')).toBe('177');
 
     // A soft keyboard opening for the field takes height alone: nothing moves.
     (document.getElementById('field') as HTMLElement).focus();
     resize(360, 400);
-    expect(placed()).toEqual(['0', '1.125', '177']);
+    expect(stage.style.transform).toBe('translateX(0px) scale(1.125)');
+    expect(stage.style.getPropertyValue('--extra-height')).toBe('177');
 
     // Turned while typing, it is fitted all the same.
     resize(400, 360);
-    expect(placed()).toEqual(['80', '0.75', '0']);
+    expect(stage.style.transform).toBe('translateX(80px) scale(0.75)');
   });
 });
