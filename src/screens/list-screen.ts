@@ -11,6 +11,8 @@ export interface ListScreen {
   setNextTime(text: string): void;
   onOpening(): void;
   onOpened(): void;
+  /** The rows are made again, at the text size the page is set at now. */
+  reflow(): void;
 }
 
 /**
@@ -66,5 +68,6 @@ export function createListScreen(
     },
     onOpening: buildFirstRows,
     onOpened: createSerifList,
+    reflow: () => rowList?.restyle(serifsManager.serifs, !el.hidden),
   };
 }

@@ -10,6 +10,8 @@ export interface MainScreen {
   wirePager(): void;
   /** One step to the previous or the next line, as a pager button's press makes it. */
   page(to: 'prev' | 'next'): void;
+  /** Sets the line on screen again, as it is set now (at another text size). */
+  reflow(): void;
   /** Calls `listener` with each line put on screen, from now on (one listener: the heart's). */
   onLineShown(listener: (record: SerifRecord | undefined) => void): void;
 }
@@ -78,6 +80,7 @@ export function createMainScreen(
       wirePagerButton(doc.getElementById('btn-next') as HTMLElement, () => page('next'));
     },
     page,
+    reflow: () => putOnScreen(serifsManager.getCurrentSerif()),
     onLineShown: (listener) => void (lineShown = listener),
   };
 }

@@ -27,6 +27,8 @@ import { wireSharing } from '../share/share-button';
 import { showFirstHeart } from '../favourites/heart-state';
 import type { SerifRecord } from '../content/types';
 import type { ShownLine } from '../screens/line-markup';
+import { LINE_SIZES, pageTextSize, textSizeOf, type TextSizes } from '../screens/text-size';
+import { TEXT_SIZE_KEY } from '../progress/db';
 import { keepFirstFrame } from './frame-keeper';
 
 export interface ScreenDeps {
@@ -80,12 +82,27 @@ type Screens = [
 export function startScreens(deps: ScreenDeps): void {
   const { doc, win, serifsManager, App: app } = deps;
   const lineType = inLineType(deps.measureText);
+  // The reader's text size as this device keeps it, read again: the page's first frame set the
+  // page at what it found, which another copy may have changed since.
+  let stored: string | null = null;
+  try {
+    stored = deps.store.getItem(TEXT_SIZE_KEY);
+  } catch {
+    // Refused: the app's own sizes.
+  }
+  const textSize = pageTextSize(doc, textSizeOf(stored));
   const lineOf = (record: SerifRecord): ShownLine =>
-    shownLine(record, lineType, phraseEnds(record.id));
+    shownLine(record, lineType, phraseEnds(record.id), LINE_SIZES[textSize.current()]);
   const [input, feedback, main, list, listScreen, infoScreen, unlock, wings] = makeScreens(
     deps,
     lineOf,
+    textSize,
   );
+  // Every screen follows the text size: what the stylesheets set follows by itself.
+  textSize.changed.subscribe(() => {
+    main.reflow();
+    list.reflow();
+  });
   // 1. The notice takes the presses on itself, before step 2 may show it.
   feedback.setup();
   // 2. The first unlock check, which may grant a line at once. From then on, what another copy
@@ -111,13 +128,22 @@ export function startScreens(deps: ScreenDeps): void {
   // 10. Last, the promotion strip.
   deps.startPromotion();
   // Then what the next start paints before its code is in, kept up with the record.
-  keepFirstFrame({ ...deps, lineOf, later: (run) => whenIdle(run, win) });
+  keepFirstFrame({
+    ...deps,
+    lineOf,
+    textSizeChanged: textSize.changed,
+    later: (run) => whenIdle(run, win),
+  });
   // Started: a start that never gets here is told so (shell.css).
   doc.documentElement.dataset.started = '';
 }
 
 /** Makes the screens and the wiring between them, in the order each needs the others. */
-function makeScreens(deps: ScreenDeps, lineOf: (record: SerifRecord) => ShownLine): Screens {
+function makeScreens(
+  deps: ScreenDeps,
+  lineOf: (record: SerifRecord) => ShownLine,
+  textSize: TextSizes,
+): Screens {
   const { doc, win, serifData, serifsManager } = deps;
   // A link from another phone carries a transfer code in the address: it is taken out at once,
   // before anything can put the address in the history, and looked at with the wings.
@@ -144,6 +170,7 @@ function makeScreens(deps: ScreenDeps, lineOf: (record: SerifRecord) => ShownLin
       (el: HTMLUListElement): RowList =>
         createRowList(el, nextTask, {
           input,
+          phrases: (record) => phraseEnds(record.id),
           share: sharing.share,
           toggle: withWings?.toggle,
           filter: withWings?.filter,
@@ -183,6 +210,7 @@ function makeScreens(deps: ScreenDeps, lineOf: (record: SerifRecord) => ShownLin
         heard: heard.taken,
         info: infoScreen,
         backup,
+        textSize,
       }),
     )
     // Rows without hearts rather than no rows, should the wings' code not load.
@@ -195,8 +223,8 @@ function makeScreens(deps: ScreenDeps, lineOf: (record: SerifRecord) => ShownLin
  * The canvas is fitted in the frame that first paints it, once the stylesheets are in (where
  * the page's first frame has fitted it already, to the same place): nothing is laid out twice,
  * nor measured without its styles. Once that frame is shown, it is fitted again whenever the
- * window is turned or resized, but for a soft keyboard; the notices break between phrases, in
- * every browser alike; a notice keeps clear of the control just pressed; and a swipe across the
+ * window is turned or resized, but for a soft keyboard; the texts the app writes as it runs
+ * break between phrases, as its page's own do; a notice keeps clear of the control just pressed; and a swipe across the
  * main screen pages.
  */
 function fitOnFirstPaint(doc: Document, win: Window, main: MainScreen): void {
@@ -207,7 +235,7 @@ function fitOnFirstPaint(doc: Document, win: Window, main: MainScreen): void {
       () => undefined,
     );
     void loadAfterNextPaint(() => import('../screens/phrase-marks'), win).then(
-      ({ breakNoticesAtPhrases }) => breakNoticesAtPhrases(doc),
+      ({ breakWrittenTextsAtPhrases }) => breakWrittenTextsAtPhrases(doc),
       () => undefined,
     );
     void loadAfterNextPaint(() => import('../screens/notice-place'), win).then(

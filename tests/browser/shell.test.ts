@@ -297,7 +297,10 @@ test.describe('touch targets', () => {
       await expect(page.locator('#page-index')).toBeHidden();
       await expect(page.locator('#btn-export-code')).toBeEnabled();
       expectLargeAndApart(
-        await hitAreas(page, '#page-info .btn-close, #infocontent p > a, .backup-button'),
+        await hitAreas(
+          page,
+          '#page-info .btn-close, #infocontent p > a, .text-size-choice input, .backup-button',
+        ),
         least,
       );
       // A row's button answers over its whole area, corner to corner.

@@ -24,9 +24,8 @@ describe('the main screen’s line, set in the quote box', () => {
     const set = shown(line('s69'));
     expect(set.size).toBe(20);
     expect(set.lines.map((pieces) => pieces.join(''))).toEqual([
-      'この町から',
-      '出ていくの？　……そっか。',
-      'そうだよね、',
+      'この町から出ていくの？　',
+      '……そっか。そうだよね、',
       '奏多くんだもんね',
     ]);
     expect(set.runs).toEqual(['by 汐見なぎさ', '"潮騒アンダンテ"']);
@@ -42,9 +41,9 @@ describe('the main screen’s line, set in the quote box', () => {
   it('without the phrases the build found, breaks where the rules let a line end', () => {
     const set = shownLine(line('s69'), inLineType(measure), undefined);
     expect(set.lines.map((pieces) => pieces.join(''))).toEqual([
-      'この町から出ていく',
-      'の？　……そっか。そうだよ',
-      'ね、奏多くんだもんね',
+      'この町から出ていくの？　',
+      '……そっか。そうだよね、奏',
+      '多くんだもんね',
     ]);
   });
 
