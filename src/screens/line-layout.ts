@@ -61,22 +61,22 @@ function fits(line: string, measure: (text: string) => number, maxWidth: number)
   return CLOSING_BRACKETS.includes(last) && width - measure(last) / 2 < maxWidth - NOISE;
 }
 
-/**
- * Breaks `text` into lines no wider than `maxWidth`, each the pieces it holds, by the app's one
- * rule (break-rules.ts): between any two CJK characters unless kinsoku forbids it, after spaces,
- * never inside a Latin word unless the word alone is too wide; given its phrases, only between
- * two; never a last line of one or two characters. Each line takes as many pieces as fit, as a
- * browser fills it. Nothing is dropped: the lines joined give the text back.
- */
-export function wrapPieces(
+/** Lines, each the pieces it holds; `cut`: some piece too wide for a line was cut in it. */
+interface Wrapped {
+  readonly lines: string[][];
+  readonly cut: boolean;
+}
+
+function wrap(
   text: string,
   measure: (text: string) => number,
   maxWidth: number,
   split?: PhraseSplit,
-): string[][] {
+): Wrapped {
   const fit = (s: string): boolean => fits(s, measure, maxWidth);
   const lines: string[][] = [];
   let line: string[] = [];
+  let cut = false;
   const place = (piece: string): void => {
     if (fit(line.join('') + piece)) {
       line.push(piece);
@@ -88,6 +88,7 @@ export function wrapPieces(
       line = [piece];
       return;
     }
+    cut = true;
     // Too wide even alone: parted at a word's edge, else broken anywhere, one character at
     // least on each line.
     const parts = partWide(piece);
@@ -104,8 +105,22 @@ export function wrapPieces(
   };
   for (const piece of pieces(text, split)) place(piece);
   if (line.length) lines.push(line);
-  return lines;
+  return { lines, cut };
 }
+
+/**
+ * Breaks `text` into lines no wider than `maxWidth`, each the pieces it holds, by the app's one
+ * rule (break-rules.ts): between any two CJK characters unless kinsoku forbids it, after spaces,
+ * never inside a Latin word unless the word alone is too wide; given its phrases, only between
+ * two; never a last line of one or two characters. Each line takes as many pieces as fit, as a
+ * browser fills it. Nothing is dropped: the lines joined give the text back.
+ */
+export const wrapPieces = (
+  text: string,
+  measure: (text: string) => number,
+  maxWidth: number,
+  split?: PhraseSplit,
+): string[][] => wrap(text, measure, maxWidth, split).lines;
 
 /** A line and its attribution as set in a box: each as its lines, each line its pieces. */
 export interface LineSet {
@@ -126,8 +141,9 @@ export interface LinePhrases {
 
 /**
  * The line and its attribution in a box `width` × `height`, at the first of `sizes` at which
- * both fit (at the smallest, what it gives): the type stepped down as a reader's eye would
- * want, and every line's breaks decided here, so that the browser lays it out once, as set.
+ * both fit, no piece cut for want of width (at the smallest, what it gives): the type stepped
+ * down as a reader's eye would want, and every line's breaks decided here, so that the browser
+ * lays it out once, as set.
  */
 export function setLine(
   record: SerifRecord,
@@ -137,23 +153,25 @@ export function setLine(
   phrases: LinePhrases,
 ): LineSet {
   const byText = attributionRuns(record).join(' ');
-  const setAt = (size: number): LineSet => {
+  const setAt = (size: number): LineSet & { cut: boolean } => {
     const aSize = size * ATTRIBUTION_SCALE;
-    const lines = wrapPieces(record.serif, (s) => measure(s, size, false), box.width, phrases.line);
+    const line = wrap(record.serif, (s) => measure(s, size, false), box.width, phrases.line);
     // Room beside the attribution for its slant.
-    const attribution = wrapPieces(
+    const by = wrap(
       byText,
       (s) => measure(s, aSize, true),
       box.width - ATTRIBUTION_SLANT_ROOM * aSize,
       phrases.attribution,
     );
+    const { lines } = line;
+    const attribution = by.lines;
     const height =
       (lines.length * size + attribution.length * aSize) * LINE_HEIGHT + ATTRIBUTION_GAP * aSize;
-    return { size, aSize, lines, attribution, height };
+    return { size, aSize, lines, attribution, height, cut: line.cut || by.cut };
   };
   let set = setAt(sizes[0] ?? 0);
   for (const size of sizes.slice(1)) {
-    if (set.height <= box.height) break;
+    if (set.height <= box.height && !set.cut) break;
     set = setAt(size);
   }
   return set;

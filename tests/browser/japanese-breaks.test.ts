@@ -94,6 +94,23 @@ const NOTICES = [
   'いまはシェアできません。少ししてからもう一度ためしてね。',
 ].flatMap((text) => text.split('<br />'));
 
+// The main screen sets its lines itself, in canvas pixels: alike at any width.
+for (const size of ['1', '2', '3']) {
+  test(`text size ${size}: every line of the catalogue on the main screen`, async ({ page }) => {
+    await openAt(page, 360, size);
+    await expect(page.locator('#serif-text [data-mark="phrase"]').first()).toBeAttached();
+    // From the newest, on to the oldest.
+    for (const [serif, by, from] of [...regularSerifs].reverse()) {
+      await expect(page.locator('#serif-text > span')).toHaveText(serif);
+      const [line] = await setTexts(page, '#serif-text > span');
+      const [attribution] = await setTexts(page, '.serif-by');
+      expectBrokenByRule(line ?? { lines: [], over: 0 }, serif, 'line');
+      expectBrokenByRule(attribution ?? { lines: [], over: 0 }, `by ${by} "${from}"`, 'by');
+      await page.tap('#btn-next');
+    }
+  });
+}
+
 for (const width of [360, 320]) {
   for (const size of ['1', '2', '3']) {
     test.describe(`${width} wide, text size ${size}`, () => {
