@@ -97,6 +97,8 @@ const NOTICES = [
 // The main screen sets its lines itself, in canvas pixels: alike at any width.
 for (const size of ['1', '2', '3']) {
   test(`text size ${size}: every line of the catalogue on the main screen`, async ({ page }) => {
+    // 264 lines, one after another.
+    test.setTimeout(180_000);
     await openAt(page, 360, size);
     await expect(page.locator('#serif-text [data-mark="phrase"]').first()).toBeAttached();
     // From the newest, on to the oldest.
@@ -106,6 +108,13 @@ for (const size of ['1', '2', '3']) {
       const [attribution] = await setTexts(page, '.serif-by');
       expectBrokenByRule(line ?? { lines: [], over: 0 }, serif, 'line');
       expectBrokenByRule(attribution ?? { lines: [], over: 0 }, `by ${by} "${from}"`, 'by');
+      // Within its box, the attribution's last line too.
+      const below = await page.evaluate(() => {
+        const area = (document.getElementById('serifArea') as HTMLElement).getBoundingClientRect();
+        const by = (document.querySelector('.serif-by') as HTMLElement).getBoundingClientRect();
+        return by.bottom - area.bottom;
+      });
+      expect(below, serif).toBeLessThanOrEqual(0);
       await page.tap('#btn-next');
     }
   });
