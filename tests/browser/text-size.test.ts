@@ -206,8 +206,8 @@ for (const [width, height] of [
           .createElement('canvas')
           .getContext('2d') as CanvasRenderingContext2D;
         context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-        const room =
-          field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        const own = getComputedStyle(field);
+        const room = field.clientWidth - parseFloat(own.paddingLeft) - parseFloat(own.paddingRight);
         return context.measureText(field.placeholder).width - room;
       }),
     ).toBeLessThanOrEqual(0);
