@@ -12,60 +12,64 @@ export interface SetText {
 /**
  * The texts of every element `selector` finds in the page, as laid out: each its lines, read
  * from where its characters fall, and how far its widest line reaches past the element's
- * content box. What `skip` matches inside an element (a control, a marker) is left out.
+ * content box. What `skip` matches inside an element (a control, a marker) is left out. Run in
+ * the page, by any engine: it takes nothing from outside itself.
  */
-export const setTexts = (page: Page, selector: string, skip = ''): Promise<SetText[]> =>
-  page.evaluate(
-    ({ selector, skip }) =>
-      [...document.querySelectorAll<HTMLElement>(selector)].map((el) => {
-        const style = getComputedStyle(el);
-        const box = el.getBoundingClientRect();
-        const scale = box.width / el.offsetWidth || 1;
-        const right =
-          box.right - (parseFloat(style.paddingRight) + parseFloat(style.borderRightWidth)) * scale;
-        const lines: string[] = [];
-        let top = -Infinity;
-        let widest = -Infinity;
-        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-        const range = document.createRange();
-        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-          const text = node as Text;
-          if (skip && text.parentElement?.closest(skip)) continue;
-          for (let i = 0; i < text.data.length; i++) {
-            range.setStart(text, i);
-            range.setEnd(text, i + 1);
-            const rect = [...range.getClientRects()].find((r) => r.width > 0);
-            // A space run together with others, or at a line's end, takes no room of its own.
-            if (!rect) {
-              if (lines.length) lines[lines.length - 1] += text.data.charAt(i);
-              continue;
-            }
-            if (!lines.length || rect.top > top + rect.height / 2) {
-              lines.push('');
-              top = rect.top;
-            }
-            lines[lines.length - 1] += text.data.charAt(i);
-            if (text.data.charAt(i).trim()) widest = Math.max(widest, rect.right);
-          }
+export function readSetTexts({ selector, skip }: { selector: string; skip: string }): SetText[] {
+  return [...document.querySelectorAll<HTMLElement>(selector)].map((el) => {
+    const style = getComputedStyle(el);
+    const box = el.getBoundingClientRect();
+    const scale = box.width / el.offsetWidth || 1;
+    const right =
+      box.right - (parseFloat(style.paddingRight) + parseFloat(style.borderRightWidth)) * scale;
+    const lines: string[] = [];
+    let top = -Infinity;
+    let widest = -Infinity;
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node as Text;
+      if (skip && text.parentElement?.closest(skip)) continue;
+      for (let i = 0; i < text.data.length; i++) {
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        const rect = [...range.getClientRects()].find((r) => r.width > 0);
+        // A space run together with others, or at a line's end, takes no room of its own.
+        if (!rect) {
+          if (lines.length) lines[lines.length - 1] += text.data.charAt(i);
+          continue;
         }
-        return { lines, over: (widest - right) / scale };
-      }),
-    { selector, skip },
-  );
+        if (!lines.length || rect.top > top + rect.height / 2) {
+          lines.push('');
+          top = rect.top;
+        }
+        lines[lines.length - 1] += text.data.charAt(i);
+        if (text.data.charAt(i).trim()) widest = Math.max(widest, rect.right);
+      }
+    }
+    return { lines, over: (widest - right) / scale };
+  });
+}
+
+/** `readSetTexts` in a Playwright page. */
+export const setTexts = (page: Page, selector: string, skip = ''): Promise<SetText[]> =>
+  page.evaluate(readSetTexts, { selector, skip });
 
 const squeezed = (text: string): string => text.replace(/\s+/g, ' ').trim();
 
 /**
- * Expects `set` to be `text` broken by the app's rule: only between its phrases (never inside a
- * word or a name; a phrase longer than the narrowest box's line at a word's edge), never after
- * an ellipsis that opens what follows, never a last line of one or
- * two characters where it has two lines or more, and nothing past its box.
+ * What keeps `set` from being `text` broken by the app's rule, each said in a line: a break
+ * anywhere but between its phrases (inside a word or a name; a phrase longer than the narrowest
+ * box's line may part at a word's edge), after an ellipsis that opens what follows, a last line
+ * of one or two characters where it has two lines or more, or a line past its box. Nothing
+ * when it is.
  */
-export function expectBrokenByRule(set: SetText, text: string, what: string): void {
+export function ruleBreaches(set: SetText, text: string, what: string): string[] {
   const { lines } = set;
   const shown = `${what}: ${lines.map(squeezed).join(' / ')}`;
   const joined = squeezed(lines.join(''));
-  expect(joined, shown).toBe(squeezed(text));
+  if (joined !== squeezed(text)) return [`${shown}: not the text ${squeezed(text)}`];
+  const breaches: string[] = [];
   const ends = new Set<number>();
   let at = 0;
   for (const phrase of splitPhrases(joined)) {
@@ -80,12 +84,18 @@ export function expectBrokenByRule(set: SetText, text: string, what: string): vo
       .join('')
       .replace(/\s+/g, ' ')
       .trimStart();
-    expect(ends.has(before.length), `${shown}: a break inside a phrase`).toBe(true);
-    expect(before, `${shown}: an ellipsis apart from what it opens`).not.toMatch(/[…‥]$/u);
+    if (!ends.has(before.length)) breaches.push(`${shown}: a break inside a phrase`);
+    if (/[…‥]$/u.test(before)) breaches.push(`${shown}: an ellipsis apart from what it opens`);
   });
   const last = (lines.at(-1) ?? '').replace(/[\s\u3000]/g, '');
-  if (lines.length > 1) expect([...last].length, `${shown}: its last line`).toBeGreaterThan(2);
-  expect(set.over, `${shown}: past its box`).toBeLessThanOrEqual(0.5);
+  if (lines.length > 1 && [...last].length <= 2) breaches.push(`${shown}: its last line`);
+  if (set.over > 0.5) breaches.push(`${shown}: past its box by ${set.over}`);
+  return breaches;
+}
+
+/** Expects `set` to be `text` broken by the app's rule (`ruleBreaches`). */
+export function expectBrokenByRule(set: SetText, text: string, what: string): void {
+  expect(ruleBreaches(set, text, what)).toEqual([]);
 }
 
 /** Every text the locator finds, laid out and checked by the rule against `texts`. */
