@@ -6,7 +6,7 @@ import globals from 'globals';
 // progress, the marks (the favourites' member, which two wings share), screens and promo;
 // the wings, each beside the others; and the start, which joins them. Each layer imports only
 // those below it, so that nothing reaches back up, and a wing can be taken out whole.
-const WINGS = ['backup', 'share', 'favourites', 'search', 'reminders'];
+const WINGS = ['backup', 'share', 'favourites', 'search', 'reminders', 'text-size'];
 const ABOVE = {
   content: ['progress', 'marks', 'screens', 'promo', 'startup', ...WINGS],
   progress: ['marks', 'screens', 'promo', 'startup', ...WINGS],

@@ -6,6 +6,7 @@ import { firstFrame } from './build/first-frame.ts';
 import { installable } from './build/installable.ts';
 import { leanLazyImports } from './build/lean-lazy-imports.ts';
 import { leanPageHtml } from './build/lean-page.ts';
+import { phrasePage } from './build/phrase-page.ts';
 import { serifPhrases } from './build/serif-phrases.ts';
 import { workerParts } from './build/worker-parts.ts';
 import { startupCompileHint } from './build/startup-compile-hint.ts';
@@ -22,6 +23,7 @@ export default defineConfig(({ mode }) => {
     css: { lightningcss: { exclude: Features.LightDark } },
     plugins: [
       serifPhrases(),
+      phrasePage(),
       contentServer(),
       installable(),
       workerParts(),

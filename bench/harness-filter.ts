@@ -1,7 +1,8 @@
 // The list's search in the bench page: a keystroke's filtering of a long list, timed.
 import { buildSerifData } from '../src/content/serif-data';
-import type { SerifSource } from '../src/content/types';
+import type { SerifRecord, SerifSource } from '../src/content/types';
 import { regularSerifs } from '../src/content/catalogue';
+import { phraseEnds } from '../src/content/serif-phrases';
 import { createSerifDatas, SerifsManager } from '../src/progress/cursor';
 import { nextTask } from '../src/platform/timers';
 import { createRowList } from '../src/screens/list-rows';
@@ -9,6 +10,13 @@ import { createListScreen } from '../src/screens/list-screen';
 import { attachListSearch } from '../src/search/list-search';
 
 const silent = { line: () => undefined };
+
+/**
+ * Where a line of a catalogue made of the real one over and over breaks: where the real line
+ * it repeats does, as the build found it.
+ */
+export const repeatedPhrases = ({ id }: SerifRecord) =>
+  phraseEnds('s' + (Number(id.slice(1)) % regularSerifs.length));
 
 /**
  * The list screen open (in view over the main screen, as at the end of its slide), or closed
@@ -97,7 +105,12 @@ export async function listFilter(lines: number, runs: number) {
   // Built below, by hand.
   const screen = createListScreen(document, cursor, serifData, () => undefined);
   screen.useRows((el) =>
-    createRowList(el, later, { input: { touch: true }, share: () => undefined, filter }),
+    createRowList(el, later, {
+      input: { touch: true },
+      phrases: repeatedPhrases,
+      share: () => undefined,
+      filter,
+    }),
   );
   screen.createSerifList();
   await settle();

@@ -5,6 +5,7 @@ export { buildSerifData } from '../src/content/serif-data';
 export { createFirstRunRecord } from '../src/progress/record';
 export { inLineType, shownLine } from '../src/screens/line-layout';
 export { splitPhrases } from '../src/screens/phrases';
+export { unitNodes, unitsOf } from '../src/screens/phrase-text';
 export { keptFrameOf } from '../src/startup/frame-keeper';
 export { DEFAULT_TEXT_SIZE } from '../src/startup/kept-frame';
 export { paintCount, paintFrame } from '../src/startup/kept-frame';

@@ -26,6 +26,7 @@ const HOLDS = {
   favourites: 'favourites/<br/>the hearts',
   search: 'search/<br/>the search, the works shelf',
   reminders: 'reminders/<br/>the reminders, the worker',
+  'text-size': "text-size/<br/>the reader's text size",
   styles: 'styles/<br/>the shell and screens',
 };
 

@@ -22,8 +22,10 @@ export function canvasTextMeasure(doc: Document): TextMeasure {
       const ctx = canvas.getContext('2d') as
         CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
       if (!ctx) throw new Error('no canvas to measure text with');
-      // One context per font: setting a context's font is what measuring costs most.
+      // One context per font: setting a context's font is what measuring costs most. Unkerned,
+      // as the page sets its text (shell.css).
       ctx.font = font;
+      ctx.fontKerning = 'none';
       byFont.set(font, (kept = { ctx, widths: new Map() }));
     }
     return kept;

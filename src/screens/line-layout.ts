@@ -5,7 +5,7 @@
 import { attributionRuns } from '../content/attribution';
 import type { PhraseEnds } from '../content/serif-phrases';
 import type { SerifRecord } from '../content/types';
-import { CLOSING_BRACKETS, isSpace, mayBreakBetween, settleLastLine } from './break-rules';
+import { breakUnits, CLOSING_BRACKETS, partWide, phraseStarts } from './break-rules';
 import { SERIF_FONT_SIZES, type ShownLine } from './line-markup';
 
 /** The type of shell.css, which the card is set in too. */
@@ -54,39 +54,9 @@ export const inLineType =
     return width;
   };
 
-/** Where the text's phrases begin, as offsets into it; none when no split is given. */
-function phraseStarts(text: string, split?: PhraseSplit): Set<number> | undefined {
-  if (!split) return undefined;
-  const starts = new Set<number>();
-  let at = 0;
-  for (const phrase of split(text)) starts.add((at += phrase.length));
-  return starts;
-}
-
-/**
- * The text cut where a line may end: no piece holds a break opportunity inside. Given its
- * phrases, a line ends only between two of them or after a space, and still only where the
- * rules allow.
- */
-function pieces(text: string, split?: PhraseSplit): string[] {
-  const starts = phraseStarts(text, split);
-  const out: string[] = [];
-  let piece = '';
-  let previous = '';
-  let at = 0;
-  for (const c of text) {
-    const phraseBreak = !starts || starts.has(at) || isSpace(previous);
-    if (piece && phraseBreak && mayBreakBetween(previous, c)) {
-      out.push(piece);
-      piece = '';
-    }
-    piece += c;
-    previous = c;
-    at += c.length;
-  }
-  if (piece) out.push(piece);
-  return out;
-}
+/** The pieces no line of `text` breaks inside, at its phrases where a split is given. */
+const pieces = (text: string, split?: PhraseSplit): string[] =>
+  breakUnits(text, split && phraseStarts(split(text)));
 
 // Measured widths carry rounding noise of a fraction of a pixel.
 const NOISE = 1 / 64;
@@ -110,26 +80,28 @@ function fits(
   return CLOSING_BRACKETS.includes(last) && width - measure(last) / 2 < maxWidth - NOISE;
 }
 
+/** Lines, each the pieces it holds; `cut`: some piece too wide for a line was cut in it. */
+interface Wrapped {
+  readonly lines: string[][];
+  readonly cut: boolean;
+}
+
 /**
- * Breaks `text` into lines no wider than `maxWidth`, each the pieces it holds, where the browser
- * would for the main screen's line (word-break normal, line-break strict, overflow-wrap
- * anywhere): between any two CJK characters unless kinsoku forbids it, after spaces, never
- * inside a Latin word unless the word alone is too wide. Given its phrases: a line ends only
- * between two, and a last line of one or two characters takes the last phrase of the line
- * before. Nothing is dropped: the lines joined give the text back. A line is as wide as its
- * pieces together: each piece is measured once, so a press that sets a line asks the browser
- * for a few widths, not for one of every line it tries (see docs/performance.md, interaction).
+ * A line is as wide as its pieces together: each piece is measured once, so a press that sets
+ * a line asks the browser for a few widths, not for one of every line it tries (see
+ * docs/performance.md, interaction).
  */
-export function wrapPieces(
+function wrap(
   text: string,
   measure: (text: string) => number,
   maxWidth: number,
   split?: PhraseSplit,
-): string[][] {
+): Wrapped {
   const fit = (s: string): boolean => fits(measure(s), s, measure, maxWidth);
   const lines: string[][] = [];
   let line: string[] = [];
   let width = 0;
+  let cut = false;
   const place = (piece: string): void => {
     const wide = measure(piece);
     if (fits(width + wide, piece, measure, maxWidth)) {
@@ -143,7 +115,11 @@ export function wrapPieces(
       [line, width] = [[piece], wide];
       return;
     }
-    // Too wide even alone: broken anywhere, one character at least on each line.
+    cut = true;
+    // Too wide even alone: parted at a word's edge, else broken anywhere, one character at
+    // least on each line.
+    const parts = partWide(piece);
+    if (parts) return parts.forEach(place);
     let part = '';
     for (const c of piece) {
       if (part && !fit(part + c)) {
@@ -156,8 +132,22 @@ export function wrapPieces(
   };
   for (const piece of pieces(text, split)) place(piece);
   if (line.length) lines.push(line);
-  return split ? settleLastLine(lines, fit) : lines;
+  return { lines, cut };
 }
+
+/**
+ * Breaks `text` into lines no wider than `maxWidth`, each the pieces it holds, by the app's one
+ * rule (break-rules.ts): between any two CJK characters unless kinsoku forbids it, after spaces,
+ * never inside a Latin word unless the word alone is too wide; given its phrases, only between
+ * two; never a last line of one or two characters. Each line takes as many pieces as fit, as a
+ * browser fills it. Nothing is dropped: the lines joined give the text back.
+ */
+export const wrapPieces = (
+  text: string,
+  measure: (text: string) => number,
+  maxWidth: number,
+  split?: PhraseSplit,
+): string[][] => wrap(text, measure, maxWidth, split).lines;
 
 /** A line and its attribution as set in a box: each as its lines, each line its pieces. */
 export interface LineSet {
@@ -178,8 +168,9 @@ export interface LinePhrases {
 
 /**
  * The line and its attribution in a box `width` × `height`, at the first of `sizes` at which
- * both fit (at the smallest, what it gives): the type stepped down as a reader's eye would
- * want, and every line's breaks decided here, so that the browser lays it out once, as set.
+ * both fit, no piece cut for want of width (at the smallest, what it gives): the type stepped
+ * down as a reader's eye would want, and every line's breaks decided here, so that the browser
+ * lays it out once, as set.
  */
 export function setLine(
   record: SerifRecord,
@@ -189,23 +180,25 @@ export function setLine(
   phrases: LinePhrases,
 ): LineSet {
   const byText = attributionRuns(record).join(' ');
-  const setAt = (size: number): LineSet => {
+  const setAt = (size: number): LineSet & { cut: boolean } => {
     const aSize = size * ATTRIBUTION_SCALE;
-    const lines = wrapPieces(record.serif, (s) => measure(s, size, false), box.width, phrases.line);
+    const line = wrap(record.serif, (s) => measure(s, size, false), box.width, phrases.line);
     // Room beside the attribution for its slant.
-    const attribution = wrapPieces(
+    const by = wrap(
       byText,
       (s) => measure(s, aSize, true),
       box.width - ATTRIBUTION_SLANT_ROOM * aSize,
       phrases.attribution,
     );
+    const { lines } = line;
+    const attribution = by.lines;
     const height =
       (lines.length * size + attribution.length * aSize) * LINE_HEIGHT + ATTRIBUTION_GAP * aSize;
-    return { size, aSize, lines, attribution, height };
+    return { size, aSize, lines, attribution, height, cut: line.cut || by.cut };
   };
   let set = setAt(sizes[0] ?? 0);
   for (const size of sizes.slice(1)) {
-    if (set.height <= box.height) break;
+    if (set.height <= box.height && !set.cut) break;
     set = setAt(size);
   }
   return set;
@@ -224,14 +217,16 @@ const splitAt =
 
 /**
  * A line of the catalogue as the main screen shows it, set in the quote box at the phrases the
- * build found for it (`ends`; where none are known, wherever the rules let a line end).
+ * build found for it (`ends`; where none are known, wherever the rules let a line end), at the
+ * first of `sizes` at which it fits (the reader's text size's, screens/text-size.ts).
  */
 export function shownLine(
   record: SerifRecord,
   measure: SizedMeasure,
   ends: PhraseEnds | undefined,
+  sizes: readonly number[] = SERIF_FONT_SIZES,
 ): ShownLine {
-  const set = setLine(record, measure, QUOTE_BOX, SERIF_FONT_SIZES, {
+  const set = setLine(record, measure, QUOTE_BOX, sizes, {
     line: ends && splitAt(ends.line),
     attribution: ends && splitAt(ends.attribution),
   });

@@ -3,8 +3,11 @@
 // markup is written by the page's own first frame (startup/first-frame.ts), from what the app
 // kept of it, and by the app: what the first frame shows is exactly what the app shows.
 
-/** Type sizes a line steps down through until it fits the quote box with its attribution. */
-export const SERIF_FONT_SIZES = [20, 18, 16, 14, 12] as const;
+import { PHRASE_MARK } from './phrase-text';
+import { DEFAULT_TEXT_SIZE, LINE_SIZES } from './text-size';
+
+/** Type sizes a line steps down through until it fits the quote box, at the app's own text size. */
+export const SERIF_FONT_SIZES = LINE_SIZES[DEFAULT_TEXT_SIZE];
 
 /** A line on screen: its type size, and the line and its attribution as set in lines of pieces. */
 export interface ShownLine {
@@ -15,9 +18,6 @@ export interface ShownLine {
   /** The attribution as set: its lines' pieces joined give the two runs and their space. */
   readonly attribution: readonly (readonly string[])[];
 }
-
-/** A phrase: a piece no line ends inside. */
-export const PHRASE_MARK = 'phrase';
 
 function phrase(doc: Document, text: string): HTMLElement {
   const span = doc.createElement('span');
@@ -63,8 +63,8 @@ function attributionBlock(doc: Document, shown: ShownLine): HTMLElement {
 /** Puts `shown` into the line's element, replacing what it showed. */
 export function renderLine(el: HTMLElement, shown: ShownLine): void {
   const doc = el.ownerDocument;
-  // The largest size is the stylesheet's own: a line at it needs no style of its own, so the
-  // page's markup can hold it (main-screen.css).
+  // The largest size at the app's own text size is the stylesheet's: a line at it needs no
+  // style of its own, so the page's markup can hold it (main-screen.css).
   el.style.fontSize = shown.size === SERIF_FONT_SIZES[0] ? '' : shown.size + 'px';
   if (!el.style.length) el.removeAttribute('style');
   const line = doc.createElement('span');

@@ -1,9 +1,12 @@
 import { attributionRuns } from '../content/attribution';
+import type { PhraseEnds } from '../content/serif-phrases';
 import type { SerifRecord } from '../content/types';
 import { countLines } from './line-count';
+import { unitNodes, unitsAt } from './phrase-text';
 import type { InputEnv } from './press';
 import type { Signal } from '../platform/signal';
 import { onTapWithin } from './tap-within';
+import { TEXT_SCALE, textSizeIn } from './text-size';
 
 export const NEW_MARKER = 'NEW!\u3000';
 /**
@@ -14,13 +17,13 @@ export const NEW_MARKER = 'NEW!\u3000';
 export const ROWS_PER_SLICE = 150;
 
 /**
- * A row's text box, as list-screen.css sets it: 300 wide, 12 px type, lines 1.5 high; the
- * attribution beside the share button, 4 px apart, which stands 24 high in the row's flow and
- * takes 30 of its width (40 wide, 10 of them in the row's padding).
+ * A row's text box, as list-screen.css sets it: 300 wide, 12 px type at the app's own text
+ * size, lines 1.5 high; the attribution beside the share button, 4 px apart, which stands 24
+ * high in the row's flow and takes 30 of its width (40 wide, 10 of them in the row's padding).
  */
 const ROW_WIDTH = 300;
 const ROW_FONT_SIZE = 12;
-const ROW_LINE_HEIGHT = 18;
+const ROW_LINE_HEIGHT = 1.5;
 const ROW_BUTTON = 24;
 const SHARE_WIDTH = 30;
 /** A button before the share button: 40 wide, all of it in the row. */
@@ -54,9 +57,13 @@ export interface RowFilter {
   shown(count: number): void;
 }
 
-/** What the rows' controls need: the share, the heart and the narrowing, each once attached. */
+/**
+ * What the rows need: where each line's phrases end (the build's), and the share, the heart
+ * and the narrowing, each once attached.
+ */
 export interface RowControls {
   input: InputEnv;
+  phrases(record: SerifRecord): PhraseEnds | undefined;
   share?: ((record: SerifRecord) => void) | undefined;
   toggle?: RowToggle | undefined;
   filter?: RowFilter | undefined;
@@ -71,6 +78,11 @@ export interface RowList {
    * once in every engine.
    */
   build(records: readonly SerifRecord[], inPlace?: boolean): void;
+  /**
+   * Every row made again, at the text size the page is set at now, and put in as `build`
+   * puts them: what the browser remembers of the old rows' heights goes with them.
+   */
+  restyle(records: readonly SerifRecord[], inPlace?: boolean): void;
 }
 
 /** The first row whose bottom edge lies below the top edge of the rows' scroll area. */
@@ -87,13 +99,15 @@ function rowAtTop(list: HTMLUListElement, viewport: HTMLElement): HTMLElement | 
 }
 
 /**
- * A row: the line, then a block set to the right with two runs, " by …" and ' "…"', and the
- * row's share button at its end.
+ * A row: the line, then a block set to the right with the two runs, " by …" and ' "…"', and
+ * the row's share button at its end.
  */
 function createRowTemplate(doc: Document, toggle: RowToggle | undefined): HTMLLIElement {
   const row = doc.createElement('li');
   const by = doc.createElement('span');
   by.className = 'by';
+  const runs = doc.createElement('span');
+  runs.className = 'by-text';
   // Its icon is the stylesheet's: an image element a row would cost every row its loading.
   const button = (className: string): HTMLButtonElement => {
     const it = doc.createElement('button');
@@ -103,10 +117,10 @@ function createRowTemplate(doc: Document, toggle: RowToggle | undefined): HTMLLI
   };
   const share = button('row-share');
   share.setAttribute('aria-label', ROW_SHARE_LABEL);
-  by.append('', '');
+  by.append(runs);
   if (toggle) by.append(button(toggle.className));
   by.append(share);
-  row.append('', by);
+  row.append(by);
   return row;
 }
 
@@ -114,20 +128,35 @@ function createRowTemplate(doc: Document, toggle: RowToggle | undefined): HTMLLI
 const byWidth = (buttons: number): number =>
   ROW_WIDTH - SHARE_WIDTH - BUTTON_GAP - (buttons - 1) * (BUTTON_WIDTH + BUTTON_GAP);
 
-function fillRow(row: HTMLLIElement, record: SerifRecord, buttons: number): HTMLLIElement {
-  const line = row.firstChild as Text;
-  const block = line.nextSibling as HTMLElement;
+/**
+ * A row filled with its line and attribution, each broken between its phrases (phrase-text.ts),
+ * and as tall as their text is estimated to be at `scale`: rows off screen are not laid out,
+ * so that the list's extent holds still while it scrolls.
+ */
+function fillRow(
+  row: HTMLLIElement,
+  record: SerifRecord,
+  ends: PhraseEnds | undefined,
+  buttons: number,
+  scale: number,
+): HTMLLIElement {
+  const doc = row.ownerDocument;
+  const by = row.firstChild as HTMLElement;
   const [speaker, work] = attributionRuns(record);
-  const by = ' ' + speaker;
-  const from = ' ' + work;
-  line.data = record.serif;
-  (block.firstChild as Text).data = by;
-  (block.childNodes[1] as Text).data = from;
-  // Rows off screen are not laid out; they count as tall as their text is estimated to be, so
-  // that the list's extent holds still while it scrolls.
+  // The runs' phrases, each after a space of its own.
+  const attribution = ` ${speaker} ${work}`;
+  const line = unitsAt(record.serif, ends?.line);
+  const runs = unitsAt(
+    attribution,
+    ends?.attribution.map((end) => end + 1),
+  );
+  row.prepend(...unitNodes(doc, line));
+  (by.firstChild as HTMLElement).append(...unitNodes(doc, runs));
+  const size = ROW_FONT_SIZE * scale;
+  const lineHeight = size * ROW_LINE_HEIGHT;
   const height =
-    countLines(record.serif, ROW_WIDTH, ROW_FONT_SIZE) * ROW_LINE_HEIGHT +
-    Math.max(ROW_BUTTON, countLines(by + from, byWidth(buttons), ROW_FONT_SIZE) * ROW_LINE_HEIGHT);
+    countLines(line, ROW_WIDTH, size) * lineHeight +
+    Math.max(ROW_BUTTON, countLines(runs, byWidth(buttons), size) * lineHeight);
   row.style.containIntrinsicSize = `auto ${height}px`;
   return row;
 }
@@ -141,9 +170,11 @@ interface RowStore {
   repaint(id: string | undefined): void;
 }
 
-function createRowStore(doc: Document, toggle: RowToggle | undefined): RowStore {
+function createRowStore(doc: Document, controls: RowControls): RowStore {
+  const { toggle } = controls;
   const template = createRowTemplate(doc, toggle);
   const buttons = toggle ? 2 : 1;
+  const scale = TEXT_SCALE[textSizeIn(doc)];
   const rows = new WeakMap<SerifRecord, HTMLLIElement>();
   const records = new WeakMap<Element, SerifRecord>();
   // The toggle's state each row shows: a row is repainted only when its line's state differs
@@ -161,7 +192,8 @@ function createRowStore(doc: Document, toggle: RowToggle | undefined): RowStore 
     rowOf(record) {
       let row = rows.get(record);
       if (!row) {
-        row = fillRow(template.cloneNode(true) as HTMLLIElement, record, buttons);
+        const blank = template.cloneNode(true) as HTMLLIElement;
+        row = fillRow(blank, record, controls.phrases(record), buttons, scale);
         rows.set(record, row);
         records.set(row, record);
         if (toggle) rowsById.set(record.id, row);
@@ -186,18 +218,22 @@ function createRowStore(doc: Document, toggle: RowToggle | undefined): RowStore 
 }
 
 /** One set of listeners for every row's buttons; each acts on its own row's line. */
-function wireRowButtons(list: HTMLUListElement, controls: RowControls, store: RowStore): void {
+function wireRowButtons(
+  list: HTMLUListElement,
+  controls: RowControls,
+  store: () => RowStore,
+): void {
   onTapWithin(list, '.row-share', controls.input, (button) => {
-    const record = store.recordAt(button);
+    const record = store().recordAt(button);
     if (record) controls.share?.(record);
   });
   const { toggle } = controls;
   if (!toggle) return;
   onTapWithin(list, '.' + toggle.className, controls.input, (button) => {
-    const record = store.recordAt(button);
+    const record = store().recordAt(button);
     if (record) toggle.press(button, record);
   });
-  toggle.changes.subscribe((id) => store.repaint(id));
+  toggle.changes.subscribe((id) => store().repaint(id));
 }
 
 /**
@@ -223,13 +259,14 @@ export function createRowList(
   controls: RowControls,
 ): RowList {
   const doc = list.ownerDocument;
-  const store = createRowStore(doc, controls.toggle);
-  const { rowOf } = store;
+  let store = createRowStore(doc, controls);
+  const rowOf = (record: SerifRecord): HTMLLIElement => store.rowOf(record);
   const marker = doc.createElement('span');
   marker.className = 'new';
-  marker.textContent = NEW_MARKER;
-  wireRowButtons(list, controls, store);
-  let build = 0;
+  // A line may break after it, as after any phrase.
+  marker.append(NEW_MARKER, doc.createElement('wbr'));
+  wireRowButtons(list, controls, () => store);
+  let builds = 0;
   const viewport = list.parentElement as HTMLElement;
   const scrolled = watchScrolled(viewport);
 
@@ -239,14 +276,14 @@ export function createRowList(
     const records = filter?.test ? all.filter(filter.test) : all;
     filter?.shown(records.length);
     const newest = all[0];
-    const mine = ++build;
+    const mine = ++builds;
     let next = 0;
     // The row now standing where the next record's row belongs (walked, not indexed: an
     // index into the live list is a walk from its start after every insertion).
     let there = list.firstElementChild;
     const slice = (): void => {
       // A newer build has taken over.
-      if (mine !== build) return;
+      if (mine !== builds) return;
       const end = Math.min(records.length, next + ROWS_PER_SLICE);
       for (; next < end; next++) {
         const row = rowOf(records[next] as SerifRecord);
@@ -269,12 +306,25 @@ export function createRowList(
     else if (marker.parentNode !== first) first.prepend(marker);
   };
 
+  /** Puts the rows in; shown, the row being read stays where it stands (`RowList.build`). */
+  const build = (all: readonly SerifRecord[], inPlace?: boolean): void => {
+    const row = inPlace && scrolled() ? rowAtTop(list, viewport) : undefined;
+    const from = row?.offsetTop ?? 0;
+    put(all);
+    if (row?.parentNode === list) viewport.scrollTop += row.offsetTop - from;
+  };
+
   return {
-    build(all, inPlace) {
+    build,
+    restyle(all, inPlace) {
+      // The row being read, by its line: the new rows stand where the old ones stood.
       const row = inPlace && scrolled() ? rowAtTop(list, viewport) : undefined;
-      const from = row?.offsetTop ?? 0;
+      const read = row && store.recordAt(row);
+      const from = row ? row.offsetTop - viewport.scrollTop : 0;
+      store = createRowStore(doc, controls);
       put(all);
-      if (row?.parentNode === list) viewport.scrollTop += row.offsetTop - from;
+      const again = read && rowOf(read);
+      if (again?.parentNode === list) viewport.scrollTop = again.offsetTop - from;
     },
   };
 }

@@ -20,6 +20,8 @@ export interface ListScreen {
   onOpened(): void;
   /** Settles once the rows' code is in and they are first built (never, without their code). */
   readonly rowsMade: Promise<void>;
+  /** The rows are made again, at the text size the page is set at now. */
+  reflow(): void;
 }
 
 /**
@@ -87,5 +89,6 @@ export function createListScreen(
     onOpening: buildFirstRows,
     onOpened: createSerifList,
     rowsMade,
+    reflow: () => rowList?.restyle(serifsManager.serifs, !el.hidden),
   };
 }

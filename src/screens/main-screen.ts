@@ -13,6 +13,8 @@ export interface MainScreen {
   page(to: 'prev' | 'next'): void;
   /** Each line put on screen, from now on. */
   readonly lineShown: Signal<SerifRecord | undefined>;
+  /** Sets the line on screen again, as it is set now (at another text size). */
+  reflow(): void;
 }
 
 /** A pager button steps through the lines (`step`) at its press. */
@@ -80,5 +82,6 @@ export function createMainScreen(
     },
     page,
     lineShown,
+    reflow: () => putOnScreen(serifsManager.getCurrentSerif()),
   };
 }

@@ -1,153 +1,40 @@
-// A notice's Japanese text breaks between its phrases only, in every browser alike, as the main
-// screen's line and the share card break theirs: each phrase is kept whole (no wrapping inside
-// it) and may end a line only where it ends. Loaded after the first paint, with the segmenter;
-// a notice's texts are made as it shows them, so their phrases are found then.
-import { isShortLine, settleLastLine } from './break-rules';
+// The texts the app writes as it runs (a notice, a message of the backup section, the works
+// shelf) break between their phrases as the rest of its Japanese does (phrase-text.ts): each
+// text put in is cut into its pieces before it is shown. Loaded after the first paint, with
+// the segmenter; the page's own texts were cut when it was built (build/phrase-page.ts). No
+// layout is read: a press that writes a message lays out nothing more than the message.
+import { partWide } from './break-rules';
 import { splitPhrases } from './phrases';
+import { unitNodes, unitsOf } from './phrase-text';
 
-/** What the marks are: a phrase, and a break that keeps a paragraph's last line long. */
-const PHRASE = 'phrase';
-const SETTLED = 'settled';
-
-const isPhrase = (node: Node | null): node is HTMLElement =>
-  node instanceof Element && (node as HTMLElement).dataset.mark === PHRASE;
-
-/** Text in a control (the notice's save button) keeps its own layout. */
-const CONTROL = 'button, a, input, textarea, select';
-const markable = (node: Text): boolean =>
-  !isPhrase(node.parentNode) && !node.parentElement?.closest(CONTROL);
-
-function markPhrases(node: Text): void {
-  const doc = node.ownerDocument;
-  const marked = doc.createDocumentFragment();
-  splitPhrases(node.data).forEach((phrase, i) => {
-    if (i > 0) marked.append(doc.createElement('wbr'));
-    // Spaces alone between two runs of text are a break already.
-    if (!phrase.trim()) return void marked.append(phrase);
-    const span = doc.createElement('span');
-    span.dataset.mark = PHRASE;
-    // No break inside it, and presses go to what holds it, as they went to its text.
-    span.style.cssText = 'white-space:nowrap;pointer-events:none';
-    span.textContent = phrase;
-    marked.append(span);
-  });
-  node.replaceWith(marked);
-}
-
-/** The width the text of `block` is set in. */
-function innerWidth(block: HTMLElement): number {
-  const style = getComputedStyle(block);
-  return block.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-}
-
-/** Whether `text` fits on one line of `block`, set in the type of `holder`. */
-function fitsIn(block: HTMLElement, holder: ParentNode): (text: string) => boolean {
-  const width = innerWidth(block);
-  return (text) => {
-    const probe = block.ownerDocument.createElement('span');
-    probe.style.cssText = 'position:absolute;visibility:hidden;white-space:nowrap';
-    probe.textContent = text.replace(/[ \u3000]+$/, '');
-    holder.append(probe);
-    const fits = probe.getBoundingClientRect().width <= width + 0.5;
-    probe.remove();
-    return fits;
-  };
-}
-
-/** The block that sets the lines of `node`: its nearest ancestor that is not inline. */
-function blockOf(node: Node, root: HTMLElement): HTMLElement {
-  let el = node.parentElement ?? root;
-  while (el !== root && getComputedStyle(el).display === 'inline') el = el.parentElement ?? root;
-  return el;
-}
+/** The elements whose texts the app writes at run time, as the page marks them. */
+const WRITTEN_AT_RUN_TIME = '[data-phrases]';
 
 /**
- * A phrase too wide for a line of its own is let wrap inside (the browser breaks it where it
- * can, else anywhere).
+ * The longest phrase a line of the narrowest of these boxes holds at the largest text size
+ * (the import's question, 260 wide at 17.5 px). Nothing is measured: a longer one parts at a
+ * word's edge, as a line too narrow for it would part it.
  */
-function unwrapWide(root: HTMLElement): void {
-  for (const span of root.querySelectorAll<HTMLElement>(`[data-mark="${PHRASE}"]`)) {
-    if (span.style.whiteSpace !== 'nowrap') continue;
-    if (span.getBoundingClientRect().width <= innerWidth(blockOf(span, root)) + 0.5) continue;
-    span.style.whiteSpace = '';
-    span.style.overflowWrap = 'anywhere';
-  }
+const LONGEST = 14;
+
+const parted = (units: readonly string[]): string[] =>
+  units.flatMap((unit) => ([...unit.trim()].length > LONGEST && partWide(unit)) || [unit]);
+
+/** Replaces `node` by its pieces, unless it is one already (`made`). */
+function markText(node: Text, made: WeakSet<Node>): void {
+  if (made.has(node) || !node.data.trim() || !node.isConnected) return;
+  const nodes = unitNodes(node.ownerDocument, parted(unitsOf(splitPhrases(node.data))));
+  for (const piece of nodes) made.add(piece.firstChild ?? piece);
+  node.replaceWith(...nodes);
 }
 
-interface Piece {
-  readonly node: Node;
-  readonly text: string;
-  readonly top: number;
-  /** Whether it runs over more than one line. */
-  readonly wraps: boolean;
-}
-
-/**
- * Where a paragraph's last line holds one or two characters, the last phrase of the line
- * before moves down to it (a line break before it), as the card's layout does.
- */
-function settleParagraph(pieces: readonly Piece[], block: HTMLElement): void {
-  const lines: Piece[][] = [];
-  for (const piece of pieces) {
-    const line = lines.at(-1);
-    const top = line?.at(-1)?.top;
-    if (!line || top === undefined || piece.top > top + 1) lines.push([piece]);
-    else line.push(piece);
-  }
-  const last = lines.at(-1);
-  const before = lines.at(-2);
-  if (!last || !before || before.some((p) => p.wraps) || last[0]?.wraps) return;
-  if (!isShortLine(last.map((p) => p.text).join(''))) return;
-  const texts = lines.map((line) => line.map((p) => p.text));
-  const holder = before.at(-1)?.node.parentNode;
-  if (!holder) return;
-  const settled = settleLastLine(texts, fitsIn(block, holder));
-  const moved = before.length - (settled.at(-2)?.length ?? before.length);
-  const first = before[before.length - moved];
-  if (!moved || !first) return;
-  const br = block.ownerDocument.createElement('br');
-  br.dataset.mark = SETTLED;
-  first.node.parentNode?.insertBefore(br, first.node);
-}
-
-/** The phrases of `root`, as laid out, by paragraph: between two forced breaks, in a block. */
-function settle(root: HTMLElement): void {
-  root.querySelectorAll(`br[data-mark="${SETTLED}"]`).forEach((br) => br.remove());
-  interface Paragraph {
-    readonly block: HTMLElement;
-    readonly pieces: Piece[];
-    /** A control shares its lines: they are left as they are. */
-    held?: boolean;
-  }
-  const paragraphs: Paragraph[] = [];
-  let current: Paragraph | undefined;
-  const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_ALL);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (node.nodeName === 'BR') {
-      current = undefined;
-      continue;
-    }
-    if (node instanceof Element && node.matches(CONTROL)) {
-      if (current) current.held = true;
-      continue;
-    }
-    const isText = node.nodeType === Node.TEXT_NODE && markable(node as Text);
-    if (!isPhrase(node) && !(isText && node.textContent?.trim())) continue;
-    const block = blockOf(node, root);
-    if (current?.block !== block) paragraphs.push((current = { block, pieces: [] }));
-    const rects = isText ? textRects(node as Text) : (node as Element).getClientRects();
-    const first = rects[0];
-    if (!first) continue;
-    const wraps = (rects[rects.length - 1]?.top ?? first.top) > first.top + 1;
-    current.pieces.push({ node, text: node.textContent ?? '', top: first.top, wraps });
-  }
-  for (const { block, pieces, held } of paragraphs) if (!held) settleParagraph(pieces, block);
-}
-
-function textRects(node: Text): DOMRectList {
-  const range = node.ownerDocument.createRange();
-  range.selectNodeContents(node);
-  return range.getClientRects();
+/** The text nodes in or under `node`. */
+function textsIn(node: Node): Text[] {
+  if (node.nodeType === Node.TEXT_NODE) return [node as Text];
+  const texts: Text[] = [];
+  const walker = node.ownerDocument?.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+  while (walker?.nextNode()) texts.push(walker.currentNode as Text);
+  return texts;
 }
 
 /**
@@ -155,23 +42,24 @@ function textRects(node: Text): DOMRectList {
  * whatever is put in it later, before it is shown.
  */
 export function breakAtPhrases(el: HTMLElement): void {
-  el.style.wordBreak = 'keep-all';
-  const observer = new MutationObserver(() => mark());
-  const mark = (): void => {
+  const made = new WeakSet<Node>();
+  const observer = new MutationObserver((records) => {
     // Its own changes are not watched.
     observer.disconnect();
-    const walker = el.ownerDocument.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    const texts: Text[] = [];
-    while (walker.nextNode()) texts.push(walker.currentNode as Text);
-    texts.filter(markable).forEach(markPhrases);
-    unwrapWide(el);
-    settle(el);
+    for (const record of records) {
+      if (record.type === 'characterData') made.delete(record.target);
+      const changed = record.type === 'characterData' ? [record.target] : [...record.addedNodes];
+      for (const node of changed) for (const text of textsIn(node)) markText(text, made);
+    }
+    watch();
+  });
+  const watch = (): void =>
     observer.observe(el, { childList: true, subtree: true, characterData: true });
-  };
-  mark();
+  for (const text of textsIn(el)) markText(text, made);
+  watch();
 }
 
-/** The notices break between phrases, as every text of the main screen does. */
-export function breakNoticesAtPhrases(doc: Document): void {
-  breakAtPhrases(doc.querySelector('#feedback .message') as HTMLElement);
+/** Every text the app writes at run time breaks between phrases, as the page's own do. */
+export function breakWrittenTextsAtPhrases(doc: Document): void {
+  doc.querySelectorAll<HTMLElement>(WRITTEN_AT_RUN_TIME).forEach(breakAtPhrases);
 }

@@ -5,7 +5,7 @@
 // with it (build/serif-phrases.ts), and the notices' marks and the sharing code load it lazily.
 import { jaModel, Parser } from 'budoux';
 import { barcodeSerifs, regularSerifs } from '../content/catalogue';
-import { isSpace, mayBreakBetween, SMALL_KANA } from './break-rules';
+import { ELLIPSES, isSpace, mayBreakBetween, SMALL_KANA } from './break-rules';
 
 const parser = new Parser(jaModel);
 
@@ -44,6 +44,8 @@ const STEM = /[\p{Script=Han}\p{Script=Katakana}]/u;
 const KANA_ONLY = /^[\p{Script=Hiragana}ー]+$/u;
 const SENTENCE_END = /[。！？!?]$/;
 const PAUSE = /[\p{P}\p{Zs}]$/u;
+const opensWithLetter = (text: string): boolean => /^[\p{L}\p{N}]/u.test(text);
+const endsInEllipsis = (text: string): boolean => ELLIPSES.includes(text.at(-1) ?? ' ');
 const letterCount = (text: string): number => text.match(/[\p{L}\p{N}]/gu)?.length ?? 0;
 const endsInSpace = (text: string): boolean => isSpace(text.at(-1) ?? '');
 
@@ -51,11 +53,13 @@ const endsInSpace = (text: string): boolean => isSpace(text.at(-1) ?? '');
  * Whether budoux's cut between `phrase` and `next` goes. The segmenter weighs characters, not
  * words: now and then it cuts a name (奏|多), a compound (方|程式) or a contracted verb
  * (破っちゃ|おうか). There is no break between two kanji, after a small kana going on in kana,
- * nor where the next phrase may not begin.
+ * nor where the next phrase may not begin. An ellipsis takes the word it opens last of all,
+ * once that word is whole (……|飼い主も, not ……飼い|主も).
  */
 function holdsTogether(phrase: string, next: string): boolean {
   const before = phrase.at(-1) ?? '';
   const after = next.charAt(0);
+  if (endsInEllipsis(phrase) && opensWithLetter(next)) return false;
   if (HAN.test(before) && HAN.test(after)) return true;
   if (SMALL_KANA.includes(before) && KANA_ONLY.test(after)) return true;
   return !mayBreakBetween(before, after);
@@ -146,5 +150,8 @@ export function splitPhrases(text: string): string[] {
   // Stems first, so that each takes the rest of its word before a word's start is joined on.
   phrases = joinWhere(phrases, (p, i) => (STEM.test(p[i] ?? '') ? shortJoin(p, i) : undefined));
   phrases = joinWhere(phrases, shortJoin);
-  return joinWhere(phrases, (p, i) => (endsSentence(p, i) ? -1 : undefined), false);
+  phrases = joinWhere(phrases, (p, i) => (endsSentence(p, i) ? -1 : undefined), false);
+  return joinWhere(phrases, (p, i) =>
+    endsInEllipsis(p[i] ?? '') && opensWithLetter(p[i + 1] ?? '') ? 1 : undefined,
+  );
 }

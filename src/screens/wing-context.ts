@@ -12,6 +12,7 @@ import type { MainScreen } from './main-screen';
 import type { ScreenHandle } from './navigation';
 import type { Feedback } from './notice';
 import type { InputEnv } from './press';
+import type { TextSizes } from './text-size';
 
 /**
  * What the app hands every wing at its door: the record and the ways it changes, the screens
@@ -41,6 +42,8 @@ export interface WingContext {
   readonly feedback: Pick<Feedback, 'show'>;
   /** Another copy's save, by the key it changed; null when the storage was cleared. */
   readonly storedElsewhere: Signal<string | null>;
+  /** The reader's text size, which every screen follows. */
+  readonly textSize: TextSizes;
   /** The whole collection on screen as the record now holds it, its newest line shown. */
   showCollection(): void;
   /** Runs once the page is idle after start-up. */

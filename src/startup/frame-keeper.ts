@@ -3,6 +3,7 @@
 import type { SerifData } from '../content/serif-data';
 import type { SerifRecord } from '../content/types';
 import { FAVOURITES_MEMBER, marksLine } from '../marks/mark-form';
+import type { Signal } from '../platform/signal';
 import type { TextStore } from '../platform/storage';
 import { createSerifDatas } from '../progress/cursor';
 import type { App, ProgressRecord } from '../progress/db';
@@ -55,13 +56,16 @@ export interface FrameKeeperDeps {
   /** Where the frame is kept: the page's own storage, beside the record. */
   store: TextStore;
   lineOf(record: SerifRecord): ShownLine;
+  /** The reader's text size changed: the next start paints its line at the new size. */
+  textSizeChanged: Signal<unknown>;
   /** Runs the keeping in a later task, off the change that asked for it. */
   later(run: () => void): void;
 }
 
 /**
  * Keeps the frame the next start paints first: now, and after every change of the record (a
- * grant, a heart, an import, another copy's save), each time it differs from what is kept. A
+ * grant, a heart, an import, another copy's save) or of the text size, each time it differs
+ * from what is kept. A
  * refused write keeps nothing: the next start then shows what it finds, and the app puts it
  * right.
  */
@@ -70,7 +74,7 @@ export function keepFirstFrame(deps: FrameKeeperDeps): void {
   let asked = false;
   const keep = (): void => {
     asked = false;
-    const size = textSizeOf(doc.documentElement.dataset.textSize ?? null);
+    const size = textSizeOf(doc.documentElement.dataset.textSize);
     const frame = keptFrameOf(app.userdata, deps.serifData, deps.lineOf, size);
     if (!frame) return;
     const text = keptFrameText(frame);
@@ -85,5 +89,6 @@ export function keepFirstFrame(deps: FrameKeeperDeps): void {
     asked = true;
   };
   app.db.changed.subscribe(ask);
+  deps.textSizeChanged.subscribe(ask);
   ask();
 }

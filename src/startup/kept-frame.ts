@@ -3,12 +3,15 @@
 // read back with care, and painted. The app always reads its record again and shows what that
 // holds: the kept frame only spares the first frame the wait for the code.
 import { paintHeart } from '../favourites/heart-paint';
-import { renderLine, SERIF_FONT_SIZES, type ShownLine } from '../screens/line-markup';
+import { renderLine, type ShownLine } from '../screens/line-markup';
+import { LINE_SIZES } from '../screens/text-size';
 
 export { FIRST_FRAME_KEY, TEXT_SIZE_KEY } from '../progress/db';
-export const DEFAULT_TEXT_SIZE = '2';
-const TEXT_SIZES: readonly string[] = ['1', '2', '3'];
-const FORMAT = 1;
+export { DEFAULT_TEXT_SIZE, textSizeOf } from '../screens/text-size';
+// A frame kept by a build that set its lines by other rules is not painted.
+const FORMAT = 2;
+/** Every size a line is set at, at any text size. */
+const LINE_SIZES_ALL: readonly number[] = Object.values(LINE_SIZES).flat();
 
 /** What the main screen shows of one line at a start: the line, its heart, the count. */
 export interface FrameLine {
@@ -27,10 +30,6 @@ export interface KeptFrame {
   /** The line the next grant gives, if the catalogue has one. */
   readonly next?: FrameLine | undefined;
 }
-
-/** The reader's text size as stored, the default for anything else. */
-export const textSizeOf = (stored: string | null): string =>
-  stored !== null && TEXT_SIZES.includes(stored) ? stored : DEFAULT_TEXT_SIZE;
 
 export const keptFrameText = (frame: KeptFrame): string => JSON.stringify({ v: FORMAT, ...frame });
 
@@ -60,7 +59,7 @@ function isShownLine(value: unknown): value is ShownLine {
   if (typeof value !== 'object' || value === null) return false;
   const { size, lines, runs, attribution } = value as Record<string, unknown>;
   return (
-    (SERIF_FONT_SIZES as readonly unknown[]).includes(size) &&
+    LINE_SIZES_ALL.includes(size as number) &&
     isLines(lines) &&
     Array.isArray(runs) &&
     runs.length === 2 &&

@@ -33,6 +33,8 @@ import type { WingContext } from '../screens/wing-context';
 import { showFirstHeart } from '../favourites/heart-paint';
 import type { SerifRecord } from '../content/types';
 import type { ShownLine } from '../screens/line-markup';
+import { LINE_SIZES, pageTextSize, textSizeOf, type TextSizes } from '../screens/text-size';
+import { TEXT_SIZE_KEY } from '../progress/db';
 import { keepFirstFrame } from './frame-keeper';
 
 export interface ScreenDeps {
@@ -84,10 +86,24 @@ interface Screens {
 export function startScreens(deps: ScreenDeps): void {
   const { doc, win, serifsManager, App: app } = deps;
   const lineType = inLineType(deps.measureText);
+  // The reader's text size as this device keeps it, read again: the page's first frame set the
+  // page at what it found, which another copy may have changed since.
+  let stored: string | null = null;
+  try {
+    stored = deps.store.getItem(TEXT_SIZE_KEY);
+  } catch {
+    // Refused: the app's own sizes.
+  }
+  const textSize = pageTextSize(doc, textSizeOf(stored));
   const lineOf = (record: SerifRecord): ShownLine =>
-    shownLine(record, lineType, phraseEnds(record.id));
-  const screens = makeScreens(deps, lineOf);
+    shownLine(record, lineType, phraseEnds(record.id), LINE_SIZES[textSize.current()]);
+  const screens = makeScreens(deps, lineOf, textSize);
   const { feedback, main, list, unlock } = screens;
+  // Every screen follows the text size: what the stylesheets set follows by itself.
+  textSize.changed.subscribe(() => {
+    main.reflow();
+    list.reflow();
+  });
   // 1. The notice takes the presses on itself, before step 2 may show it.
   feedback.setup();
   // 2. The first unlock check, which may grant a line at once. From then on, what another copy
@@ -111,7 +127,12 @@ export function startScreens(deps: ScreenDeps): void {
   deps.startPromotion();
   // Then what the next start paints before its code is in, kept up with the record; and,
   // once idle, the closed screens laid out unseen, so even their first openings are light.
-  keepFirstFrame({ ...deps, lineOf, later: (run) => whenIdle(run, win) });
+  keepFirstFrame({
+    ...deps,
+    lineOf,
+    textSizeChanged: textSize.changed,
+    later: (run) => whenIdle(run, win),
+  });
   warmClosedScreens(deps, list, screens.listScreen, screens.infoScreen);
   // Started: a start that never gets here is told so (shell.css).
   doc.documentElement.dataset.started = '';
@@ -137,7 +158,11 @@ function warmClosedScreens(
 }
 
 /** Makes the screens and the wiring between them, in the order each needs the others. */
-function makeScreens(deps: ScreenDeps, lineOf: (record: SerifRecord) => ShownLine): Screens {
+function makeScreens(
+  deps: ScreenDeps,
+  lineOf: (record: SerifRecord) => ShownLine,
+  textSize: TextSizes,
+): Screens {
   const { doc, win, serifData, serifsManager } = deps;
   // A link from another phone carries a transfer code in the address: it is taken out at once,
   // before anything can put the address in the history, and looked at with the wings.
@@ -177,6 +202,7 @@ function makeScreens(deps: ScreenDeps, lineOf: (record: SerifRecord) => ShownLin
     layers,
     feedback,
     storedElsewhere,
+    textSize,
     showCollection: unlock.showCollection,
     whenIdle: idle,
     afterPaint: (run) => afterNextFrame(run, win),
@@ -185,10 +211,16 @@ function makeScreens(deps: ScreenDeps, lineOf: (record: SerifRecord) => ShownLin
   // Sharing answers the first press; the other wings come after the first paint.
   wireSharing(app);
   const wings = deps.wings.then((it) => it.wireWings(app)).catch(() => undefined);
-  // The rows once their code is in, with what the wings attached (without, should the
-  // wings' code not load).
+  // The rows once their code is in, at the phrases the build found, with what the wings
+  // attached (without, should the wings' code not load).
   void Promise.all([deps.listRows, wings]).then(([{ createRowList }]) =>
-    list.useRows((el, attached) => createRowList(el, nextTask, { input, ...attached })),
+    list.useRows((el, attached) =>
+      createRowList(el, nextTask, {
+        input,
+        phrases: (record) => phraseEnds(record.id),
+        ...attached,
+      }),
+    ),
   );
   return { input, feedback, main, list, listScreen, infoScreen, unlock, storedElsewhere };
 }
@@ -197,8 +229,8 @@ function makeScreens(deps: ScreenDeps, lineOf: (record: SerifRecord) => ShownLin
  * The canvas is fitted in the frame that first paints it, once the stylesheets are in (where
  * the page's first frame has fitted it already, to the same place): nothing is laid out twice,
  * nor measured without its styles. Once that frame is shown, it is fitted again whenever the
- * window is turned or resized, but for a soft keyboard; the notices break between phrases, in
- * every browser alike; a notice keeps clear of the control just pressed; and a swipe across the
+ * window is turned or resized, but for a soft keyboard; the texts the app writes as it runs
+ * break between phrases, as its page's own do; a notice keeps clear of the control just pressed; and a swipe across the
  * main screen pages.
  */
 function fitOnFirstPaint(doc: Document, win: Window, main: MainScreen): void {
@@ -210,7 +242,7 @@ function fitOnFirstPaint(doc: Document, win: Window, main: MainScreen): void {
       () => undefined,
     );
     void loadAfterNextPaint(() => import('../screens/phrase-marks'), win).then(
-      ({ breakNoticesAtPhrases }) => breakNoticesAtPhrases(doc),
+      ({ breakWrittenTextsAtPhrases }) => breakWrittenTextsAtPhrases(doc),
       () => undefined,
     );
     void loadAfterNextPaint(() => import('../screens/notice-place'), win).then(

@@ -125,7 +125,9 @@ const distance = (a: Rgb, b: Rgb): number =>
 /**
  * What the screen shows across each band, at the middle of each side of the box: a band is
  * drawn where one of the pixels across its width has its colour (the edges of a band fall
- * between pixels at a scaled canvas). Every ring has its pink band.
+ * between pixels at a scaled canvas, and a scroll area scrolled by part of a pixel is painted
+ * snapped to a whole one, up to half a pixel from where its boxes are measured). Every ring has
+ * its pink band.
  */
 async function misdrawnBands(page: Page, ring: Ring): Promise<string[]> {
   const { box, bands, scale } = ring;
@@ -142,10 +144,13 @@ async function misdrawnBands(page: Page, ring: Ring): Promise<string[]> {
   ];
   const [midX, midY] = [(left + right) / 2, (top + bottom) / 2];
   const points: [number, number][] = [];
-  const wanted: { where: string; colour: Rgb; first: number; count: number }[] = [];
+  const wanted: { where: string; colour: Rgb; first: number; count: number; near: number }[] = [];
   for (const band of bands) {
+    // A band under two pixels wide may fall across two pixels, each a blend, at worst half its
+    // own colour.
+    const near = (band.to - band.from) * scale < 2 ? 100 : 40;
     const offsets: number[] = [];
-    for (let out = band.from * scale + 0.5; out <= band.to * scale - 0.5; out += 0.5) {
+    for (let out = band.from * scale; out <= band.to * scale; out += 0.5) {
       offsets.push(out);
     }
     for (const [where, at] of [
@@ -159,6 +164,7 @@ async function misdrawnBands(page: Page, ring: Ring): Promise<string[]> {
         colour: rgbOf(band.colour),
         first: points.length,
         count: offsets.length,
+        near,
       });
       for (const out of offsets) points.push(at(out) as [number, number]);
     }
@@ -166,9 +172,9 @@ async function misdrawnBands(page: Page, ring: Ring): Promise<string[]> {
   const shot = await page.screenshot({ animations: 'disabled', caret: 'hide' });
   const seen = await coloursAt(page, shot, points);
   return wrong.concat(
-    wanted.flatMap(({ where, colour, first, count }) => {
+    wanted.flatMap(({ where, colour, first, count, near }) => {
       const across = seen.slice(first, first + count);
-      if (across.some((got) => distance(got, colour) <= 40)) return [];
+      if (across.some((got) => distance(got, colour) <= near)) return [];
       const shown = across.map((got) => `rgb(${got.join(', ')})`).join(' ');
       return [`${where}: ${shown} for rgb(${colour.join(', ')})`];
     }),

@@ -18,8 +18,9 @@ test.describe('the information screen', () => {
 
     await expect(content.locator('h2')).toHaveText([
       'アプリの使い方',
-      // The reminders' switch, beside how the app grants lines.
+      // The reminders' switch, beside how the app grants lines, and the text size.
       'お知らせ',
+      '文字の大きさ',
       'おすすめアプリ★',
       '公式サポートサイト',
       '開発',

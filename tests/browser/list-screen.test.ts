@@ -135,8 +135,10 @@ test.describe('a line granted while the list is scrolled', () => {
       const row = rows.find((li) => li.getBoundingClientRect().bottom > top + 1);
       return {
         // The line itself, whether or not the NEW! mark stands before it.
-        text: [...(row?.childNodes ?? [])].find((node) => node.nodeType === Node.TEXT_NODE)
-          ?.textContent,
+        text: [...(row?.childNodes ?? [])]
+          .filter((node) => !(node instanceof Element && node.matches('.new, .by')))
+          .map((node) => node.textContent)
+          .join(''),
         below: Math.round(((row?.getBoundingClientRect().top ?? 0) - top) * 10) / 10,
         scrollTop: viewport.scrollTop,
       };

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   openApp,
   openList,
@@ -9,6 +9,7 @@ import {
   touch,
   untilStarted,
 } from './app';
+import { expectLargeAndApart, hitAreas, type Area } from './targets';
 
 test.describe('the canvas', () => {
   test('fills the width of an upright phone, as 360 wide gives 360 × 540', async ({ page }) => {
@@ -234,47 +235,6 @@ test.describe('a start that fails', () => {
   });
 });
 
-/** The hit areas of `selector`'s elements in CSS px: their boxes, widened by a pseudo-element. */
-const hitAreas = (page: Page, selector: string) =>
-  page.evaluate((selector) => {
-    return [...document.querySelectorAll<HTMLElement>(selector)]
-      .filter((el) => el.getClientRects().length > 0)
-      .map((el) => {
-        let { left, top, right, bottom } = el.getBoundingClientRect();
-        const before = getComputedStyle(el, '::before');
-        if (before.content !== 'none' && before.position === 'absolute') {
-          const scale = el.getBoundingClientRect().width / el.offsetWidth;
-          const inset = (side: string) => parseFloat(before.getPropertyValue(side)) * scale;
-          left = Math.min(left, left + inset('left'));
-          top = Math.min(top, top + inset('top'));
-          right = Math.max(right, right - inset('right'));
-          bottom = Math.max(bottom, bottom - inset('bottom'));
-        }
-        return { name: el.id || el.className, left, top, right, bottom };
-      });
-  }, selector);
-
-type Area = Awaited<ReturnType<typeof hitAreas>>[number];
-const overlap = (a: Area, b: Area) =>
-  a.left < b.right - 0.01 &&
-  b.left < a.right - 0.01 &&
-  a.top < b.bottom - 0.01 &&
-  b.top < a.bottom - 0.01;
-
-function expectLargeAndApart(areas: Area[], least: number) {
-  for (const a of areas) {
-    expect(a.right - a.left, a.name).toBeGreaterThanOrEqual(least);
-    expect(a.bottom - a.top, a.name).toBeGreaterThanOrEqual(least);
-  }
-  const overlapping = areas.flatMap((a, i) =>
-    areas
-      .slice(i + 1)
-      .filter((b) => overlap(a, b))
-      .map((b) => a.name + ' × ' + b.name),
-  );
-  expect(overlapping).toEqual([]);
-}
-
 test.describe('touch targets', () => {
   for (const width of [360, 320]) {
     // 44 CSS px at 360 wide; the same canvas pixels at 320.
@@ -297,7 +257,10 @@ test.describe('touch targets', () => {
       await expect(page.locator('#page-index')).toBeHidden();
       await expect(page.locator('#btn-export-code')).toBeEnabled();
       expectLargeAndApart(
-        await hitAreas(page, '#page-info .btn-close, #infocontent p > a, .backup-button'),
+        await hitAreas(
+          page,
+          '#page-info .btn-close, #infocontent p > a, .text-size-choice input, .backup-button',
+        ),
         least,
       );
       // A row's button answers over its whole area, corner to corner.

@@ -1,9 +1,19 @@
 // The layout where the engines differ: a window on its side and turned, the screens' titles,
-// and the phrase breaks of a line.
+// and the phrase breaks of a line, of the rows, a message and a paragraph.
+import { BACKUP_ERROR_TEXT } from '../../src/backup/backup-messages';
 import { regularSerifs } from '../../src/content/catalogue';
 import type { SerifSource } from '../../src/content/types';
 import { splitPhrases } from '../../src/screens/phrases';
-import { openApp, waitForLine, waitForShown, type Site } from './app.ts';
+import { readSetTexts, ruleBreaches } from '../browser/lines';
+import {
+  ids,
+  openApp,
+  typeInto,
+  waitForLine,
+  waitForShown,
+  waitForText,
+  type Site,
+} from './app.ts';
 import { DEFAULT_WAIT_MS, expectEqual, poll, waitFor, type Engine } from './engine.ts';
 import type { Scenario } from './scenarios.ts';
 
@@ -58,6 +68,23 @@ const titlePlace = (engine: Engine, screen: string) =>
       type: parseFloat(getComputedStyle(title).fontSize),
     };
   }, screen);
+
+/**
+ * Fails with every text of `selector` not broken by the app's rule, as the engine laid it out
+ * (`texts`: what each holds).
+ */
+async function expectBrokenByRule(
+  engine: Engine,
+  selector: string,
+  texts: readonly string[],
+  skip = '',
+): Promise<void> {
+  const set = await engine.evaluate(readSetTexts, { selector, skip });
+  if (set.length !== texts.length)
+    throw new Error(`${selector}: ${set.length} texts for ${texts.length}`);
+  const breaches = set.flatMap((one, i) => ruleBreaches(one, texts[i] ?? '', `${selector} ${i}`));
+  if (breaches.length) throw new Error(breaches.slice(0, 8).join('\n'));
+}
 
 async function turn(site: Site, width: number, height: number): Promise<void> {
   await site.engine.resize(width, height);
@@ -143,6 +170,69 @@ export const layoutScenarios: Scenario[] = [
         if (laidOut.breaks.length && [...lastLine].length <= 2)
           throw new Error(`${selector}: a last line of ${lastLine}`);
       }
+    },
+  },
+  {
+    name: 'every row of the catalogue, a message and a paragraph break by the app’s one rule',
+    async run(site) {
+      const { engine } = site;
+      await openApp(site, {
+        stored: { gotSerifDataIDs: ids(0, 263), lastSerifID: 's263', update: Date.now() },
+      });
+      // Pressed once the app has put its line on screen.
+      await waitForLine(engine, 's263');
+      await engine.click('#btn-seriflist');
+      await waitForShown(engine, '#page-index', false);
+      await waitFor(engine, '264 rows', () => {
+        const rows = document.querySelectorAll<HTMLElement>('.seriflist li');
+        // Laid out as each is once scrolled to.
+        rows.forEach((row) => (row.style.contentVisibility = 'visible'));
+        return rows.length === 264;
+      });
+      const newestFirst = [...regularSerifs].reverse();
+      await expectBrokenByRule(
+        engine,
+        '.seriflist li',
+        newestFirst.map(([serif]) => serif),
+        '.new, .by',
+      );
+      await expectBrokenByRule(
+        engine,
+        '.seriflist .by-text',
+        newestFirst.map(([, by, from]) => ` by ${by} "${from}"`),
+      );
+      await engine.click('#page-seriflist .btn-close');
+      await waitForShown(engine, '#page-seriflist', false);
+      await waitForShown(engine, '#page-index');
+
+      // A code with one character wrong, as the section answers it.
+      await engine.click('#btn-info');
+      await waitForShown(engine, '#page-index', false);
+      await waitFor(engine, 'the backup section', () => {
+        const button = document.getElementById('btn-import-code') as HTMLButtonElement | null;
+        return !!button && !button.disabled;
+      });
+      await engine.click('#btn-export-code');
+      await waitForShown(engine, '#backup-code');
+      const code = await engine.evaluate(
+        () => document.getElementById('backup-code')?.textContent ?? '',
+      );
+      const at = code.length - 3;
+      const typo = code.slice(0, at) + (code[at] === 'A' ? 'B' : 'A') + code.slice(at + 1);
+      await typeInto(engine, '#import-code', typo);
+      await engine.click('#btn-import-code');
+      const message = BACKUP_ERROR_TEXT['code-typo'];
+      await waitForText(engine, '#backup-message', message);
+      await expectBrokenByRule(engine, '#backup-message', [message]);
+      const paragraph = await engine.evaluate(
+        () => document.querySelector('#backup > p:first-of-type')?.textContent?.trim() ?? '',
+      );
+      if (!paragraph.startsWith('機種変更')) throw new Error('no paragraph: ' + paragraph);
+      await expectBrokenByRule(engine, '#backup > p:first-of-type', [paragraph]);
+      const usage = await engine.evaluate(() =>
+        [...document.querySelectorAll('.info-usage li')].map((li) => li.textContent ?? ''),
+      );
+      await expectBrokenByRule(engine, '.info-usage li', usage);
     },
   },
 ];

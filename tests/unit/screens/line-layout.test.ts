@@ -3,7 +3,9 @@ import { regularSerifs } from '../../../src/content/catalogue';
 import { buildSerifData } from '../../../src/content/serif-data';
 import { phraseEnds } from '../../../src/content/serif-phrases';
 import type { SerifRecord } from '../../../src/content/types';
+import { breakUnits } from '../../../src/screens/break-rules';
 import { inLineType, shownLine } from '../../../src/screens/line-layout';
+import { LINE_SIZES, TEXT_SIZES } from '../../../src/screens/text-size';
 import { layoutCard, type Measure } from '../../../src/share/card-layout';
 import { splitPhrases } from '../../../src/screens/phrases';
 import { createLog } from '../helpers/fakes';
@@ -38,9 +40,8 @@ describe('the main screen’s line, set in the quote box', () => {
     const set = shown(line('s69'));
     expect(set.size).toBe(20);
     expect(set.lines.map((pieces) => pieces.join(''))).toEqual([
-      'この町から',
-      '出ていくの？　……そっか。',
-      'そうだよね、',
+      'この町から出ていくの？　',
+      '……そっか。そうだよね、',
       '奏多くんだもんね',
     ]);
     expect(set.runs).toEqual(['by 汐見なぎさ', '"潮騒アンダンテ"']);
@@ -56,9 +57,9 @@ describe('the main screen’s line, set in the quote box', () => {
   it('without the phrases the build found, breaks where the rules let a line end', () => {
     const set = shownLine(line('s69'), inLineType(measure), undefined);
     expect(set.lines.map((pieces) => pieces.join(''))).toEqual([
-      'この町から出ていく',
-      'の？　……そっか。そうだよ',
-      'ね、奏多くんだもんね',
+      'この町から出ていくの？　',
+      '……そっか。そうだよね、奏',
+      '多くんだもんね',
     ]);
   });
 
@@ -78,6 +79,33 @@ describe('the main screen’s line, set in the quote box', () => {
       ).toEqual(card.attribution.map((l) => l.text));
     }
   });
+
+  /** Where the lines of `lines` begin, but the first, as offsets into the text they make. */
+  const breaksOf = (lines: readonly (readonly string[])[]): number[] => {
+    let at = 0;
+    return lines.slice(0, -1).map((pieces) => (at += pieces.join('').length));
+  };
+  /** Where the pieces no line breaks inside begin, but the first. */
+  const pieceStarts = (text: string, ends: readonly number[] | undefined): Set<number> =>
+    new Set(breaksOf(breakUnits(text, ends && new Set(ends)).map((piece) => [piece])));
+
+  it.each(TEXT_SIZES)(
+    'at text size %s, no line breaks inside a phrase where a smaller type keeps them whole',
+    (textSize) => {
+      const sizes = LINE_SIZES[textSize];
+      for (const record of catalogue.serifs) {
+        const ends = phraseEnds(record.id);
+        const set = shownLine(record, inLineType(measure), ends, sizes);
+        if (set.size === sizes.at(-1)) continue;
+        const starts = pieceStarts(record.serif, ends?.line);
+        const shownBreaks = breaksOf(set.lines);
+        expect(
+          shownBreaks.filter((at) => !starts.has(at)),
+          `${record.id} at ${set.size} px: ${set.lines.map((l) => l.join('')).join(' / ')}`,
+        ).toEqual([]);
+      }
+    },
+  );
 
   it('the build’s phrases are the segmenter’s', () => {
     for (const record of catalogue.serifs) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { regularSerifs } from '../../../src/content/catalogue';
 import { NOTHING_WORKED } from '../../../src/share/share';
 import { layoutCard, wrapCardText } from '../../../src/share/card-layout';
-import { settleLastLine } from '../../../src/screens/break-rules';
+import { breakUnits, mayBreakBetween, phraseStarts } from '../../../src/screens/break-rules';
 import { splitPhrases } from '../../../src/screens/phrases';
 
 /** Fixed pitch: one em for a full-width character, half an em for ASCII. */
@@ -14,7 +14,7 @@ const work = (id: number): string => `"${regularSerifs[id]?.[2] ?? ''}"`;
 
 describe('splitPhrases', () => {
   it.each([
-    [line(69), ['この町から', '出ていくの？　……', 'そっか。', 'そうだよね、', '奏多くんだもんね']],
+    [line(69), ['この町から', '出ていくの？　', '……そっか。', 'そうだよね、', '奏多くんだもんね']],
     [line(204), ['宮代くんって　', 'ほんと　', 'ずるいくらい', 'タイミングがいいのね']],
     [
       line(100),
@@ -54,8 +54,10 @@ describe('splitPhrases', () => {
       '放課後の音楽室で弾くのはMoonlight Sonataだけ',
       ['放課後の', '音楽室で', '弾くのは', 'Moonlight ', 'Sonataだけ'],
     ],
+    // An ellipsis goes with what it opens, and may begin a line after a space or a stop.
+    ['そっか。　……うん', ['そっか。　', '……うん']],
+    [line(31), ['お隣さんの猫が　', '毎晩うちに', '来るの。', '……飼い主も', '来ればいいのに']],
     // A space opening a phrase goes with the one before; at the very start there is none.
-    ['そっか。　……うん', ['そっか。　……うん']],
     ['　そっか。', ['　', 'そっか。']],
     ['', []],
   ])('%j', (text, phrases) => {
@@ -73,7 +75,7 @@ describe('splitPhrases', () => {
     ['a name is kept whole', speaker(20), '月岡ちとせ'],
     ['a stem takes the rest of its word', line(189), 'もう待たないから'],
     ['a stem takes the rest of its word', line(37), '言い訳じゃないもん'],
-    ['a stem takes the rest of its word', line(31), '飼い主も'],
+    ['a stem takes the rest of its word', line(31), '……飼い主も'],
     ['an ending of kana goes with what it ends', line(26), '来てるわけじゃない……たぶん、'],
     ['an ending of kana goes with what it ends', line(18), '甘くしといた。'],
     ['the last word of a sentence goes with what it ends', line(237), '会いたかったよ、澪。'],
@@ -95,13 +97,26 @@ describe('splitPhrases', () => {
       for (const [i, phrase] of phrases.entries()) {
         if (i === 0) continue;
         const before = phrases[i - 1] ?? '';
-        // After a space of ASCII only stops hold on: the browser lets an ellipsis begin there.
+        // After a space only stops hold on (after one of ASCII, a small kana may begin a line as
+        // the browser lets it); after a space or a sentence's end, an ellipsis with what it opens.
         const mayNotBegin = before.endsWith(' ')
           ? /^[、。？！」』）]/u
-          : /^[、。？！」』）…ーっゃゅょぁぃぅぇぉ"]/u;
+          : /[\u3000。！？]$/u.test(before)
+            ? /^[、。？！」』）ーっゃゅょぁぃぅぇぉ"]/u
+            : /^[、。？！」』）…ーっゃゅょぁぃぅぇぉ"]/u;
         expect(`${before}|${phrase}`).not.toMatch(/\p{Script=Han}\|\p{Script=Han}/u);
         expect(phrase, `${before}|${phrase}`).not.toMatch(mayNotBegin);
       }
+    }
+  });
+
+  it('over the whole catalogue: an ellipsis stays with what it opens', () => {
+    for (const text of everyText) {
+      const phrases = splitPhrases(text);
+      phrases.slice(0, -1).forEach((phrase, i) => {
+        const next = phrases[i + 1] ?? '';
+        expect(`${phrase}|${next}`).not.toMatch(/[…‥]\|[^ \u3000…‥]/u);
+      });
     }
   });
 
@@ -125,54 +140,62 @@ describe('splitPhrases', () => {
   });
 });
 
-describe('settleLastLine', () => {
-  const always = () => true;
+describe('mayBreakBetween', () => {
+  it.each([
+    ['no line ends just after an ellipsis', '…', '笑', false],
+    ['nor between two of its dots', '…', '…', false],
+    ['after its space, it may', '…', '\u3000', false],
+    ['an ellipsis may begin a line after an ideographic space', '\u3000', '…', true],
+    ['or after the end of a sentence', '。', '…', true],
+    ['but not after a word', 'う', '…', false],
+    ['nor may a stop begin one', 'う', '。', false],
+    ['two kana may part', 'う', 'か', true],
+  ])('%s', (_, before, after, may) => {
+    expect(mayBreakBetween(before, after)).toBe(may);
+  });
+});
+
+/** The pieces of a text given as its phrases. */
+const unitsOfPhrases = (phrases: string[]) => breakUnits(phrases.join(''), phraseStarts(phrases));
+
+describe('breakUnits', () => {
   it.each([
     [
-      'one or two characters take the last piece before them',
-      [['あいう', 'えお'], ['か']],
-      always,
-      [['あいう'], ['えお', 'か']],
+      'a piece of one or two characters takes the last piece before it',
+      ['あいう', 'えお', 'か'],
+      ['あいう', 'えおか'],
+    ],
+    ['spaces do not count', ['あいう　', 'えお　', 'か　'], ['あいう　', 'えお　か　']],
+    ['while still short', ['あいう', 'え', 'お'], ['あいうえお']],
+    ['three characters stand', ['あいう', 'えお', 'かきく'], ['あいう', 'えお', 'かきく']],
+    ['a single piece stands', ['か'], ['か']],
+    [
+      'a cut where no line may end goes',
+      ['あいう', '。えお', 'かきく'],
+      ['あいう。えお', 'かきく'],
     ],
     [
-      'spaces do not count',
-      [['あいう　', 'えお　'], ['か　']],
-      always,
-      [['あいう　'], ['えお　', 'か　']],
+      'an ellipsis goes with what it opens',
+      ['笑う？　……', '笑ってくれたら'],
+      ['笑う？　', '……笑ってくれたら'],
     ],
-    [
-      'while still short',
-      [['あいう', 'え', 'お'], ['か']],
-      always,
-      [['あいう'], ['え', 'お', 'か']],
-    ],
-    [
-      'three characters stand',
-      [['あいう', 'えお'], ['かきく']],
-      always,
-      [['あいう', 'えお'], ['かきく']],
-    ],
-    [
-      'not when the two would not fit',
-      [['あいう', 'えお'], ['か']],
-      () => false,
-      [['あいう', 'えお'], ['か']],
-    ],
-    [
-      'not when the line before would be left empty',
-      [['あいうえお'], ['か']],
-      always,
-      [['あいうえお'], ['か']],
-    ],
-    ['a single line stands', [['か']], always, [['か']]],
-  ])('%s', (_, lines, fits, settled) => {
-    expect(settleLastLine(lines, fits)).toEqual(settled);
+  ])('%s', (_, phrases, units) => {
+    expect(unitsOfPhrases(phrases)).toEqual(units);
+    expect(unitsOfPhrases(phrases).join('')).toBe(phrases.join(''));
   });
 
-  it('asks whether the moved piece and the last line fit as one line', () => {
-    const asked: string[] = [];
-    settleLastLine([['あいう', 'えお'], ['か']], (text) => (asked.push(text), true));
-    expect(asked).toEqual(['えおか']);
+  it('without phrases, cuts wherever a line may end', () => {
+    expect(breakUnits('あい。うえおか')).toEqual(['あ', 'い。', 'う', 'えおか']);
+  });
+
+  it('over the whole catalogue: never a last piece of one or two characters', () => {
+    for (const [serif, by, from] of regularSerifs) {
+      for (const text of [serif, `by ${by} "${from}"`]) {
+        const units = unitsOfPhrases(splitPhrases(text));
+        if (units.length > 1)
+          expect([...(units.at(-1) ?? '').replace(/[ \u3000]/g, '')].length).toBeGreaterThan(2);
+      }
+    }
   });
 });
 
@@ -185,15 +208,15 @@ describe('lines break between phrases', () => {
       line(69),
       20,
       270,
-      ['この町から出ていく', 'の？　……そっか。そうだよ', 'ね、奏多くんだもんね'],
-      ['この町から', '出ていくの？　……そっか。', 'そうだよね、', '奏多くんだもんね'],
+      ['この町から出ていくの？　', '……そっか。そうだよね、奏', '多くんだもんね'],
+      ['この町から出ていくの？　', '……そっか。そうだよね、', '奏多くんだもんね'],
     ],
     [
       'a notice',
       NOTHING_WORKED,
       14,
       280,
-      ['この端末ではシェアもコピーもできませんで', 'した'],
+      ['この端末ではシェアもコピーもできません', 'でした'],
       ['この端末ではシェアもコピーも', 'できませんでした'],
     ],
     [
@@ -201,7 +224,7 @@ describe('lines break between phrases', () => {
       NOTHING_WORKED,
       14,
       150,
-      ['この端末ではシェアも', 'コピーもできませんで', 'した'],
+      ['この端末ではシェアも', 'コピーもできません', 'でした'],
       ['この端末ではシェアも', 'コピーも', 'できませんでした'],
     ],
     [
@@ -212,8 +235,8 @@ describe('lines break between phrases', () => {
       [
         '恋って　方程式みたいに　き',
         'れいに解けたらいいのに。答',
-        'えが合ってるか　不安になる',
-        'の',
+        'えが合ってるか　不安に',
+        'なるの',
       ],
       [
         '恋って　方程式みたいに　',

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { attributionRuns } from '../../../src/content/attribution';
 import { buildSerifData } from '../../../src/content/serif-data';
 import type { SerifRecord } from '../../../src/content/types';
+import { createSignal } from '../../../src/platform/signal';
 import { createMemoryStore } from '../../../src/platform/storage';
 import type { ProgressRecord } from '../../../src/progress/db';
 import type { ShownLine } from '../../../src/screens/line-markup';
@@ -82,11 +83,26 @@ describe('keeping the frame', () => {
 
   const kept = (text: string | null) => readKeptFrame(text, '2')?.now.line.lines;
 
+  /** Starts keeping the frame of `app`; gives the work it asks to run later, to run by hand. */
+  const keepWith = (
+    app: ReturnType<typeof startHarness>,
+    textSizeChanged = createSignal(),
+  ): (() => void)[] => {
+    const later: (() => void)[] = [];
+    keepFirstFrame({
+      ...app,
+      doc: document,
+      lineOf,
+      textSizeChanged,
+      later: (run) => void later.push(run),
+    });
+    return later;
+  };
+
   it('keeps it once the start is done, and again after a change of the record, never inside it', () => {
     const app = startHarness(createMemoryStore(), fixtureCatalogue(100));
     const writes = vi.spyOn(app.store, 'setItem');
-    const later: (() => void)[] = [];
-    keepFirstFrame({ ...app, doc: document, lineOf, later: (run) => void later.push(run) });
+    const later = keepWith(app);
     expect(app.store.getItem(FIRST_FRAME_KEY)).toBeNull();
     later.splice(0).forEach((run) => run());
     expect(kept(app.store.getItem(FIRST_FRAME_KEY))).toEqual([['line 69']]);
@@ -116,22 +132,27 @@ describe('keeping the frame', () => {
     app.store.setItem = () => {
       throw new DOMException('full', 'QuotaExceededError');
     };
-    const later: (() => void)[] = [];
-    keepFirstFrame({ ...app, doc: document, lineOf, later: (run) => void later.push(run) });
+    const later = keepWith(app);
     expect(() => later.splice(0).forEach((run) => run())).not.toThrow();
     app.App.db.commit(() => undefined);
     expect(() => later.splice(0).forEach((run) => run())).not.toThrow();
     expect(app.log.lines.filter((line) => line.includes('firstFrame'))).toEqual([]);
   });
 
-  it('is kept at the text size the page shows', () => {
+  it('is kept at the text size the page shows, and again when it changes', () => {
     const app = startHarness(createMemoryStore(), fixtureCatalogue(100));
     document.documentElement.dataset.textSize = '3';
-    const later: (() => void)[] = [];
-    keepFirstFrame({ ...app, doc: document, lineOf, later: (run) => void later.push(run) });
+    const textSizeChanged = createSignal();
+    const later = keepWith(app, textSizeChanged);
     later.splice(0).forEach((run) => run());
-    delete document.documentElement.dataset.textSize;
     expect(readKeptFrame(app.store.getItem(FIRST_FRAME_KEY), '3')).toBeDefined();
     expect(readKeptFrame(app.store.getItem(FIRST_FRAME_KEY), '2')).toBeUndefined();
+
+    document.documentElement.dataset.textSize = '1';
+    textSizeChanged.emit();
+    later.splice(0).forEach((run) => run());
+    delete document.documentElement.dataset.textSize;
+    expect(readKeptFrame(app.store.getItem(FIRST_FRAME_KEY), '1')).toBeDefined();
+    expect(readKeptFrame(app.store.getItem(FIRST_FRAME_KEY), '3')).toBeUndefined();
   });
 });

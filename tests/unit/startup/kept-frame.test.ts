@@ -42,11 +42,20 @@ describe('the kept first frame', () => {
     );
   });
 
+  it('reads back a line set at the largest text size’s own sizes', () => {
+    const large = {
+      ...FRAME,
+      textSize: '3',
+      now: { ...FRAME.now, line: { ...FRAME.now.line, size: 25 } },
+    };
+    expect(readKeptFrame(keptFrameText(large), '3')).toEqual(large);
+  });
+
   it.each([
     ['none', null],
     ['not JSON', '{"v":1,'],
     ['not an object', '[1]'],
-    ['of another form', changed(['v'], 2)],
+    ['of another form (an earlier build’s, whose lines broke otherwise)', changed(['v'], 1)],
     ['set at another text size', changed(['textSize'], '3')],
     ['with no time of the last grant', changed(['update'], 'soon')],
     ['with a size the screen never sets', changed(['now', 'line', 'size'], 17)],
