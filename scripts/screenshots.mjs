@@ -44,9 +44,13 @@ async function openAppIn(page) {
     NOW - 40 * 60_000,
   );
   await page.goto(origin);
-  // The strip starts a frame after the first line is painted.
-  await page.clock.runFor(50);
-  await page.locator('#appAd img').first().waitFor();
+  // The strip starts a frame after the first line is painted, once the app's code is in: the
+  // clock is moved on a frame at a time until it shows.
+  const strip = page.locator('#appAd img').first();
+  for (let frames = 0; frames < 200 && !(await strip.isVisible()); frames++) {
+    await page.clock.runFor(16);
+  }
+  await strip.waitFor();
 }
 
 async function shootPage(page, name) {

@@ -201,13 +201,18 @@ for (const [width, height] of [
     // The search's hint whole in its field.
     expect(
       await page.locator('#list-search').evaluate((field: HTMLInputElement) => {
-        const style = getComputedStyle(field, '::placeholder');
+        // Set in the field's own type: a browser may draw its hint so, whatever the hint's
+        // style; beside the browser's clear button, which takes about an em of it.
+        const own = getComputedStyle(field);
         const context = document
           .createElement('canvas')
           .getContext('2d') as CanvasRenderingContext2D;
-        context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-        const own = getComputedStyle(field);
-        const room = field.clientWidth - parseFloat(own.paddingLeft) - parseFloat(own.paddingRight);
+        context.font = `${own.fontWeight} ${own.fontSize} ${own.fontFamily}`;
+        const room =
+          field.clientWidth -
+          parseFloat(own.paddingLeft) -
+          parseFloat(own.paddingRight) -
+          parseFloat(own.fontSize);
         return context.measureText(field.placeholder).width - room;
       }),
     ).toBeLessThanOrEqual(0);
