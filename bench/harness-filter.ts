@@ -3,6 +3,7 @@ import { buildSerifData } from '../src/content/serif-data';
 import type { SerifSource } from '../src/content/types';
 import { regularSerifs } from '../src/content/catalogue';
 import { createSerifDatas, SerifsManager } from '../src/progress/cursor';
+import { taskClock } from '../src/platform/clock';
 import { nextTask } from '../src/platform/timers';
 import { createRowList } from '../src/screens/list-rows';
 import { createListScreen } from '../src/screens/list-screen';
@@ -99,7 +100,12 @@ export async function listFilter(lines: number, runs: number) {
     cursor,
     serifData,
     Promise.resolve((el: HTMLUListElement) =>
-      createRowList(el, later, { input: { touch: true }, share: () => undefined, filter }),
+      createRowList(
+        el,
+        later,
+        { input: { touch: true }, share: () => undefined, filter },
+        taskClock,
+      ),
     ),
     // Built below, by hand.
     () => undefined,

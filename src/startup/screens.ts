@@ -1,7 +1,7 @@
 import type { SerifData } from '../content/serif-data';
 import type { SerifsManager } from '../progress/cursor';
 import type { App } from '../progress/db';
-import type { Clock } from '../platform/clock';
+import { taskClock, type Clock } from '../platform/clock';
 import type { LocalNotifications } from '../platform/notifications';
 import type { TextStore } from '../platform/storage';
 import type { TextMeasure } from '../platform/text-measure';
@@ -165,12 +165,17 @@ function makeScreens(deps: ScreenDeps, lineOf: (record: SerifRecord) => ShownLin
   ]).then(
     ([{ createRowList }, withWings]) =>
       (el: HTMLUListElement): RowList =>
-        createRowList(el, nextTask, {
-          input,
-          share: sharing.share,
-          toggle: withWings?.toggle,
-          filter: withWings?.filter,
-        }),
+        createRowList(
+          el,
+          nextTask,
+          {
+            input,
+            share: sharing.share,
+            toggle: withWings?.toggle,
+            filter: withWings?.filter,
+          },
+          taskClock,
+        ),
   );
   const list = createListScreen(doc, serifsManager, serifData, rows, idle);
   const unlock = createUnlockCheck({
