@@ -4,6 +4,7 @@ import type { SerifRecord, SerifSource } from '../src/content/types';
 import { regularSerifs } from '../src/content/catalogue';
 import { phraseEnds } from '../src/content/serif-phrases';
 import { createSerifDatas, SerifsManager } from '../src/progress/cursor';
+import { taskClock } from '../src/platform/clock';
 import { nextTask } from '../src/platform/timers';
 import { createRowList } from '../src/screens/list-rows';
 import { createListScreen } from '../src/screens/list-screen';
@@ -105,12 +106,12 @@ export async function listFilter(lines: number, runs: number) {
   // Built below, by hand.
   const screen = createListScreen(document, cursor, serifData, () => undefined);
   screen.useRows((el) =>
-    createRowList(el, later, {
-      input: { touch: true },
-      phrases: repeatedPhrases,
-      share: () => undefined,
-      filter,
-    }),
+    createRowList(
+      el,
+      later,
+      { input: { touch: true }, phrases: repeatedPhrases, share: () => undefined, filter },
+      taskClock,
+    ),
   );
   screen.createSerifList();
   await settle();

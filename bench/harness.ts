@@ -1,4 +1,5 @@
 // Drives the app's own modules in a real page, so the bench can time them one by one.
+import { taskClock } from '../src/platform/clock';
 import indexHtml from '../index.html?raw';
 import { buildSerifData } from '../src/content/serif-data';
 import type { SerifSource } from '../src/content/types';
@@ -73,6 +74,7 @@ function listOf(lines: number, tasks: number[] = []) {
     document.querySelector('.seriflist') as HTMLUListElement,
     scheduling.later,
     { input: { touch: true }, phrases: repeatedPhrases, share: () => undefined },
+    taskClock,
   );
   return { createSerifList: () => rows.build(cursor.serifs), drained: scheduling.drained };
 }

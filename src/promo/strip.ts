@@ -22,7 +22,9 @@ function watchFullness(el: HTMLElement): Pick<Strip, 'isFull' | 'filled'> {
   }
   const end = el.ownerDocument.createElement('span');
   end.setAttribute('aria-hidden', 'true');
-  end.style.cssText = 'display:block;height:0';
+  // Inline, at the end of the last line: a block there would split the strip's text into
+  // blocks made anew at every move, and each frame would lay all of it out again.
+  end.style.cssText = 'display:inline-block;width:0;height:0';
   let full = false;
   const observer = new win.IntersectionObserver(
     (entries) => {

@@ -4,17 +4,22 @@ import type { SerifRecord } from '../content/types';
 import { countLines } from './line-count';
 import { unitNodes, unitsAt } from './phrase-text';
 import type { InputEnv } from './press';
+import type { Clock } from '../platform/clock';
 import type { Signal } from '../platform/signal';
 import { onTapWithin } from './tap-within';
 import { TEXT_SCALE, textSizeIn } from './text-size';
 
 export const NEW_MARKER = 'NEW!\u3000';
 /**
- * Rows put in place per task. The catalogue fits in one; a far longer list is built a slice
- * per task, so that no task outlasts a frame on a slow phone (see
- * docs/performance.md, the list).
+ * Time a task spends putting rows in place, or taking those left over out. The catalogue fits
+ * in one; a far longer list is built a slice per task, so that no task outlasts a frame on a
+ * slow phone, its layout included (see docs/performance.md, the list).
  */
+export const SLICE_MS = 4;
+/** And rows per slice at the most, should the clock not move (a test's paused clock). */
 export const ROWS_PER_SLICE = 150;
+/** What marks the end of the rows shown: those after it are left over, and go a slice a task. */
+const CUT = 'rows-cut';
 
 /**
  * A row's text box, as list-screen.css sets it: 300 wide, 12 px type at the app's own text
@@ -86,10 +91,16 @@ export interface RowList {
 }
 
 /** The first row whose bottom edge lies below the top edge of the rows' scroll area. */
-function rowAtTop(list: HTMLUListElement, viewport: HTMLElement): HTMLElement | undefined {
+function rowAtTop(
+  list: HTMLUListElement,
+  viewport: HTMLElement,
+  cut: Element,
+): HTMLElement | undefined {
   const edge = viewport.getBoundingClientRect().top;
   const rows = list.children;
-  let [low, high] = [0, rows.length];
+  // Rows left over after the cut are not shown, so have no place to be found at.
+  const shown = cut.parentNode === list ? Array.prototype.indexOf.call(rows, cut) : rows.length;
+  let [low, high] = [0, shown];
   while (low < high) {
     const mid = (low + high) >> 1;
     if ((rows[mid] as Element).getBoundingClientRect().bottom <= edge) low = mid + 1;
@@ -257,6 +268,7 @@ export function createRowList(
   list: HTMLUListElement,
   later: (next: () => void) => void,
   controls: RowControls,
+  clock: Clock,
 ): RowList {
   const doc = list.ownerDocument;
   let store = createRowStore(doc, controls);
@@ -269,46 +281,77 @@ export function createRowList(
   let builds = 0;
   const viewport = list.parentElement as HTMLElement;
   const scrolled = watchScrolled(viewport);
+  // Not a row, and never read (an item, as a list holds nothing else): a blank as tall as the
+  // canvas, which keeps what comes after it out of view (list-screen.css).
+  const cut = doc.createElement('li');
+  cut.className = CUT;
+  cut.setAttribute('aria-hidden', 'true');
 
-  /** Puts the rows in this order, touching only the places that differ. */
+  /**
+   * Puts the rows in this order, touching only the places that differ, a slice of time per
+   * task: each line is tested against the narrowing as its turn comes, and the rows it leaves
+   * over are pushed out of view at once, then taken out.
+   */
   const put = (all: readonly SerifRecord[]): void => {
     const { filter } = controls;
-    const records = filter?.test ? all.filter(filter.test) : all;
-    filter?.shown(records.length);
+    const test = filter?.test;
     const newest = all[0];
     const mine = ++builds;
-    let next = 0;
+    let scan = 0;
+    let count = 0;
     // The row now standing where the next record's row belongs (walked, not indexed: an
     // index into the live list is a walk from its start after every insertion).
     let there = list.firstElementChild;
+    const place = (): boolean => {
+      const record = all[scan++];
+      if (!record) return false;
+      if (test && !test(record)) return true;
+      count++;
+      const row = rowOf(record);
+      // Rows go in before the cut where one is left: what is still after it is out of view.
+      if (row === there) there = there.nextElementSibling;
+      else list.insertBefore(row, there);
+      return true;
+    };
+    // Taken out from the end, which costs each row the least.
+    const takeOut = (): boolean => {
+      const last = list.lastChild;
+      if (!last || last === cut) return false;
+      last.remove();
+      return true;
+    };
+    // Steps until the slice has had its time, or its count of rows.
+    const run = (step: () => boolean): void => {
+      const end = clock.now() + SLICE_MS;
+      for (let steps = 1; step() && clock.now() < end && steps < ROWS_PER_SLICE; steps++);
+    };
+    let placed = false;
     const slice = (): void => {
       // A newer build has taken over.
       if (mine !== builds) return;
-      const end = Math.min(records.length, next + ROWS_PER_SLICE);
-      for (; next < end; next++) {
-        const row = rowOf(records[next] as SerifRecord);
-        if (row === there) there = there.nextElementSibling;
-        else list.insertBefore(row, there);
+      if (!placed) {
+        run(place);
+        if (scan < all.length) return later(slice);
+        placed = true;
+        // The rows left over, however many a narrowing leaves, out of view at once.
+        if (there && there !== cut) list.insertBefore(cut, there);
+        filter?.shown(count);
+        if (!there) return;
       }
-      if (next < records.length) return later(slice);
-      // The rows left over, all at once: a filter may leave thousands.
-      if (there) {
-        const stale = doc.createRange();
-        stale.setStartBefore(there);
-        stale.setEndAfter(list.lastChild as Node);
-        stale.deleteContents();
-      }
+      run(takeOut);
+      if (list.lastChild !== cut) return later(slice);
+      cut.remove();
     };
     slice();
     // Rows keep their order, so the newest line is first whenever it is there at all.
-    const first = newest && records[0] === newest ? rowOf(newest) : undefined;
+    const first = newest && (!test || test(newest)) ? rowOf(newest) : undefined;
     if (!first) marker.remove();
     else if (marker.parentNode !== first) first.prepend(marker);
   };
 
   /** Puts the rows in; shown, the row being read stays where it stands (`RowList.build`). */
   const build = (all: readonly SerifRecord[], inPlace?: boolean): void => {
-    const row = inPlace && scrolled() ? rowAtTop(list, viewport) : undefined;
+    const row = inPlace && scrolled() ? rowAtTop(list, viewport, cut) : undefined;
     const from = row?.offsetTop ?? 0;
     put(all);
     if (row?.parentNode === list) viewport.scrollTop += row.offsetTop - from;
@@ -318,7 +361,7 @@ export function createRowList(
     build,
     restyle(all, inPlace) {
       // The row being read, by its line: the new rows stand where the old ones stood.
-      const row = inPlace && scrolled() ? rowAtTop(list, viewport) : undefined;
+      const row = inPlace && scrolled() ? rowAtTop(list, viewport, cut) : undefined;
       const read = row && store.recordAt(row);
       const from = row ? row.offsetTop - viewport.scrollTop : 0;
       store = createRowStore(doc, controls);

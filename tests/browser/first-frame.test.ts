@@ -119,6 +119,22 @@ test('a return paints the line it left, its heart and count, and the code change
   await expectUnchanged(next, arrive);
 });
 
+test('the kept frame follows the record after the start: a heart given is kept for the next', async ({
+  page,
+}) => {
+  await openHeld(page, T0, FIRST_RUN).then((arrive) => arrive());
+  expect(await keptFrame(page)).toContain('"heart":false');
+  await page.tap('#btn-favorite');
+  await expect(page.locator('#btn-favorite')).toHaveAttribute('aria-pressed', 'true');
+  // Kept again once the page is next idle.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(1_000);
+      return page.evaluate((key) => localStorage.getItem(key), FIRST_FRAME_KEY);
+    })
+    .toContain('"heart":true');
+});
+
 test('a return two hours on paints the line the start grants, before the code grants it', async ({
   page,
 }) => {
