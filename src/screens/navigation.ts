@@ -53,28 +53,45 @@ export function slidingScreen(
 ): ScreenHandle & { wireButtons(env: InputEnv): void; warm(): Promise<void> } {
   let isOpen = false;
   let warmed = false;
-  const slideOut = (refocus: boolean): void => {
-    isOpen = false;
-    screen.onClosing?.();
+  /**
+   * Runs `run` once the slide has started, its first frame made, or at once where focus moves
+   * now (it needs what it moves to shown). A slide's first frame shows the screen where it
+   * starts: all out of view, or all over the main screen. What comes into view only as it
+   * moves is shown from the second frame, so the press's own frame restyles none of it (see
+   * docs/performance.md, the slides). A slide turned round meanwhile runs it too.
+   */
+  const asItMoves = (slide: Animation, run: () => void, now: boolean): void => {
+    if (now) run();
+    else void slide.ready.then(run, run);
+  };
+  const showMain = (): void => {
+    // Opened again meanwhile: the main screen stays covered.
+    if (isOpen) return;
     show(main.el);
     main.el.inert = false;
+  };
+  const slideOut = (refocus: boolean, focusing = refocus): void => {
+    isOpen = false;
+    screen.onClosing?.();
     show(screen.el);
+    const slide = slideTo(screen.el, 0, () => hide(screen.el));
+    asItMoves(slide, showMain, focusing);
     if (refocus) opener.focus({ preventScroll: true });
-    slideTo(screen.el, 0, () => hide(screen.el));
   };
   const layer: Layer = { el: screen.el, close: slideOut };
   const open = (inPlace = false, event?: Event): void => {
     isOpen = true;
     screen.onOpening?.();
-    show(screen.el);
-    if (event) moveFocus(event, back);
     // The covered main screen is made inert as it is hidden, at the slide's end: both restyle
     // all of it, in the one frame, and not the press's (see docs/performance.md, the slides).
-    slideTo(screen.el, -CANVAS_WIDTH, () => {
+    const slide = slideTo(screen.el, -CANVAS_WIDTH, () => {
       main.el.inert = true;
       hide(main.el);
       screen.onOpened();
     });
+    // Closed again meanwhile: it stays as its slide out leaves it.
+    asItMoves(slide, () => void (isOpen && show(screen.el)), event?.type === 'click');
+    if (event) moveFocus(event, back);
     void layers.then((it) => it.opened(layer, inPlace ? 'in-place' : undefined));
   };
   /**
@@ -109,7 +126,7 @@ export function slidingScreen(
       onTap(back, env, (event) => {
         swallow(event);
         undim(back);
-        slideOut(false);
+        slideOut(false, event.type === 'click');
         moveFocus(event, opener);
         void layers.then((it) => it.closed(layer));
       });

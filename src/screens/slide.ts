@@ -32,8 +32,9 @@ const prefersReducedMotion = (): boolean =>
  * Slides the element horizontally to `x` from wherever it stands now, so a slide started
  * during another turns it round. The slide it replaces is dropped with its end action; only
  * the end action of the last slide runs. Only the transform is animated, on the compositor.
+ * Gives the slide's animation.
  */
-export function slideTo(el: HTMLElement, x: number, onEnd: () => void): void {
+export function slideTo(el: HTMLElement, x: number, onEnd: () => void): Animation {
   const from = currentOffset(el);
   running.get(el)?.animation.cancel();
   const to = `translateX(${x}px)`;
@@ -48,4 +49,5 @@ export function slideTo(el: HTMLElement, x: number, onEnd: () => void): void {
     running.delete(el);
     onEnd();
   };
+  return animation;
 }

@@ -92,7 +92,9 @@ test.describe('the code shown whole', () => {
         };
       });
       expect(layout).toEqual({ cut: false, inWindow: true, split: 0, outside: 0, scrolls: true });
-      // A press selects all of it, for a long-press's copy.
+      // A press selects all of it, for a long-press's copy; aimed once the QR code is in, as
+      // its coming brings the link into view and moves what was aimed at.
+      await expect(page.locator('#backup-qr svg')).toBeVisible();
       await page.locator('#backup-code').tap();
       expect(await page.evaluate(() => document.getSelection()?.toString())).toBe(shown);
     });
@@ -111,7 +113,8 @@ test.describe('a link and its QR code', () => {
     await openApp(page, { stored: { ...record, gotSerifDataIDs: record.gotSerifDataIDs } });
     const code = await showCode(page);
     const qr = page.locator('#backup-qr');
-    await expect(qr).toBeVisible();
+    // Its room is kept at once; the code itself comes once it is made.
+    await expect(qr.locator('svg')).toBeVisible();
     await expect(qr).toHaveAccessibleName('引き継ぎリンクのQRコード');
     const { modulePx, version } = await qr.evaluate((host) => {
       const svg = host.querySelector('svg') as SVGSVGElement;
