@@ -65,8 +65,8 @@ export function breakUnits(text: string, starts?: ReadonlySet<number>): string[]
   for (const c of text) {
     const phraseBreak = !starts || starts.has(at) || isSpace(previous);
     // Spaces that open the text open its first piece: a break after them would leave a line
-    // of nothing.
-    if (unit.trim() && phraseBreak && mayBreakBetween(previous, c)) {
+    // of nothing. (Cheapest test first: every row of the list is cut at its first build.)
+    if (phraseBreak && mayBreakBetween(previous, c) && unit.trim()) {
       units.push(unit);
       unit = '';
     }

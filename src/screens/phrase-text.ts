@@ -18,18 +18,36 @@ export const PHRASE_MARK = 'phrase';
  */
 const WHOLE_WORD =
   /^[「『（〈《【〔［“‘"'([]*[\p{L}\p{N}ー]*[、。，．！？!?」』）〉》】〕］”’"')\]…‥]*[ \u3000]*$/u;
-const held = (unit: string): boolean => !WHOLE_WORD.test(unit) || /[々〻]|\u3000$/u.test(unit);
+const held = (unit: string): boolean => {
+  // Spaces open a piece only where they open the text: a line that would begin after them
+  // drops them, and so they hold nothing apart.
+  const word = unit.trimStart();
+  return !WHOLE_WORD.test(word) || /[々〻]|\u3000$/u.test(word);
+};
 
-/** The text's pieces as nodes: a text node each, held in a span where it must be. */
+/**
+ * The text's pieces as nodes: a text node each, held in a span where it must be, a <wbr>
+ * between two. After a piece of its own that ends in an ordinary space, every browser may
+ * break already: what follows it, unless held, goes on in its text node. (As few nodes as
+ * that: every row of the list is made so at its first build.)
+ */
 export function unitNodes(doc: Document, units: readonly string[]): Node[] {
   const nodes: Node[] = [];
+  // The text node the last piece went into, while the next may go on in it.
+  let open: Text | undefined;
   units.forEach((unit, i) => {
-    if (i > 0) nodes.push(doc.createElement('wbr'));
-    if (!held(unit)) return void nodes.push(doc.createTextNode(unit));
-    const span = doc.createElement('span');
-    span.dataset.mark = PHRASE_MARK;
-    span.textContent = unit;
-    nodes.push(span);
+    const whole = held(unit);
+    if (open && !whole) open.appendData(unit);
+    else {
+      if (i > 0 && !open) nodes.push(doc.createElement('wbr'));
+      if (whole) {
+        const span = doc.createElement('span');
+        span.setAttribute('data-mark', PHRASE_MARK);
+        span.textContent = unit;
+        nodes.push(span);
+      } else nodes.push((open = doc.createTextNode(unit)));
+    }
+    if (whole || !unit.endsWith(' ')) open = undefined;
   });
   return nodes;
 }
