@@ -128,8 +128,12 @@ test.describe('the notice', () => {
       await requestsSeen(page);
       expect(asked.filter((path) => /\/assets\/index-[^/]*\.js$/.test(path))).toEqual([]);
       release();
+      // The page's own script, which the stylesheet held, has run and asked for its frame: the
+      // paused clock then runs that frame and the app's code.
       await page.waitForFunction(
-        () => !!document.querySelector<HTMLLinkElement>('link[rel=stylesheet]')?.sheet,
+        () =>
+          !!document.querySelector<HTMLLinkElement>('link[rel=stylesheet]')?.sheet &&
+          document.readyState !== 'loading',
       );
       await untilStarted(page);
       await page.clock.runFor(100);
