@@ -27,6 +27,7 @@ import { wireSharing } from '../share/share-button';
 import { showFirstHeart } from '../favourites/heart-state';
 import type { SerifRecord } from '../content/types';
 import type { ShownLine } from '../screens/line-markup';
+import { keepFirstFrame } from './frame-keeper';
 
 export interface ScreenDeps {
   serifData: SerifData;
@@ -113,25 +114,7 @@ export function startScreens(deps: ScreenDeps): void {
   deps.startPromotion();
   // Then what the next start paints before its code is in, kept up with the record; and,
   // once idle, the closed screens laid out unseen, so even their first openings are light.
-  // Its code comes then too, as nothing of it answers a press; come in while idle, it keeps
-  // the frame at once, and after each change once idle again.
-  whenIdle(
-    () =>
-      void import('./frame-keeper').then(
-        ({ keepFirstFrame }) => {
-          let now = true;
-          const later = (run: () => void): void => {
-            if (now) void Promise.resolve().then(run);
-            else whenIdle(run, win);
-            now = false;
-          };
-          keepFirstFrame({ ...deps, lineOf, later });
-        },
-        // Not loaded: the next start shows what it finds, and the app puts it right.
-        () => undefined,
-      ),
-    win,
-  );
+  keepFirstFrame({ ...deps, lineOf, later: (run) => whenIdle(run, win) });
   warmClosedScreens(deps, list, listScreen, infoScreen);
   // Started: a start that never gets here is told so (shell.css).
   doc.documentElement.dataset.started = '';
