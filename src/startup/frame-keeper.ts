@@ -65,7 +65,7 @@ export interface FrameKeeperDeps {
 /**
  * Keeps the frame the next start paints first: now, and after every change of the record (a
  * grant, a heart, an import, another copy's save) or of the text size, each time it differs
- * from what is kept. A
+ * from what is kept, and at once where the page is left or hidden before it has been kept. A
  * refused write keeps nothing: the next start then shows what it finds, and the app puts it
  * right.
  */
@@ -88,6 +88,15 @@ export function keepFirstFrame(deps: FrameKeeperDeps): void {
     if (!asked) deps.later(keep);
     asked = true;
   };
+  // A page left before it is idle keeps it as it goes: else a start that is left at once
+  // leaves the next with no frame, which then waits for the app's code to show its line.
+  const leaving = (): void => {
+    if (asked) keep();
+  };
+  doc.addEventListener('visibilitychange', () => {
+    if (doc.visibilityState === 'hidden') leaving();
+  });
+  doc.defaultView?.addEventListener('pagehide', leaving);
   app.db.changed.subscribe(ask);
   deps.textSizeChanged.subscribe(ask);
   ask();

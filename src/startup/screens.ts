@@ -35,6 +35,7 @@ import type { SerifRecord } from '../content/types';
 import type { ShownLine } from '../screens/line-markup';
 import { LINE_SIZES, pageTextSize, textSizeOf, type TextSizes } from '../screens/text-size';
 import { TEXT_SIZE_KEY } from '../progress/db';
+import { keepFirstFrame } from './frame-keeper';
 
 export interface ScreenDeps {
   serifData: SerifData;
@@ -126,25 +127,12 @@ export function startScreens(deps: ScreenDeps): void {
   deps.startPromotion();
   // Then what the next start paints before its code is in, kept up with the record; and,
   // once idle, the closed screens laid out unseen, so even their first openings are light.
-  // Its code comes then too, as nothing of it answers a press; come in while idle, it keeps
-  // the frame at once, and after each change once idle again.
-  whenIdle(
-    () =>
-      void import('./frame-keeper').then(
-        ({ keepFirstFrame }) => {
-          let now = true;
-          const later = (run: () => void): void => {
-            if (now) void Promise.resolve().then(run);
-            else whenIdle(run, win);
-            now = false;
-          };
-          keepFirstFrame({ ...deps, lineOf, textSizeChanged: textSize.changed, later });
-        },
-        // Not loaded: the next start shows what it finds, and the app puts it right.
-        () => undefined,
-      ),
-    win,
-  );
+  keepFirstFrame({
+    ...deps,
+    lineOf,
+    textSizeChanged: textSize.changed,
+    later: (run) => whenIdle(run, win),
+  });
   warmClosedScreens(deps, list, screens.listScreen, screens.infoScreen);
   // Started: a start that never gets here is told so (shell.css).
   doc.documentElement.dataset.started = '';

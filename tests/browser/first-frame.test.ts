@@ -1,7 +1,7 @@
 // The first frame is painted from the document itself, before any of the app's code is
 // fetched, and nothing on screen changes when the code arrives; the record always wins.
 import { expect, test, type Page } from '@playwright/test';
-import { HOUR, ids, serifOf, stopClockAt, storedRecordOf, T0 } from './app';
+import { HOUR, ids, nextFrame, serifOf, stopClockAt, storedRecordOf, T0 } from './app';
 import type { StoredRecord } from './app';
 
 // The app's code is held back by a route, which a service worker would answer past.
@@ -122,8 +122,12 @@ test('a return paints the line it left, its heart and count, and the code change
 test('the kept frame follows the record after the start: a heart given is kept for the next', async ({
   page,
 }) => {
+  // The heart answers once the wings' code is in.
+  const wings = page.waitForResponse(/\/assets\/wings-[^/]*\.js$/);
   await openHeld(page, T0, FIRST_RUN).then((arrive) => arrive());
   expect(await keptFrame(page)).toContain('"heart":false');
+  await wings;
+  await nextFrame(page);
   await page.tap('#btn-favorite');
   await expect(page.locator('#btn-favorite')).toHaveAttribute('aria-pressed', 'true');
   // Kept again once the page is next idle.

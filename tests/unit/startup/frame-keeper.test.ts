@@ -127,6 +127,29 @@ describe('keeping the frame', () => {
     expect(writes.mock.calls.filter(([key]) => key === FIRST_FRAME_KEY)).toHaveLength(before);
   });
 
+  it('keeps it as the page is left or hidden, when that comes before its later task', () => {
+    for (const leave of [
+      () => window.dispatchEvent(new Event('pagehide')),
+      () => {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ]) {
+      const app = startHarness(createMemoryStore(), fixtureCatalogue(100));
+      keepFirstFrame({
+        ...app,
+        doc: document,
+        lineOf,
+        textSizeChanged: createSignal(),
+        later: () => undefined,
+      });
+      expect(app.store.getItem(FIRST_FRAME_KEY)).toBeNull();
+      leave();
+      expect(kept(app.store.getItem(FIRST_FRAME_KEY))).toEqual([['line 69']]);
+      Reflect.deleteProperty(document, 'visibilityState');
+    }
+  });
+
   it('keeps nothing where storage refuses, quietly', () => {
     const app = startHarness(createMemoryStore(), fixtureCatalogue(100));
     app.store.setItem = () => {
