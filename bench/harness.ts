@@ -151,7 +151,7 @@ const api = {
       changeSerif: nothing,
       createSerifList: nothing,
       updateSerifsLength: nothing,
-      showFeedback: nothing,
+      feedback: { show: nothing },
       setNextTime: list.setNextTime,
     };
     const timers = { after: () => undefined };

@@ -8,7 +8,7 @@ import { bootDataCore } from './startup/data-core';
 import { startScreens } from './startup/screens';
 import './styles/shell.css';
 import './styles/main-screen.css';
-import './styles/notice.css';
+import './styles/feedback.css';
 import screenStyles from './styles/list-and-info-screens.css?url';
 
 // What the page takes from the phone or browser.

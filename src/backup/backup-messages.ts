@@ -83,7 +83,7 @@ export const importDoneText = (plan: ImportPlan): string =>
   `引き継ぎました! いまのセリフは ${countOf(plan)} です。`;
 
 /** The same for the notice, whose "<br />" is a line break: it is 300 wide. */
-export const importDoneNotice = (plan: ImportPlan): string =>
+export const importDoneFeedback = (plan: ImportPlan): string =>
   `データを引き継ぎました! <br />いまのセリフは ${countOf(plan)} です。`;
 
 const HOUR = 60 * 60 * 1000;

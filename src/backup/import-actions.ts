@@ -7,12 +7,12 @@ import {
   IMPORT_CANCELLED_TEXT,
   IMPORT_NOT_SAVED_TEXT,
   importConfirmText,
-  importDoneNotice,
+  importDoneFeedback,
   importDoneText,
 } from './backup-messages';
 import { confirmImport, planAgainstStored } from './import-confirm';
 import type { BackupView } from './section-view';
-import { DEFAULT_NOTICE_DURATION } from '../screens/notice';
+import { DEFAULT_FEEDBACK_DURATION } from '../screens/feedback';
 import { decodeTransferCode } from './transfer-code';
 
 /** The question before an import, shared by the code and the file. */
@@ -76,7 +76,7 @@ function merge(view: BackupView, incoming: ProgressRecord): void {
   deps.showCollection();
   view.update();
   say(importDoneText(outcome.plan));
-  deps.feedback.show(importDoneNotice(outcome.plan), DEFAULT_NOTICE_DURATION);
+  deps.feedback.show(importDoneFeedback(outcome.plan), DEFAULT_FEEDBACK_DURATION);
 }
 
 export function createImportQuestion(view: BackupView): ImportQuestion {

@@ -2,7 +2,7 @@ import type { SerifData } from '../content/serif-data';
 import type { Clock } from '../platform/clock';
 import type { App, MemberRules } from '../progress/db';
 import type { Layers } from '../screens/layers';
-import type { Feedback } from '../screens/notice';
+import type { Feedback } from '../screens/feedback';
 import type { InputEnv } from '../screens/press';
 import { revealInScrollArea } from '../screens/reveal-in-scroll-area';
 import { readLastBackup } from './backup-file';

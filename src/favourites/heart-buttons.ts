@@ -7,7 +7,7 @@ import type { Favourites } from './favourites';
 import { paintHeart } from './heart-paint';
 import { type KnownLine } from '../marks/merge';
 import { FAVOURITES_MEMBER } from '../marks/mark-form';
-import { DEFAULT_NOTICE_DURATION, type Feedback } from '../screens/notice';
+import { DEFAULT_FEEDBACK_DURATION, type Feedback } from '../screens/feedback';
 import type { Signal } from '../platform/signal';
 import { withMark } from '../marks/marks';
 
@@ -40,7 +40,7 @@ export function changeMark(deps: MarkChangeDeps, id: string, on: boolean): boole
   if (!held) {
     if (had) app.userdata[FAVOURITES_MEMBER] = before;
     else Reflect.deleteProperty(app.userdata, FAVOURITES_MEMBER);
-    deps.feedback.show(SAVE_FAILED_TEXT, DEFAULT_NOTICE_DURATION);
+    deps.feedback.show(SAVE_FAILED_TEXT, DEFAULT_FEEDBACK_DURATION);
   }
   return held;
 }

@@ -20,7 +20,8 @@ export function createMemoryStore(initial: Record<string, string> = {}): TextSto
   };
 }
 
-export const MEMORY_STORE_NOTICE = 'localStorageが使えないため、今回の起動中だけメモリに保存します';
+export const MEMORY_STORE_FEEDBACK =
+  'localStorageが使えないため、今回の起動中だけメモリに保存します';
 
 /**
  * The browser's localStorage where it can be read. A web view with DOM storage off or a
@@ -37,7 +38,7 @@ export function openBrowserStorage(log: DiagnosticLog, probeKey: string): TextSt
   } catch {
     // fall through to memory
   }
-  log.line(MEMORY_STORE_NOTICE);
+  log.line(MEMORY_STORE_FEEDBACK);
   return { ...createMemoryStore(), persistent: false };
 }
 

@@ -9,7 +9,7 @@ export interface Presenter {
   /** The collected/total count is rewritten. */
   updateSerifsLength(): void;
   /** The notice shows the text for that long; "<br />" in it is a line break. */
-  showFeedback(text: string, duration: number): void;
+  readonly feedback: { show(text: string, duration: number): void };
   /** The list screen's status line shows the text until it is next written. */
   setNextTime(text: string): void;
 }

@@ -13,9 +13,9 @@ import { uniqueArray, type App } from './db';
 export { UPDATE_DURATION };
 export const RECHECK_DELAY = 10_000;
 /** What a grant says: the next line comes in about UPDATE_DURATION ("約2時間"). */
-export const GRANT_NOTICE =
+export const GRANT_FEEDBACK =
   '新しいセリフを取得しました! <br />次のセリフ取得まで約' + remainTimeString(UPDATE_DURATION);
-export const GRANT_NOTICE_DURATION = 7_000;
+export const GRANT_FEEDBACK_DURATION = 7_000;
 export const NEXT_TIME_PREFIX = '次のセリフ取得まで約';
 export const NO_MORE_SERIFS = '次のセリフはもうないよ。';
 
@@ -111,7 +111,7 @@ export function createUnlockCheck(deps: UnlockDeps): UnlockCheck {
         elapsed = 0;
       }
       if (serifData.hasRegular(lineAfter(last, 2))) {
-        presenter.showFeedback(GRANT_NOTICE, GRANT_NOTICE_DURATION);
+        presenter.feedback.show(GRANT_FEEDBACK, GRANT_FEEDBACK_DURATION);
       } else return end();
     }
     // With the catalogue's last line granted, there is nothing to count down to.

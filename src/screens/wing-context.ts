@@ -10,7 +10,7 @@ import type { Layers } from './layers';
 import type { ListScreen } from './list-screen';
 import type { MainScreen } from './main-screen';
 import type { ScreenHandle } from './navigation';
-import type { Feedback } from './notice';
+import type { Feedback } from './feedback';
 import type { InputEnv } from './press';
 import type { TextSizes } from './text-size';
 

@@ -1,9 +1,9 @@
 import type { SerifRecord } from '../content/types';
 import type { Timers } from '../platform/timers';
 import type { SerifsManager } from '../progress/cursor';
-import type { Feedback } from '../screens/notice';
+import type { Feedback } from '../screens/feedback';
 import { onTap, type InputEnv } from '../screens/press';
-import { DEFAULT_NOTICE_DURATION } from '../screens/notice';
+import { DEFAULT_FEEDBACK_DURATION } from '../screens/feedback';
 import type { Sharer } from './share';
 
 const SHARE_UNAVAILABLE = 'いまはシェアできません。少ししてからもう一度ためしてね。';
@@ -41,7 +41,7 @@ export function wireShareButton(deps: ShareButtonDeps): { share(record: SerifRec
   const share = (record: SerifRecord): void =>
     void sharer()
       .then((it) => it.share(record))
-      .catch(() => deps.feedback.show(SHARE_UNAVAILABLE, DEFAULT_NOTICE_DURATION));
+      .catch(() => deps.feedback.show(SHARE_UNAVAILABLE, DEFAULT_FEEDBACK_DURATION));
 
   const button = doc.getElementById('btn-share');
   if (button) {

@@ -3,8 +3,8 @@ import { copyText } from '../platform/clipboard';
 import { canShareFiles, download, share } from '../platform/files';
 import { addStylesheet } from '../platform/stylesheet';
 import type { Timers } from '../platform/timers';
-import type { Feedback, NoticeControl } from '../screens/notice';
-import { holdingControl } from '../screens/notice-hold';
+import type { Feedback, FeedbackControl } from '../screens/feedback';
+import { holdingControl } from '../screens/feedback-hold';
 import { onTap, type InputEnv } from '../screens/press';
 import { drawShareCard, prepareShareCard } from './share-card';
 import { cardFileName, shareText } from './share-text';
@@ -15,7 +15,7 @@ export const NOTHING_WORKED = 'この端末ではシェアもコピーもでき�
 export const SAVE_LABEL = '画像を保存';
 export const CARD_FAILED = '画像を作れませんでした。もう一度ためしてね。';
 /** Long enough to reach for the save button beside the notice. */
-const COPIED_NOTICE_MS = 7_000;
+const COPIED_FEEDBACK_MS = 7_000;
 
 export interface ShareEnv {
   doc: Document;
@@ -61,17 +61,17 @@ export async function createSharer(env: ShareEnv): Promise<Sharer> {
   };
 
   // Made as the share's notice shows, while the button pressed still has focus.
-  const saveButton = (record: SerifRecord): NoticeControl => {
+  const saveButton = (record: SerifRecord): FeedbackControl => {
     const button = doc.createElement('button');
     button.type = 'button';
     button.id = 'btn-share-save';
-    button.className = 'notice-action';
+    button.className = 'feedback-action';
     button.textContent = SAVE_LABEL;
     const control = holdingControl(button, env.timers);
     onTap(button, env.input, () => {
       card(record).then(
         (file) => download(doc, file, file.name),
-        () => env.feedback.show(CARD_FAILED, COPIED_NOTICE_MS, control),
+        () => env.feedback.show(CARD_FAILED, COPIED_FEEDBACK_MS, control),
       );
     });
     return control;
@@ -79,7 +79,7 @@ export async function createSharer(env: ShareEnv): Promise<Sharer> {
 
   const copyInstead = async (record: SerifRecord, text: string): Promise<void> => {
     const copied = await copyText(doc, text);
-    env.feedback.show(copied ? COPIED : NOTHING_WORKED, COPIED_NOTICE_MS, saveButton(record));
+    env.feedback.show(copied ? COPIED : NOTHING_WORKED, COPIED_FEEDBACK_MS, saveButton(record));
   };
 
   /** Whether the share sheet took it (or the user closed it, which is their choice). */

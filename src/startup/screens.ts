@@ -26,7 +26,7 @@ import { createListScreen, type ListScreen } from '../screens/list-screen';
 import { createMainScreen, type MainScreen } from '../screens/main-screen';
 import { fitToWindow } from '../screens/fit';
 import { slidingScreen, type SlidingScreen } from '../screens/navigation';
-import { createFeedback } from '../screens/notice';
+import { createFeedback } from '../screens/feedback';
 import { detectInput, type InputEnv } from '../screens/press';
 import { wireSharing } from '../share/door';
 import type { WingContext } from '../screens/wing-context';
@@ -182,7 +182,7 @@ function makeScreens(
   const unlock = createUnlockCheck({
     ...deps,
     // The line from the main screen, the list and its status line from the list's.
-    presenter: { ...main, ...list, showFeedback: feedback.show },
+    presenter: { ...main, ...list, feedback },
   });
   const info = createInfoScreen(doc);
   // The list and the information screen slide in over the main screen, each from its button.
@@ -246,8 +246,8 @@ function fitOnFirstPaint(doc: Document, win: Window, main: MainScreen): void {
       ({ breakWrittenTextsAtPhrases }) => breakWrittenTextsAtPhrases(doc),
       () => undefined,
     );
-    void loadAfterNextPaint(() => import('../screens/notice-place'), win).then(
-      ({ keepNoticeClearOfPresses }) => keepNoticeClearOfPresses(doc),
+    void loadAfterNextPaint(() => import('../screens/feedback-place'), win).then(
+      ({ keepFeedbackClearOfPresses }) => keepFeedbackClearOfPresses(doc),
       () => undefined,
     );
     void loadAfterNextPaint(() => import('../screens/swipe'), win).then(

@@ -14,7 +14,7 @@ import {
   IMPORT_CANCELLED_TEXT,
   IMPORT_NOT_SAVED_TEXT,
   importConfirmText,
-  importDoneNotice,
+  importDoneFeedback,
   importDoneText,
   lastBackupText,
   LINK_COPIED_TEXT,
@@ -24,7 +24,7 @@ import {
 } from '../../src/backup/backup-messages';
 import type { ImportPlan } from '../../src/backup/import-plan';
 import { SAVE_FAILED_TEXT } from '../../src/favourites/heart-buttons';
-import { GRANT_NOTICE } from '../../src/progress/unlock';
+import { GRANT_FEEDBACK } from '../../src/progress/unlock';
 import { REFUSED_BROWSER_TEXT, REFUSED_PHONE_TEXT } from '../../src/reminders/section';
 import { TEXT_SIZE_NOT_SAVED_TEXT } from '../../src/text-size/text-size';
 import { HOUR, ids, openApp, openList, T0 } from './app';
@@ -83,9 +83,9 @@ const QUESTIONS = [
   plan({ changed: false }),
 ].map(importConfirmText);
 /** The notices, each paragraph apart: a notice breaks its lines where its text says so. */
-const NOTICES = [
-  GRANT_NOTICE,
-  importDoneNotice(plan({})),
+const FEEDBACK_TEXTS = [
+  GRANT_FEEDBACK,
+  importDoneFeedback(plan({})),
   SAVE_FAILED_TEXT,
   // The sharer's, whose module brings its stylesheet.
   'コピーしました',
@@ -173,7 +173,7 @@ for (const width of [360, 320]) {
 
       test('every notice', async ({ page }) => {
         await openAt(page, width, size);
-        for (const text of NOTICES) {
+        for (const text of FEEDBACK_TEXTS) {
           await page.evaluate((text) => {
             const notice = document.getElementById('feedback') as HTMLElement;
             notice.hidden = false;

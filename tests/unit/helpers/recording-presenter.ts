@@ -6,20 +6,20 @@ export interface RecordingPresenter extends Presenter {
   readonly shown: {
     serif?: SerifRecord;
     nextTime?: string;
-    notices: { text: string; duration: number }[];
+    feedback: { text: string; duration: number }[];
     listBuilds: number;
     countWrites: number;
   };
 }
 
 export function createRecordingPresenter(): RecordingPresenter {
-  const shown: RecordingPresenter['shown'] = { notices: [], listBuilds: 0, countWrites: 0 };
+  const shown: RecordingPresenter['shown'] = { feedback: [], listBuilds: 0, countWrites: 0 };
   return {
     shown,
     changeSerif: (record) => void (shown.serif = record),
     createSerifList: () => void shown.listBuilds++,
     updateSerifsLength: () => void shown.countWrites++,
-    showFeedback: (text, duration) => void shown.notices.push({ text, duration }),
+    feedback: { show: (text, duration) => void shown.feedback.push({ text, duration }) },
     setNextTime: (text) => void (shown.nextTime = text),
   };
 }

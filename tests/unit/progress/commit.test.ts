@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createMemoryStore,
-  MEMORY_STORE_NOTICE,
+  MEMORY_STORE_FEEDBACK,
   openBrowserStorage,
   type TextStore,
 } from '../../../src/platform/storage';
@@ -271,7 +271,7 @@ describe('storage that exists but cannot be read', () => {
     });
     const log = createLog();
     const store = openBrowserStorage(log, 'tavimoro');
-    expect(log.lines).toEqual([MEMORY_STORE_NOTICE]);
+    expect(log.lines).toEqual([MEMORY_STORE_FEEDBACK]);
     expect(store.persistent).toBe(false);
     const app = startHarness(store);
     expect(app.App.userdata.gotSerifDataIDs).toEqual(ids(0, 69));

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore } from '../../../src/platform/storage';
 import { remainTimeString } from '../../../src/progress/remain-time';
 import {
-  GRANT_NOTICE,
+  GRANT_FEEDBACK,
   NO_MORE_SERIFS,
   RECHECK_DELAY,
   UPDATE_DURATION,
@@ -22,7 +22,7 @@ describe('checkUpdateSerif', () => {
     const app = startHarness();
     app.checkUpdateSerif();
     expect(app.presenter.shown.nextTime).toBe('次のセリフ取得まで約2時間');
-    expect(app.presenter.shown.notices).toEqual([]);
+    expect(app.presenter.shown.feedback).toEqual([]);
     expect(vi.getTimerCount()).toBe(1);
   });
 
@@ -49,7 +49,7 @@ describe('checkUpdateSerif', () => {
     expect(app.serifsManager.getCurrentSerif()?.id).toBe('s70');
     expect(shown.serif?.id).toBe('s70');
     expect([shown.listBuilds, shown.countWrites]).toEqual([1, 1]);
-    expect(shown.notices).toEqual([{ text: GRANT_NOTICE, duration: 7_000 }]);
+    expect(shown.feedback).toEqual([{ text: GRANT_FEEDBACK, duration: 7_000 }]);
   });
 
   it('grants at the first check after the interval while the app stays open', () => {
@@ -71,14 +71,14 @@ describe('checkUpdateSerif', () => {
     expect(app.App.userdata.gotSerifDataIDs).toEqual(ids(0, 99));
     expect(app.presenter.shown.serif?.id).toBe('s70');
     expect(app.serifsManager.serifs[0]?.id).toBe('s99');
-    expect(app.presenter.shown.notices).toHaveLength(1);
+    expect(app.presenter.shown.feedback).toHaveLength(1);
   });
 
   it('grants the last line without a notice and stops the chain', () => {
     const app = startHarness(record(ids(0, 262), 's262', T0 - 3 * HOUR));
     app.checkUpdateSerif();
     expect(app.App.userdata.lastSerifID).toBe('s263');
-    expect(app.presenter.shown.notices).toEqual([]);
+    expect(app.presenter.shown.feedback).toEqual([]);
     expect(app.presenter.shown.nextTime).toBe(NO_MORE_SERIFS);
     expect(app.notificationsCancelled()).toBe(1);
     expect(vi.getTimerCount()).toBe(0);
@@ -143,7 +143,7 @@ describe('checkUpdateSerif', () => {
 
 describe('the grant notice', () => {
   it('says the wait of the two hours between grants, as it always has', () => {
-    expect(GRANT_NOTICE).toBe('新しいセリフを取得しました! <br />次のセリフ取得まで約2時間');
+    expect(GRANT_FEEDBACK).toBe('新しいセリフを取得しました! <br />次のセリフ取得まで約2時間');
   });
 });
 
@@ -181,7 +181,7 @@ describe('when saving fails', () => {
     expect(app.log.lines.at(-1)).toBe('tavimoroの保存に失敗しました');
     vi.advanceTimersByTime(HOUR);
     expect(app.App.userdata.gotSerifDataIDs).toEqual(ids(0, 70));
-    expect(app.presenter.shown.notices).toHaveLength(1);
+    expect(app.presenter.shown.feedback).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(1);
     setItem.mockRestore();
     vi.advanceTimersByTime(HOUR + RECHECK_DELAY);
@@ -207,13 +207,13 @@ describe('two copies of the app on one storage', () => {
     second.checkUpdateSerif();
     vi.advanceTimersByTime(UPDATE_DURATION + RECHECK_DELAY);
     expect(second.App.userdata.lastSerifID).toBe('s70');
-    expect(second.presenter.shown.notices).toEqual([]);
+    expect(second.presenter.shown.feedback).toEqual([]);
     expect(second.serifsManager.serifs[0]?.id).toBe('s70');
     expect(second.presenter.shown.serif).toBeUndefined();
 
     vi.advanceTimersByTime(UPDATE_DURATION + RECHECK_DELAY);
     vi.advanceTimersByTime(RECHECK_DELAY);
-    const notices = first.presenter.shown.notices.length + second.presenter.shown.notices.length;
+    const notices = first.presenter.shown.feedback.length + second.presenter.shown.feedback.length;
     expect(notices).toBe(2);
     expect(first.stored()?.gotSerifDataIDs).toEqual(ids(0, 71));
     expect(first.App.userdata.gotSerifDataIDs).toEqual(ids(0, 71));
@@ -269,7 +269,7 @@ describe('two copies of the app on one storage', () => {
     vi.advanceTimersByTime(RECHECK_DELAY);
     expect(app.serifsManager.serifs[0]?.id).toBe('s70');
     expect(app.serifsManager.getCurrentSerif()?.id).toBe('s50');
-    expect(app.presenter.shown).toMatchObject({ listBuilds: 1, countWrites: 1, notices: [] });
+    expect(app.presenter.shown).toMatchObject({ listBuilds: 1, countWrites: 1, feedback: [] });
     expect(app.presenter.shown.serif).toBeUndefined();
   });
 
@@ -294,7 +294,7 @@ describe('two copies of the app on one storage', () => {
     expect(app.presenter.shown).toMatchObject({
       listBuilds: 1,
       countWrites: 1,
-      notices: [],
+      feedback: [],
       nextTime: '次のセリフ取得まで約20分',
     });
     expect(app.presenter.shown.serif).toBeUndefined();

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserTimers } from '../../../src/platform/timers';
-import { createFeedback, noticeNodes } from '../../../src/screens/notice';
-import { noticePlace } from '../../../src/screens/notice-place';
-import { holdingControl, NOTICE_HOLD_AFTER } from '../../../src/screens/notice-hold';
+import { createFeedback, feedbackNodes } from '../../../src/screens/feedback';
+import { feedbackPlace } from '../../../src/screens/feedback-place';
+import { holdingControl, FEEDBACK_HOLD_AFTER } from '../../../src/screens/feedback-hold';
 
 /** jsdom has no Web Animations: each fade finishes when the test says so. */
 function stubAnimations() {
@@ -81,7 +81,7 @@ describe('feedback', () => {
 
 describe('a notice with a control', () => {
   /** The share's notice: shown for 7,000 ms with its save button, pressed from `opener`. */
-  function shareNotice() {
+  function shareFeedback() {
     const fades = stubAnimations();
     const opener = document.createElement('button');
     document.body.append(opener);
@@ -100,12 +100,12 @@ describe('a notice with a control', () => {
   // [what the user does, ms after the show it starts, ms after that it ends, ms shown in all]
   it.each([
     ['nothing', 0, 0, 7_000],
-    ['points at it', 2_000, 20_000, 22_000 + NOTICE_HOLD_AFTER],
+    ['points at it', 2_000, 20_000, 22_000 + FEEDBACK_HOLD_AFTER],
     ['points at it and leaves at once', 1_000, 0, 7_000],
     ['points at it and leaves just before the notice would go', 5_000, 1_500, 6_500 + 3_000],
-    ['tabs to it', 2_000, 20_000, 22_000 + NOTICE_HOLD_AFTER],
+    ['tabs to it', 2_000, 20_000, 22_000 + FEEDBACK_HOLD_AFTER],
   ])('stays while the user %s, and for a while after', (what, from, lasting, shown) => {
-    const notice = shareNotice();
+    const notice = shareFeedback();
     const [enter, leave] = what.startsWith('tabs')
       ? ['focus', 'blur']
       : ['pointerenter', 'pointerleave'];
@@ -124,7 +124,7 @@ describe('a notice with a control', () => {
   });
 
   it('stays its time after the last leaving: an earlier leaving’s wait hides nothing', () => {
-    const notice = shareNotice();
+    const notice = shareFeedback();
     vi.advanceTimersByTime(5_000);
     fire(notice.button, 'pointerenter');
     vi.advanceTimersByTime(1_500);
@@ -134,14 +134,14 @@ describe('a notice with a control', () => {
     fire(notice.button, 'pointerenter');
     vi.advanceTimersByTime(1_000);
     fire(notice.button, 'pointerleave');
-    vi.advanceTimersByTime(NOTICE_HOLD_AFTER - 1);
+    vi.advanceTimersByTime(FEEDBACK_HOLD_AFTER - 1);
     expect(notice.fadedOut()).toBe(false);
     vi.advanceTimersByTime(1);
     expect(notice.fadedOut()).toBe(true);
   });
 
   it('gives focus back to the button that opened it when it goes with focus in it', () => {
-    const notice = shareNotice();
+    const notice = shareFeedback();
     // A click: the pointer on it, and the focus it leaves behind, which the keyboard did not bring.
     vi.spyOn(notice.button, 'matches').mockReturnValue(false);
     fire(notice.button, 'pointerenter');
@@ -157,7 +157,7 @@ describe('a notice with a control', () => {
   });
 
   it('gives focus back when another notice takes its place, and keeps it when it shows again', () => {
-    const notice = shareNotice();
+    const notice = shareFeedback();
     notice.button.focus();
     notice.feedback.show('もう一度', 7_000, notice.control);
     expect(document.activeElement).toBe(notice.button);
@@ -168,14 +168,14 @@ describe('a notice with a control', () => {
   });
 });
 
-describe('noticeNodes', () => {
+describe('feedbackNodes', () => {
   it.each([
     ['新しいセリフ! <br />次は約2時間', ['#新しいセリフ! ', 'BR', '#次は約2時間']],
     ['<b>太字</b><br />', ['#<b>太字</b>', 'BR']],
     ['<img src=x onerror=alert(1)>', ['#<img src=x onerror=alert(1)>']],
     ['', []],
   ])('turns %j into %j', (text, expected) => {
-    const nodes = noticeNodes(document, text);
+    const nodes = feedbackNodes(document, text);
     expect(
       nodes.map((n) => (n.nodeType === Node.TEXT_NODE ? '#' + n.textContent : n.nodeName)),
     ).toEqual(expected);
@@ -195,6 +195,6 @@ describe('the notice’s place', () => {
     ['no room either side: its own place', { top: 40, bottom: 440 }, { bottom: 330 }],
   ];
   it.each(cases)('%s', (_, pressed, place) => {
-    expect(noticePlace(50, pressed, 480)).toEqual(place);
+    expect(feedbackPlace(50, pressed, 480)).toEqual(place);
   });
 });

@@ -2,12 +2,12 @@ import type { Timers } from '../platform/timers';
 import { swallow } from './press';
 import { CANVAS_WIDTH } from './fit';
 
-export const DEFAULT_NOTICE_DURATION = 4_000;
-const NOTICE_FADE = 400;
+export const DEFAULT_FEEDBACK_DURATION = 4_000;
+const FEEDBACK_FADE = 400;
 const LINE_BREAK = '<br />';
 
 /** A control shown after a notice's text (a share's save), which the user may be at. */
-export interface NoticeControl {
+export interface FeedbackControl {
   /** Puts `text` in `message`, itself after it. */
   showIn(message: HTMLElement, text: Node[]): void;
   /** Whether the notice must stay up now; if so, `hide` is called again once the user has left. */
@@ -20,12 +20,12 @@ export interface Feedback {
   /** Presses on the notice reach nothing beneath it, and fade it out. Runs first at start-up. */
   setup(): void;
   /** `beside`: a control after the text, for as long as the notice and while the user is at it. */
-  show(text: string, duration?: number, beside?: NoticeControl): void;
+  show(text: string, duration?: number, beside?: FeedbackControl): void;
   hide(): void;
 }
 
 /** The text with each "<br />" as a line break and everything else as plain text. */
-export function noticeNodes(doc: Document, text: string): Node[] {
+export function feedbackNodes(doc: Document, text: string): Node[] {
   const nodes: Node[] = [];
   text.split(LINE_BREAK).forEach((part, i) => {
     if (i > 0) nodes.push(doc.createElement('br'));
@@ -44,13 +44,13 @@ export function createFeedback(doc: Document, timers: Timers): Feedback {
   const message = el.querySelector('.message') as HTMLElement;
   const announcer = doc.getElementById('announcer');
   let fade: Animation | undefined;
-  let control: NoticeControl | undefined;
+  let control: FeedbackControl | undefined;
 
   const fadeTo = (opacity: 0 | 1, onEnd?: () => void): void => {
     const from = getComputedStyle(el).opacity;
     fade?.cancel();
     el.style.opacity = String(opacity);
-    fade = el.animate([{ opacity: from }, { opacity }], { duration: NOTICE_FADE });
+    fade = el.animate([{ opacity: from }, { opacity }], { duration: FEEDBACK_FADE });
     if (onEnd) fade.onfinish = onEnd;
   };
 
@@ -85,11 +85,11 @@ export function createFeedback(doc: Document, timers: Timers): Feedback {
       fadeTo(1);
       if (beside !== control) control?.leave();
       control = beside;
-      const nodes = noticeNodes(doc, text);
+      const nodes = feedbackNodes(doc, text);
       if (beside) beside.showIn(message, nodes);
       else message.replaceChildren(...nodes);
       if (announcer) announcer.textContent = text.split(LINE_BREAK).join('');
-      timers.after(duration || DEFAULT_NOTICE_DURATION, hide);
+      timers.after(duration || DEFAULT_FEEDBACK_DURATION, hide);
     },
     hide,
   };

@@ -1,16 +1,16 @@
 import type { Timers } from '../platform/timers';
-import type { NoticeControl } from './notice';
+import type { FeedbackControl } from './feedback';
 
 /** How long a notice with a control stays up once the user has left the control. */
-export const NOTICE_HOLD_AFTER = 3_000;
+export const FEEDBACK_HOLD_AFTER = 3_000;
 
 /**
  * The notice's control `node`, which keeps the notice up while the pointer is on it or it has
- * keyboard focus, and for NOTICE_HOLD_AFTER after. Focus still in the notice when it goes (a
+ * keyboard focus, and for FEEDBACK_HOLD_AFTER after. Focus still in the notice when it goes (a
  * click gives the control focus too) goes back to what had it as the control was made: the
  * button that was pressed. Loaded with the code that shows such a notice, not at start-up.
  */
-export function holdingControl(node: HTMLElement, timers: Timers): NoticeControl {
+export function holdingControl(node: HTMLElement, timers: Timers): FeedbackControl {
   const doc = node.ownerDocument;
   const from = doc.activeElement;
   let pointer = false;
@@ -24,7 +24,7 @@ export function holdingControl(node: HTMLElement, timers: Timers): NoticeControl
     if (pointer || keyboard) return;
     const mine = ++leavings;
     lingering = true;
-    timers.after(NOTICE_HOLD_AFTER, () => {
+    timers.after(FEEDBACK_HOLD_AFTER, () => {
       if (mine !== leavings) return;
       lingering = false;
       const hide = hideAgain;
@@ -62,8 +62,8 @@ export function holdingControl(node: HTMLElement, timers: Timers): NoticeControl
     },
     leave() {
       hideAgain = undefined;
-      const notice = node.parentElement;
-      if (from instanceof HTMLElement && from !== doc.body && notice?.contains(doc.activeElement))
+      const shown = node.parentElement;
+      if (from instanceof HTMLElement && from !== doc.body && shown?.contains(doc.activeElement))
         from.focus({ preventScroll: true });
     },
   };

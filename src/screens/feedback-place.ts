@@ -3,8 +3,8 @@
 // paint, when there is something to press.
 import { CANVAS_WIDTH } from './fit';
 
-/** The notice's own place (notice.css): its bottom edge on the quote area's, y 330. */
-export const NOTICE_BOTTOM = 330;
+/** The notice's own place (feedback.css): its bottom edge on the quote area's, y 330. */
+export const FEEDBACK_BOTTOM = 330;
 /** Room kept between the notice and the row it moves off. */
 const CLEARANCE = 4;
 
@@ -15,20 +15,20 @@ export interface Band {
 }
 
 /** Where the notice goes: its bottom edge at a height (it grows upwards), or its top edge. */
-export type NoticePlace = { readonly bottom: number } | { readonly top: number };
+export type FeedbackPlace = { readonly bottom: number } | { readonly top: number };
 
 /**
  * Where the notice goes, `height` high on a canvas `canvasHeight` high: at its own place,
  * unless that covers `pressed` (the control just pressed, with its row); then just below it,
  * or just above it where there is no room below. Either way it grows away from it.
  */
-export function noticePlace(
+export function feedbackPlace(
   height: number,
   pressed: Band | undefined,
   canvasHeight: number,
-): NoticePlace {
-  const own = { bottom: NOTICE_BOTTOM };
-  if (!pressed || NOTICE_BOTTOM - height >= pressed.bottom || pressed.top >= NOTICE_BOTTOM)
+): FeedbackPlace {
+  const own = { bottom: FEEDBACK_BOTTOM };
+  if (!pressed || FEEDBACK_BOTTOM - height >= pressed.bottom || pressed.top >= FEEDBACK_BOTTOM)
     return own;
   const top = pressed.bottom + CLEARANCE;
   if (top + height <= canvasHeight) return { top };
@@ -40,7 +40,7 @@ export function noticePlace(
  * From now on the notice of `doc` keeps clear of the control a press or a key went to last,
  * with its row: placed again whenever it is shown or its text changes.
  */
-export function keepNoticeClearOfPresses(doc: Document): void {
+export function keepFeedbackClearOfPresses(doc: Document): void {
   const el = doc.getElementById('feedback');
   const message = el?.querySelector('.message');
   const canvasEl = el?.parentElement;
@@ -62,11 +62,11 @@ export function keepNoticeClearOfPresses(doc: Document): void {
     const canvas = canvasEl.getBoundingClientRect();
     const scale = canvas.width / CANVAS_WIDTH || 1;
     const height = message.getBoundingClientRect().height / scale;
-    const at = noticePlace(height, pressedBand(canvas, scale), canvas.height / scale);
+    const at = feedbackPlace(height, pressedBand(canvas, scale), canvas.height / scale);
     if ('top' in at) {
       el.style.top = at.top + 'px';
       el.style.translate = 'none';
-    } else if (at.bottom !== NOTICE_BOTTOM) el.style.top = at.bottom + 'px';
+    } else if (at.bottom !== FEEDBACK_BOTTOM) el.style.top = at.bottom + 'px';
   };
 
   const remember = (event: Event): void => {
