@@ -75,16 +75,17 @@ test.describe('the notice', () => {
   // Opened more than two hours after the last grant (the usual start), the first check grants
   // before the canvas is first laid out; kept open, a later check grants on a laid-out canvas.
   for (const width of [360, 320]) {
-    for (const [when, since] of [
-      ['at start-up', 3 * HOUR],
-      ['while open', 2 * HOUR - 5_000],
+    // Run on until the grant's notice is up, and short of its going (4 s after it came).
+    for (const [when, since, until] of [
+      ['at start-up', 3 * HOUR, 1_000],
+      ['while open', 2 * HOUR - 5_000, 10_000],
     ] as const) {
       test(`is centred on the canvas after a grant ${when}, ${width} wide`, async ({ page }) => {
         await page.setViewportSize({ width, height: 640 });
         await openApp(page, {
           stored: { gotSerifDataIDs: ids(0, 69), lastSerifID: 's69', update: T0 - since },
         });
-        await page.clock.runFor(10_000);
+        await page.clock.runFor(until);
         await expect(page.locator('#feedback')).toBeVisible();
         const place = await sidesOnCanvas(page);
         expect(place[0]).toBeCloseTo(10, 0);
