@@ -4,7 +4,7 @@ import type { App } from '../progress/db';
 import type { RowToggle } from '../screens/list-rows';
 import { onTap, type InputEnv } from '../screens/press';
 import type { Favourites } from './favourites';
-import { paintHeart } from './heart-paint';
+import { paintHeart, takeEarlyPresses } from './heart-paint';
 import { type KnownLine } from '../marks/merge';
 import { FAVOURITES_MEMBER } from '../marks/mark-form';
 import { DEFAULT_FEEDBACK_DURATION, type Feedback } from '../screens/feedback';
@@ -106,6 +106,8 @@ export function wireMainHeart(deps: MainHeartDeps): void {
     if (record) deps.press(button, record.id);
   });
   show(serifsManager.getCurrentSerif());
+  // Each press made before this code came, on the line it was made on.
+  for (const id of takeEarlyPresses(button)) deps.press(button, id);
 }
 
 /** Each row's heart, beside its share button, pressed as the main screen's is. */

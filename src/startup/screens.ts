@@ -116,7 +116,12 @@ export function startScreens(deps: ScreenDeps): void {
   // 3. The count, 4. the line on screen and 5. its heart in the state the record holds.
   list.updateSerifsLength();
   main.changeSerif(serifsManager.getCurrentSerif());
-  showFirstHeart(doc.getElementById('btn-favorite'), app.userdata, serifsManager.getCurrentSerif());
+  showFirstHeart(
+    doc.getElementById('btn-favorite'),
+    app.userdata,
+    serifsManager.getCurrentSerif(),
+    () => serifsManager.getCurrentSerif()?.id,
+  );
   // 6. to 8. The pager, the list button and the information button, with their back buttons.
   main.wirePager();
   screens.listScreen.wireButtons(screens.input);

@@ -86,6 +86,32 @@ test.describe('favourites', () => {
     await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
   });
 
+  test('pressed before its code is in, the heart marks the line it was pressed on once it is', async ({
+    page,
+  }) => {
+    // The heart shows with the line; what a press does comes with the wings' code, held here.
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/wings-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page, {
+      stored: { gotSerifDataIDs: ids(0, 69), lastSerifID: 's69', update: T0 },
+    });
+    await page.tap('#btn-favorite');
+    // Paged on before the code came: the press was on s69; on s68, one and then another.
+    await page.tap('#btn-next');
+    await page.tap('#btn-favorite');
+    await page.tap('#btn-favorite');
+    expect(await storedMarks(page)).toBeUndefined();
+    release();
+    await expect.poll(() => storedMarks(page)).toEqual({ on: ['s69'], off: ['s68'] });
+    await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
+    await page.tap('#btn-prev');
+    await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+  });
+
   test('a drag that starts on a row’s heart scrolls the list and marks nothing', async ({
     page,
   }) => {
