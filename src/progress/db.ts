@@ -22,6 +22,13 @@ export interface Db {
   /** Stores text as it stands (used to keep an unreadable record aside); false if refused. */
   setText(key: string, text: string): boolean;
   /**
+   * Keeps one of this device's own settings (the reminders' switch, the text size) under its
+   * key, beside the record and never in it, so no backup carries it: written, then read back.
+   * True only when it reads back as written, in a store that outlives the run; the caller tells
+   * the user where they set it when it is not.
+   */
+  keepSetting(key: string, text: string): boolean;
+  /**
    * The one way to change the record: reads the stored record and merges it into the
    * in-memory one (another copy of the app may have saved since), applies `change` to the
    * in-memory record, saves it and reads it back. True only when the save held: not refused,
@@ -154,6 +161,8 @@ export function createDb(
     set: (key, value) => write(key, () => JSON.stringify(value)) !== undefined,
     getText,
     setText: (key, text) => write(key, () => text) !== undefined,
+    keepSetting: (key, text) =>
+      write(key, () => text) !== undefined && getText(key) === text && store.persistent !== false,
     commit: (change) => {
       const stored = getText(APP_KEY);
       const replaceable = stored === null || takeIn(stored);

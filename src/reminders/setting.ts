@@ -13,10 +13,9 @@ interface ReminderSetting {
   set(on: boolean): boolean;
 }
 
-export function reminderSetting(db: Pick<Db, 'getText' | 'setText'>): ReminderSetting {
+export function reminderSetting(db: Pick<Db, 'getText' | 'keepSetting'>): ReminderSetting {
   return {
     isOn: () => db.getText(REMINDERS_KEY) === ON,
-    set: (on) =>
-      db.setText(REMINDERS_KEY, on ? ON : 'off') && (db.getText(REMINDERS_KEY) === ON) === on,
+    set: (on) => db.keepSetting(REMINDERS_KEY, on ? ON : 'off'),
   };
 }

@@ -7,7 +7,7 @@ export const TEXT_SIZE_NOT_SAVED_TEXT =
 
 export interface TextSizeDeps {
   readonly doc: Document;
-  readonly App: { readonly db: Pick<Db, 'getText' | 'setText'> };
+  readonly App: { readonly db: Pick<Db, 'getText' | 'keepSetting'> };
   /** The size the screens are set at, which they follow. */
   readonly textSize: TextSizes;
   /** Another copy's save, by the key it changed; null when the storage was cleared. */
@@ -52,7 +52,7 @@ export function attachTextSizeChoice(deps: TextSizeDeps): void {
     radio.addEventListener('change', () => {
       if (!radio.checked) return;
       keepInPlace(radio, () => textSize.set(size));
-      const saved = db.setText(TEXT_SIZE_KEY, size) && db.getText(TEXT_SIZE_KEY) === size;
+      const saved = db.keepSetting(TEXT_SIZE_KEY, size);
       if (message) message.textContent = saved ? '' : TEXT_SIZE_NOT_SAVED_TEXT;
     });
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryStore } from '../../../src/platform/storage';
+import { createMemoryStore, type TextStore } from '../../../src/platform/storage';
 import { uniqueArray } from '../../../src/progress/db';
 import { ids, startHarness, useFakeTime } from '../helpers/fakes';
 
@@ -58,4 +58,36 @@ describe('uniqueArray', () => {
     expect(uniqueArray(input)).toEqual(expected);
     expect(input).toEqual(copy);
   });
+});
+
+describe("a device's own setting", () => {
+  const KEY = 'tavimoro.textSize';
+  const cases: [string, (store: TextStore) => TextStore][] = [
+    ['kept', (store) => store],
+    [
+      'refused',
+      (store) => ({
+        ...store,
+        setItem: () => {
+          throw new DOMException('full', 'QuotaExceededError');
+        },
+      }),
+    ],
+    // A store that takes the write but gives back something else (another copy wrote between).
+    [
+      'read back otherwise',
+      (store) => ({ ...store, getItem: (key) => (key === KEY ? '1' : store.getItem(key)) }),
+    ],
+    ['kept only for this run', (store) => ({ ...store, persistent: false })],
+  ];
+  it.each(cases)(
+    'is kept only when it reads back as written, in a lasting store: %s',
+    (name, make) => {
+      const app = startHarness(make(createMemoryStore()));
+      const before = JSON.stringify(app.App.userdata);
+      expect(app.App.db.keepSetting(KEY, '3')).toBe(name === 'kept');
+      // Never in the record.
+      expect(JSON.stringify(app.App.userdata)).toBe(before);
+    },
+  );
 });
