@@ -26,10 +26,13 @@ const onScreen = (page: Page) =>
   });
 
 /**
- * The window as it is painted, the strip aside (it is filled from its feed, later). Animations
- * run as they are: finished, the word for a start that never came would show.
+ * The window as it is painted. Animations run as they are: finished, the word for a start that
+ * never came would show.
  */
-const shot = (page: Page) => page.screenshot({ mask: [page.locator('#appAd')] });
+const shot = (page: Page) => page.screenshot();
+
+/** The strip's feed: never answered here, so the strip stays out of what is compared. */
+const FEED = '**/_app/forapp/appAdAndroid.json';
 
 /** Lets the code in, then expects the screen as it was before, to the pixel. */
 async function expectUnchanged(page: Page, arrive: () => Promise<void>): Promise<void> {
@@ -48,6 +51,9 @@ async function openHeld(page: Page, now: number, stored?: StoredRecord) {
   let release = (): void => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   let asked = false;
+  // Filled whenever its feed comes, the strip would race the comparison (a mask taken while
+  // it is still hidden leaves it bare).
+  await page.route(FEED, (route) => route.abort());
   await page.route('**/assets/index-*.js', async (route) => {
     asked = true;
     await held;
