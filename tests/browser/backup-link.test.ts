@@ -28,7 +28,8 @@ async function showCode(page: Page): Promise<string> {
   await page.tap('#btn-export-code');
   // The code is written once the press's frame is painted.
   await nextFrame(page);
-  await expect(page.locator('#backup-code')).toBeVisible();
+  // Shown, and then written: read once the code is in it.
+  await expect(page.locator('#backup-code')).toHaveText(/^TVM-/);
   return (await page.locator('#backup-code').textContent()) ?? '';
 }
 
