@@ -163,7 +163,8 @@ function fillRow(
   );
   row.prepend(...unitNodes(doc, line));
   (by.firstChild as HTMLElement).append(...unitNodes(doc, runs));
-  const size = ROW_FONT_SIZE * scale;
+  // In whole pixels, as shell.css sets the rows' type.
+  const size = Math.round(ROW_FONT_SIZE * scale);
   const lineHeight = size * ROW_LINE_HEIGHT;
   const height =
     countLines(line, ROW_WIDTH, size) * lineHeight +

@@ -13,7 +13,10 @@ export const DEFAULT_TEXT_SIZE: TextSize = '2';
 export const textSizeOf = (stored: string | null | undefined): TextSize =>
   TEXT_SIZES.find((size) => size === stored) ?? DEFAULT_TEXT_SIZE;
 
-/** How much larger than the app's own sizes each step sets text (shell.css, --text-scale). */
+/**
+ * How much larger than the app's own sizes each step sets text (shell.css, --text-scale), each
+ * size then rounded to a whole pixel.
+ */
 export const TEXT_SCALE: Readonly<Record<TextSize, number>> = { '1': 0.875, '2': 1, '3': 1.25 };
 
 /** Type sizes the main screen's line steps down through until it fits its box, at each step. */

@@ -40,6 +40,20 @@ const typeSizes = (page: Page) =>
     };
   });
 
+/**
+ * Every text of the page set at a size of a fraction of a pixel, but the main screen's line,
+ * whose breaks the app sets itself: WebKit sets such type at the whole pixel nearest, and so
+ * fills its lines otherwise than the other engines.
+ */
+const fractionalType = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('#stage *')]
+      .filter((el) => !el.closest('#serifArea'))
+      .filter((el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.nodeValue?.trim()))
+      .map((el) => [el.id || el.className || el.tagName, getComputedStyle(el).fontSize])
+      .filter(([, size]) => !Number.isInteger(parseFloat(size ?? ''))),
+  );
+
 test.describe('the text size', () => {
   test('is this device’s own: kept beside the record, never in it nor in a backup', async ({
     page,
@@ -84,6 +98,7 @@ test.describe('the text size', () => {
     for (const size of ['1', '2', '3']) {
       await choose(page, size);
       seen.push(await typeSizes(page));
+      expect(await fractionalType(page), `step ${size}`).toEqual([]);
     }
     for (const what of ['line', 'row', 'info', 'notice'] as const) {
       const [small, usual, large] = seen.map((sizes) => sizes[what]);
