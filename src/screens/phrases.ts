@@ -23,10 +23,13 @@ const NAMES: readonly string[] = [
   ),
 ];
 
-/** `phrases` of `text`, joined wherever a cut falls inside a character's name. */
+/** Words the segmenter cuts in a text of the app's own (毎朝ひと|つずつ), kept whole as names are. */
+const WORDS: readonly string[] = ['ひとつずつ'];
+
+/** `phrases` of `text`, joined wherever a cut falls inside a character's name or such a word. */
 function keepNames(phrases: readonly string[], text: string): string[] {
   const inside = new Set<number>();
-  for (const name of NAMES)
+  for (const name of [...NAMES, ...WORDS])
     for (let at = text.indexOf(name); at >= 0; at = text.indexOf(name, at + 1))
       for (let cut = at + 1; cut < at + name.length; cut++) inside.add(cut);
   const kept: string[] = [];

@@ -84,6 +84,12 @@ describe('splitPhrases', () => {
     ['a small kana begins no phrase', line(132), '右手ぎゅってするよな'],
     // The segmenter alone gives 昨日な|ゆたに|会った.
     ['a given name of kana is kept whole', '昨日なゆたに会った', '昨日なゆたに'],
+    // The information page's; the segmenter alone gives 毎朝ひと|つずつ届く、.
+    [
+      'a word it is known to cut is kept whole',
+      '花言葉が毎朝ひとつずつ届く、',
+      '毎朝ひとつずつ届く、',
+    ],
   ])('%s: %s', (_, text, whole) => {
     expect(splitPhrases(text)).toContain(whole);
   });
