@@ -7,12 +7,18 @@ import type { SerifSource } from './types';
  * whole catalogue before it answers, and this form weighs about a tenth less (see
  * docs/performance.md, start-up weight).
  *
- * Three texts: the works, one a line; the attributions, one a line, as "WORK,ENDS,SPEAKER"
- * (the work's line, where the attribution's phrases end, in base 36); the lines, one a line, as
- * "ATTRIBUTION,TEXT" (its attribution's line in base 36), with PHRASE_END after each phrase but
- * the last.
+ * Four texts: the works, one a line; the attributions, one a line, as "WORK,ENDS,SPEAKER"
+ * (the work's line, where the attribution's phrases end, in base 36); the lines, one a line,
+ * with PHRASE_END after each phrase but the last; and each line's attribution, a character
+ * each (its line's number from FIRST_ATTRIBUTION), apart from the lines, where it compresses
+ * better.
  */
-export type PackedCatalogue = readonly [works: string, attributions: string, lines: string];
+export type PackedCatalogue = readonly [
+  works: string,
+  attributions: string,
+  lines: string,
+  attributed: string,
+];
 
 /** The catalogue's lines with where the build found their phrases end. */
 export interface UnpackedCatalogue {
@@ -24,6 +30,9 @@ const LINE_END = '\n';
 const FIELD_END = ',';
 const PHRASE_END = '|';
 const OFFSET_END = '.';
+const FIRST_ATTRIBUTION = 0x30;
+/** Below the surrogates: every attribution one UTF-16 unit. */
+const MAX_ATTRIBUTIONS = 0xd800 - FIRST_ATTRIBUTION;
 
 /** Offsets in base 36, and back. */
 const offsetsText = (offsets: readonly number[]): string =>
@@ -67,6 +76,7 @@ export function packCatalogue(
 ): PackedCatalogue {
   const works = indexer();
   const attributions = indexer();
+  let attributed = '';
   const lines = sources.map(([serif, by, from], i) => {
     for (const text of [serif, by, from]) {
       if ([LINE_END, PHRASE_END].some((mark) => text.includes(mark))) {
@@ -74,15 +84,27 @@ export function packCatalogue(
       }
     }
     const { line, attribution } = ends[i] ?? { line: [], attribution: [] };
-    const who = [works.of(from), offsetsText(attribution), by].join(FIELD_END);
-    return attributions.of(who).toString(36) + FIELD_END + marked(serif, line);
+    const who = attributions.of([works.of(from), offsetsText(attribution), by].join(FIELD_END));
+    if (who >= MAX_ATTRIBUTIONS) throw new Error('too many speakers and works to pack');
+    attributed += String.fromCharCode(FIRST_ATTRIBUTION + who);
+    return marked(serif, line);
   });
-  return [works.keys.join(LINE_END), attributions.keys.join(LINE_END), lines.join(LINE_END)];
+  return [
+    works.keys.join(LINE_END),
+    attributions.keys.join(LINE_END),
+    lines.join(LINE_END),
+    attributed,
+  ];
 }
 
 /** The catalogue as the app reads it, from its packed form. */
-export function unpackCatalogue([works, attributions, lines]: PackedCatalogue): UnpackedCatalogue {
-  if (!lines) return { sources: [], ends: [] };
+export function unpackCatalogue([
+  works,
+  attributions,
+  lines,
+  attributed,
+]: PackedCatalogue): UnpackedCatalogue {
+  if (!attributed) return { sources: [], ends: [] };
   const from = works.split(LINE_END);
   const who = attributions.split(LINE_END).map((text) => {
     const [work = '', attribution = '', ...by] = text.split(FIELD_END);
@@ -90,16 +112,16 @@ export function unpackCatalogue([works, attributions, lines]: PackedCatalogue): 
   });
   const sources: SerifSource[] = [];
   const ends: PhraseEnds[] = [];
-  for (const text of lines.split(LINE_END)) {
-    const field = text.indexOf(FIELD_END);
-    const { by = '', from = '', attribution = '' } = who[parseInt(text.slice(0, field), 36)] ?? {};
-    const phrases = text.slice(field + 1).split(PHRASE_END);
+  lines.split(LINE_END).forEach((text, i) => {
+    const place = attributed.charCodeAt(i) - FIRST_ATTRIBUTION;
+    const { by = '', from = '', attribution = '' } = who[place] ?? {};
+    const phrases = text.split(PHRASE_END);
     let at = 0;
     sources.push([phrases.join(''), by, from]);
     ends.push({
       line: phrases.slice(0, -1).map((phrase) => (at += phrase.length)),
       attribution: offsetsOf(attribution),
     });
-  }
+  });
   return { sources, ends };
 }
