@@ -1,6 +1,7 @@
 // The app's own code that the build's plugins run (see app-modules.ts).
 export { attributionRuns } from '../src/content/attribution';
 export { barcodeSerifs, regularSerifs } from '../src/content/catalogue';
+export { packCatalogue } from '../src/content/catalogue-pack';
 export { buildSerifData } from '../src/content/serif-data';
 export { createFirstRunRecord } from '../src/progress/record';
 export { inLineType, shownLine } from '../src/screens/line-layout';

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import type { PhraseEnds } from '../src/content/serif-phrases.ts';
 import type { SerifSource } from '../src/content/types.ts';
@@ -23,26 +24,21 @@ function ends(phrases: readonly string[]): number[] {
   return phrases.slice(0, -1).map((phrase) => (at += phrase.length));
 }
 
-/**
- * For each line of `sources`, where its phrases end and where its attribution's do, as
- * offsets in base 36, comma-separated, the two joined by "|": the attribution is "by NAME"
- * and '"WORK"' apart, as the screen sets them.
- */
-async function phraseCuts(sources: readonly SerifSource[]): Promise<string[]> {
-  const cuts = (offsets: readonly number[]): string =>
-    offsets.map((at) => at.toString(36)).join(',');
-  const all: string[] = [];
-  for (const source of sources) {
-    const { line, attribution } = await phraseEndsOf(source);
-    all.push(cuts(line) + '|' + cuts(attribution));
-  }
-  return all;
+/** The lines of `sources` packed with where their phrases end (src/content/catalogue-pack.ts). */
+async function packed(sources: readonly SerifSource[]): Promise<string> {
+  const { packCatalogue } = await appModules();
+  const found: PhraseEnds[] = [];
+  for (const source of sources) found.push(await phraseEndsOf(source));
+  return JSON.stringify(packCatalogue(sources, found));
 }
+
+const CATALOGUE = /[\\/]src[\\/]content[\\/]catalogue\.ts$/;
 
 /**
  * The catalogue's phrases, found once at build time by the segmenter (src/screens/phrases.ts),
  * whose model then never ships with the start: the main screen sets every line at its phrases
- * from the first frame on (see docs/performance.md, start-up weight).
+ * from the first frame on. The catalogue goes out packed with them, its module read from the
+ * packed form (see docs/performance.md, start-up weight).
  */
 export function serifPhrases(): Plugin {
   return {
@@ -51,9 +47,21 @@ export function serifPhrases(): Plugin {
     async load(id) {
       if (id !== RESOLVED) return undefined;
       const { barcodeSerifs, regularSerifs } = await appModules();
-      const regular = JSON.stringify(await phraseCuts(regularSerifs));
-      const barcode = JSON.stringify(await phraseCuts(barcodeSerifs));
-      return `export const regularCuts = ${regular};\nexport const barcodeCuts = ${barcode};\n`;
+      const unpack = fileURLToPath(new URL('../src/content/catalogue-pack.ts', import.meta.url));
+      return [
+        `import { unpackCatalogue } from ${JSON.stringify(unpack)};`,
+        `export const regular = unpackCatalogue(${await packed(regularSerifs)});`,
+        `export const barcode = unpackCatalogue(${await packed(barcodeSerifs)});`,
+      ].join('\n');
+    },
+    // The writers' catalogue stands for what the build packed from it.
+    transform(_code, id) {
+      if (!CATALOGUE.test(id)) return undefined;
+      return [
+        `import { barcode, regular } from '${SERIF_PHRASES_MODULE}';`,
+        'export const regularSerifs = regular.sources;',
+        'export const barcodeSerifs = barcode.sources;',
+      ].join('\n');
     },
   };
 }

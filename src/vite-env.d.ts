@@ -3,9 +3,9 @@
 /** The content server's origin, or '' for the page's own (defined in vite.config.ts). */
 declare const __CONTENT_ORIGIN__: string;
 
-/** Where the catalogue's lines break (build/serif-phrases.ts). */
+/** The catalogue with where its lines break, as the build packed it (build/serif-phrases.ts). */
 declare module 'virtual:serif-phrases' {
-  /** One per regular line: where its phrases end, then "|" and where its attribution's do. */
-  export const regularCuts: readonly string[];
-  export const barcodeCuts: readonly string[];
+  import type { UnpackedCatalogue } from './content/catalogue-pack';
+  export const regular: UnpackedCatalogue;
+  export const barcode: UnpackedCatalogue;
 }

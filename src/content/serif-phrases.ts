@@ -1,4 +1,4 @@
-import { barcodeCuts, regularCuts } from 'virtual:serif-phrases';
+import { barcode, regular } from 'virtual:serif-phrases';
 import { BARCODE_PREFIX, REGULAR_PREFIX } from './line-ids';
 
 /** Where a line's phrases end, and its attribution's, as offsets into each text. */
@@ -7,21 +7,15 @@ export interface PhraseEnds {
   readonly attribution: readonly number[];
 }
 
-const offsets = (cuts: string): number[] =>
-  cuts ? cuts.split(',').map((cut) => parseInt(cut, 36)) : [];
-
 /**
  * Where the catalogue's line `id` breaks into phrases, as the build found them; nothing for a
  * line this build does not have.
  */
 export function phraseEnds(id: string): PhraseEnds | undefined {
   const table = id.startsWith(REGULAR_PREFIX)
-    ? regularCuts
+    ? regular
     : id.startsWith(BARCODE_PREFIX)
-      ? barcodeCuts
+      ? barcode
       : undefined;
-  const cuts = table?.[Number(id.slice(1))];
-  if (cuts === undefined) return undefined;
-  const [line = '', attribution = ''] = cuts.split('|');
-  return { line: offsets(line), attribution: offsets(attribution) };
+  return table?.ends[Number(id.slice(1))];
 }

@@ -65,6 +65,8 @@ export async function runPromotionStrip(deps: PromotionDeps): Promise<void> {
   if (body instanceof TooLarge) return log.line(LINE_FEED_TOO_LARGE);
   if (body === 'refused' || !sanitizer) return strip.hide();
 
+  // Read in a task of its own: the one that brought the body in has decoded all of it.
+  await new Promise<void>((resolve) => deps.later(resolve));
   const markup = feedMarkup(body);
   if (markup === undefined) return;
   let clean: CleanElement;

@@ -3,7 +3,7 @@
 // markup is written by the page's own first frame (startup/first-frame.ts), from what the app
 // kept of it, and by the app: what the first frame shows is exactly what the app shows.
 
-import { PHRASE_MARK } from './phrase-text';
+import { PHRASE_MARK } from './phrase-mark';
 import { DEFAULT_TEXT_SIZE, LINE_SIZES } from './text-size';
 
 /** Type sizes a line steps down through until it fits the quote box, at the app's own text size. */

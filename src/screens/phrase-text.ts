@@ -3,9 +3,7 @@
 // else (shell.css: keep-all), so that every browser breaks it at the same places. No layout is
 // read: the browser fills each line with as many pieces as fit.
 import { breakUnits, phraseStarts } from './break-rules';
-
-/** What marks a phrase held whole: a piece no line ends inside. */
-export const PHRASE_MARK = 'phrase';
+import { PHRASE_MARK } from './phrase-mark';
 
 /**
  * A piece no browser breaks inside when it breaks only between words (keep-all): a word of

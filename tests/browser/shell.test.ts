@@ -233,6 +233,16 @@ test.describe('a start that fails', () => {
     await expect(failed).toBeHidden();
     expect(await failed.evaluate((el) => el.getClientRects().length)).toBe(0);
   });
+
+  // Its wait, run out, hands a property down to every element of the page: all of it styled
+  // anew at once, a task of more than a frame, whatever the app is doing then.
+  test('leaves no wait behind once the app has started', async ({ page }) => {
+    await openApp(page);
+    const waits = await page.evaluate(() =>
+      document.body.getAnimations().map((a) => (a as CSSAnimation).animationName),
+    );
+    expect(waits).toEqual([]);
+  });
 });
 
 test.describe('touch targets', () => {

@@ -106,6 +106,36 @@ describe('the sanitizer', () => {
     expect(strip().innerHTML).toBe('<b>in</b>');
   });
 
+  it('reads the feed in a task of its own, after the one its body came in', async () => {
+    const read = vi.spyOn(JSON, 'parse');
+    const tasks: (() => void)[] = [];
+    const done = runPromotionStrip({
+      doc: document,
+      device: fakeDevice().device,
+      http: createHttp(fakeFetch(json(['<b>in</b>']))),
+      log: createLog(),
+      later: (next) => void tasks.push(next),
+      idle: (next) => void Promise.resolve().then(next),
+      clock: { now: () => 0 },
+      feed: FEED,
+      loadSanitizer: async () => (el: Element) => el.cloneNode(false) as Element,
+    });
+    const settle = async () => {
+      for (let i = 0; i < 50; i++) await Promise.resolve();
+    };
+    // The body is in, and nothing but later tasks is left to run.
+    await vi.waitFor(() => expect(tasks.length).toBeGreaterThan(1));
+    await settle();
+    expect(read).not.toHaveBeenCalled();
+    while (tasks.length > 0) {
+      tasks.shift()?.();
+      await settle();
+    }
+    await done;
+    expect(read).toHaveBeenCalledOnce();
+    expect(strip().innerHTML).toBe('<b>in</b>');
+  });
+
   it('is not fetched where the feed is refused before the page is idle', async () => {
     const loaded = vi.fn(async () => (el: Element) => el.cloneNode(false) as Element);
     await runPromotionStrip({
