@@ -110,11 +110,14 @@ export function firstFrame(): Plugin {
         const [stylesheet, styles] = STYLESHEET.exec(html) ?? [];
         if (!stylesheet || !styles) throw new Error('the page has no stylesheet');
         const early = `<link rel="preload" as="style" crossorigin href="${styles}">`;
+        // Nor is a frame rendered before the main screen is parsed and the script has painted
+        // it: one with the canvas still hidden would be a frame spent on nothing seen.
+        const main = '<link rel="expect" href="#page-index" blocking="render">';
         return (await withFirstRunFrame(html))
           .replace(ENTRY, '')
           .replace(PRELOAD, '')
           .replace(MANIFEST, '')
-          .replace(stylesheet, `${early}<script>${code}</script>${stylesheet}`);
+          .replace(stylesheet, `${early}<script>${code}</script>${stylesheet}${main}`);
       },
     },
   };

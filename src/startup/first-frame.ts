@@ -94,9 +94,28 @@ if (!paint()) {
   parsing.observe(doc, { childList: true, subtree: true });
 }
 
+/**
+ * Runs `run` once the page's stylesheets are in (this script comes before them, and waits for
+ * none): the app places what it shows by its styled size.
+ */
+function whenStyled(run: () => void): void {
+  const loading = [...doc.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')].filter(
+    (link) => !link.sheet,
+  );
+  let left = loading.length;
+  if (!left) return run();
+  const done = (): void => {
+    if (--left === 0) run();
+  };
+  for (const link of loading) {
+    link.addEventListener('load', done, { once: true });
+    link.addEventListener('error', done, { once: true });
+  }
+}
+
 // The count is on the list screen, parsed after the main screen: written once the page is.
-// Then the app's code, once the first frame is painted (at once in a hidden page, which paints
-// none).
+// Then the app's code, once the stylesheet is in and the first frame is painted (a hidden page
+// paints none).
 let asked = false;
 const whenParsed = (): void => {
   if (asked || doc.readyState === 'loading') return;
@@ -105,8 +124,10 @@ const whenParsed = (): void => {
     paint();
     if (shown !== 'as written') paintCount(doc, shown);
   } finally {
-    if (doc.hidden) loadApp();
-    else win.requestAnimationFrame(() => win.setTimeout(loadApp, 0));
+    whenStyled(() => {
+      if (doc.hidden) loadApp();
+      else win.requestAnimationFrame(() => win.setTimeout(loadApp, 0));
+    });
   }
 };
 doc.addEventListener('readystatechange', whenParsed);
