@@ -110,9 +110,11 @@ export function firstFrame(): Plugin {
         const [stylesheet, styles] = STYLESHEET.exec(html) ?? [];
         if (!stylesheet || !styles) throw new Error('the page has no stylesheet');
         const early = `<link rel="preload" as="style" crossorigin href="${styles}">`;
-        // Nor is a frame rendered before the main screen is parsed and the script has painted
-        // it: one with the canvas still hidden would be a frame spent on nothing seen.
-        const main = '<link rel="expect" href="#page-index" blocking="render">';
+        // Nor is a frame rendered before the screen after the main one has begun (the main
+        // screen whole, and painted by the script as it closed): one with the canvas still
+        // hidden would be a frame spent on nothing seen. Where rendering waits for the
+        // element's end, it waits only for the list screen's markup, parsed in the same task.
+        const main = '<link rel="expect" href="#page-seriflist" blocking="render">';
         return (await withFirstRunFrame(html))
           .replace(ENTRY, '')
           .replace(PRELOAD, '')

@@ -10,7 +10,8 @@
 // costs a change on screen, never a wrong start (see docs/performance.md, start-up time).
 import { APP_KEY } from '../progress/db';
 import { UPDATE_DURATION } from '../progress/grant-interval';
-import { fitToWindow } from '../screens/fit';
+import { fitCanvas, placeCanvas } from '../screens/fit';
+import { windowSize } from '../platform/window';
 import {
   DEFAULT_TEXT_SIZE,
   FIRST_FRAME_KEY,
@@ -70,6 +71,9 @@ function loadApp(): void {
 }
 
 const shown = startsWith();
+// The window's size, read while the page holds nothing to lay out: read once the page is
+// parsed and styled, it would lay all of that out once more than its first frame does.
+const fit = fitCanvas(windowSize(win));
 
 /** Whether the main screen's markup is all in: the element after it has begun, or the page. */
 const mainParsed = (): boolean =>
@@ -83,7 +87,7 @@ const paint = (): boolean => {
   try {
     if (shown !== 'as written') paintFrame(doc, shown);
   } finally {
-    fitToWindow(win, doc.getElementById('stage') as HTMLElement);
+    placeCanvas(doc.getElementById('stage') as HTMLElement, fit);
   }
   return true;
 };
