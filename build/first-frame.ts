@@ -9,7 +9,9 @@ const HEAD_SCRIPT = 'src/startup/first-frame.ts';
 // As the bundler writes them into the page.
 const ENTRY = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
 const PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
-const MAIN_END = '</main>';
+// The main screen, whose markup the script waits for.
+const MAIN = '<main id="page-index"';
+const STYLESHEET = /<link rel="stylesheet" crossorigin href="([^"]+)">/;
 const MANIFEST = /\s*<link rel="manifest" href="([^"]+)">/;
 // As index.html holds them, empty.
 const LINE = '<blockquote id="serif-text" aria-live="polite" elementtiming="serif"></blockquote>';
@@ -71,8 +73,9 @@ async function withFirstRunFrame(html: string): Promise<string> {
 
 /**
  * The page paints its first frame from the document itself: the first-run frame is in its
- * markup, and a small script inline after its main screen (src/startup/first-frame.ts) paints
- * a returning user's over it, fits the canvas, and once the frame is painted asks for the
+ * markup, and a small script inline in its head, before its stylesheet
+ * (src/startup/first-frame.ts), paints a returning user's over it once the main screen is
+ * parsed, fits the canvas, and once the frame is painted asks for the
  * app's code, which the page no longer asks for itself, with what the first frame does without
  * (the entry's chunks, the manifest). The security policy allows the script by its hash
  * (content-policy.ts). See docs/performance.md, start-up time.
@@ -100,14 +103,23 @@ export function firstFrame(): Plugin {
           })
         ).trim();
         if (code.includes('</script')) throw new Error('the head script would end its own element');
-        // Just after the main screen: by then the stylesheet is in (an inline script waits for
-        // it), and the rest of the page is parsed behind the first frame.
-        if (!html.includes(MAIN_END)) throw new Error('the page has no main screen');
+        // In the head, before the stylesheet, so that it waits for none: it reads storage
+        // while the stylesheet is fetched (asked for just before it, by the same request the
+        // stylesheet then takes), and paints once the main screen is parsed.
+        if (!html.includes(MAIN)) throw new Error('the page has no main screen');
+        const [stylesheet, styles] = STYLESHEET.exec(html) ?? [];
+        if (!stylesheet || !styles) throw new Error('the page has no stylesheet');
+        const early = `<link rel="preload" as="style" crossorigin href="${styles}">`;
+        // Nor is a frame rendered before the screen after the main one has begun (the main
+        // screen whole, and painted by the script as it closed): one with the canvas still
+        // hidden would be a frame spent on nothing seen. Where rendering waits for the
+        // element's end, it waits only for the list screen's markup, parsed in the same task.
+        const main = '<link rel="expect" href="#page-seriflist" blocking="render">';
         return (await withFirstRunFrame(html))
           .replace(ENTRY, '')
           .replace(PRELOAD, '')
           .replace(MANIFEST, '')
-          .replace(MAIN_END, `${MAIN_END}<script>${code}</script>`);
+          .replace(stylesheet, `${early}<script>${code}</script>${stylesheet}${main}`);
       },
     },
   };

@@ -45,6 +45,9 @@ export function createFeedback(doc: Document, timers: Timers): Feedback {
   const announcer = doc.getElementById('announcer');
   let fade: Animation | undefined;
   let control: FeedbackControl | undefined;
+  // The text the message holds, as written alone: each grant's notice is the same, and is
+  // not written (and cut into phrases, see phrase-marks.ts) again for every grant.
+  let written: string | undefined;
 
   const fadeTo = (opacity: 0 | 1, onEnd?: () => void): void => {
     const from = getComputedStyle(el).opacity;
@@ -85,9 +88,9 @@ export function createFeedback(doc: Document, timers: Timers): Feedback {
       fadeTo(1);
       if (beside !== control) control?.leave();
       control = beside;
-      const nodes = feedbackNodes(doc, text);
-      if (beside) beside.showIn(message, nodes);
-      else message.replaceChildren(...nodes);
+      if (beside) beside.showIn(message, feedbackNodes(doc, text));
+      else if (text !== written) message.replaceChildren(...feedbackNodes(doc, text));
+      written = beside ? undefined : text;
       if (announcer) announcer.textContent = text.split(LINE_BREAK).join('');
       timers.after(duration || DEFAULT_FEEDBACK_DURATION, hide);
     },

@@ -20,10 +20,30 @@ const LONGEST = 14;
 const parted = (units: readonly string[]): string[] =>
   units.flatMap((unit) => ([...unit.trim()].length > LONGEST && partWide(unit)) || [unit]);
 
+/**
+ * The texts cut last, with their pieces. The app writes the same few again and again (each
+ * grant's notice): each is cut once, so the segmenter does not run at every grant for as long
+ * as the app is open. Few, so that what it keeps stays small.
+ */
+const CUT_KEPT = 16;
+const cut = new Map<string, readonly string[]>();
+
+function piecesOf(text: string): readonly string[] {
+  let pieces = cut.get(text);
+  if (pieces) cut.delete(text);
+  else {
+    pieces = parted(unitsOf(splitPhrases(text)));
+    if (cut.size >= CUT_KEPT) cut.delete(cut.keys().next().value as string);
+  }
+  // The newest last, so that the oldest goes first.
+  cut.set(text, pieces);
+  return pieces;
+}
+
 /** Replaces `node` by its pieces, unless it is one already (`made`). */
 function markText(node: Text, made: WeakSet<Node>): void {
   if (made.has(node) || !node.data.trim() || !node.isConnected) return;
-  const nodes = unitNodes(node.ownerDocument, parted(unitsOf(splitPhrases(node.data))));
+  const nodes = unitNodes(node.ownerDocument, piecesOf(node.data));
   for (const piece of nodes) made.add(piece.firstChild ?? piece);
   node.replaceWith(...nodes);
 }

@@ -43,22 +43,28 @@ async function expectUnchanged(page: Page, arrive: () => Promise<void>): Promise
   expect((await shot(page)).equals(painted)).toBe(true);
 }
 
+/** What the page asks for at `url`, held back until `release` is called. */
+async function holdBack(page: Page, url: string) {
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(url, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  return { asked: () => asked, release: () => release() };
+}
+
 /**
  * Opens the app at `now` with its code held back until `release` is called: what shows until
  * then is the document's own first frame.
  */
 async function openHeld(page: Page, now: number, stored?: StoredRecord) {
-  let release = (): void => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let asked = false;
   // Filled whenever its feed comes, the strip would race the comparison (a mask taken while
   // it is still hidden leaves it bare).
   await page.route(FEED, (route) => route.abort());
-  await page.route('**/assets/index-*.js', async (route) => {
-    asked = true;
-    await held;
-    await route.continue();
-  });
+  const code = await holdBack(page, '**/assets/index-*.js');
   if (stored) {
     await page.addInitScript(
       (text) => localStorage.setItem('tavimoro', text),
@@ -70,9 +76,9 @@ async function openHeld(page: Page, now: number, stored?: StoredRecord) {
   // The page's first frame, made under the paused clock; then it asks for the code.
   await page.clock.runFor(50);
   await expect(page.locator('#stage')).toBeVisible();
-  await expect.poll(() => asked).toBe(true);
+  await expect.poll(code.asked).toBe(true);
   return async () => {
-    release();
+    code.release();
     await page.locator('html[data-started]').waitFor({ state: 'attached' });
     // A second of the app's own running, frames and timers and all.
     await page.clock.runFor(1_000);
@@ -163,6 +169,59 @@ test('a return two hours on paints the line the start grants, before the code gr
   await expect(next.locator('#feedback')).toBeVisible();
   expect((await storedRecordOf(next))?.lastSerifID).toBe('s100');
   expect(await onScreen(next)).toEqual(before);
+});
+
+/**
+ * Opens the app at `now` with its stylesheet held back: what the page's own script does before
+ * the stylesheet is in, it does while the stylesheet is on its way, not after.
+ */
+async function openWithStylesHeld(page: Page, now: number) {
+  const styles = await holdBack(page, '**/assets/index-*.css');
+  await stopClockAt(page, now);
+  await page.goto('./', { waitUntil: 'commit' });
+  await expect.poll(styles.asked).toBe(true);
+  return styles.release;
+}
+
+test('the first frame is made while the stylesheet is on its way: the line read, the canvas fitted', async ({
+  page,
+}) => {
+  // A kept frame of another line than the page holds.
+  const stored: StoredRecord = { gotSerifDataIDs: ids(0, 80), lastSerifID: 's80', update: T0 };
+  await openHeld(page, T0, stored).then((arrive) => arrive());
+  await keptFrame(page);
+  await page.close();
+
+  for (const first of [false, true]) {
+    const next = await page.context().newPage();
+    if (first) await next.addInitScript(() => localStorage.clear());
+    const release = await openWithStylesHeld(next, T0 + HOUR);
+    // The page parsed, its stylesheet still to come.
+    await next.waitForFunction(() => document.readyState !== 'loading');
+    const made = await next.evaluate(() => ({
+      shown: !(document.getElementById('stage') as HTMLElement).hidden,
+      fitted: /scale\(/.test((document.getElementById('stage') as HTMLElement).style.transform),
+      line: document.querySelector('#serif-text > span')?.textContent,
+      size: document.documentElement.dataset.textSize,
+      styled: [...document.styleSheets].some((sheet) => /index-/.test(sheet.href ?? '')),
+    }));
+    expect(made).toEqual({
+      shown: true,
+      fitted: true,
+      line: serifOf(first ? 's69' : 's80'),
+      size: '2',
+      styled: false,
+    });
+    // And the app starts once the stylesheet is in.
+    release();
+    await expect
+      .poll(async () => {
+        await next.clock.runFor(100);
+        return next.locator('html[data-started]').count();
+      })
+      .toBe(1);
+    await next.close();
+  }
 });
 
 // The record is read again at every start and wins over what the first frame showed.

@@ -54,6 +54,29 @@ describe('feedback', () => {
     expect(document.querySelector('.message')?.textContent).toBe('二つ目');
   });
 
+  it('leaves the message as it is for the same text shown again, and writes it anew after a control', () => {
+    stubAnimations();
+    const message = document.querySelector('.message') as HTMLElement;
+    const announcer = document.body.appendChild(document.createElement('div'));
+    announcer.id = 'announcer';
+    const again = createFeedback(document, browserTimers);
+    again.show('取得しました! <br />次まで約2時間');
+    const nodes = [...message.childNodes];
+    announcer.textContent = '';
+    again.show('取得しました! <br />次まで約2時間');
+    expect(nodes.every((node, i) => message.childNodes[i] === node)).toBe(true);
+    // Still told, each time.
+    expect(announcer.textContent).toBe('取得しました! 次まで約2時間');
+    const control = {
+      showIn: (el: HTMLElement, text: Node[]) => el.replaceChildren(...text, 'ボタン'),
+      holds: () => false,
+      leave: vi.fn(),
+    };
+    again.show('保存しました', 4_000, control);
+    again.show('取得しました! <br />次まで約2時間');
+    expect(message.textContent).toBe('取得しました! 次まで約2時間');
+  });
+
   it('swallows presses on the notice', () => {
     stubAnimations();
     createFeedback(document, browserTimers).setup();
