@@ -64,6 +64,22 @@ export function afterPressFrame(run: () => void, win: Window = window): void {
   stop = () => observer.disconnect();
 }
 
+/**
+ * `run` as one ask: asked any number of times before `later` runs it, it runs once, for all of
+ * them; asked again after, once more.
+ */
+export function askOnce(later: (run: () => void) => void, run: () => void): () => void {
+  let asked = false;
+  return () => {
+    if (asked) return;
+    asked = true;
+    later(() => {
+      asked = false;
+      run();
+    });
+  };
+}
+
 /** Loads what `load` brings once the next frame is on screen (code the first paint does not need). */
 export function loadAfterNextPaint<T>(load: () => Promise<T>, win: Window = window): Promise<T> {
   return new Promise((resolve, reject) =>

@@ -1,5 +1,5 @@
 import { onBackButton } from '../platform/device';
-import { afterPressFrame } from '../platform/page-timing';
+import { afterPressFrame, askOnce } from '../platform/page-timing';
 
 /** Something opened over the main screen (a sliding screen, a panel in it) that back closes. */
 export interface Layer {
@@ -156,18 +156,9 @@ export function createLayers(env: LayersEnv): Layers {
   const open: Open[] = [];
   const owned = (): number => open.filter((it) => it.own).length;
   const follow = (): void => history.follow(owned());
-  const afterPress = env.afterPress ?? ((run) => run());
   // Entries follow what is open whenever they are asked to: one asked for meanwhile (a step
   // heard, a key) leaves this one nothing to do.
-  let asked = false;
-  const followAfterPress = (): void => {
-    if (asked) return;
-    asked = true;
-    afterPress(() => {
-      asked = false;
-      follow();
-    });
-  };
+  const followAfterPress = askOnce(env.afterPress ?? ((run) => run()), follow);
   /** Closes, innermost first, the layers that stand above the entry at `depth`. */
   const closeAbove = (depth: number, refocus: (layer: Layer) => boolean): void => {
     for (let it = open.at(-1); it && it.at > depth; it = open.at(-1)) {

@@ -1,4 +1,5 @@
 import type { SerifRecord } from '../content/types';
+import { askOnce } from '../platform/page-timing';
 import { createSignal, type Signal } from '../platform/signal';
 import type { SerifsManager } from '../progress/cursor';
 import type { ShownLine } from './line-markup';
@@ -65,22 +66,16 @@ export function createMainScreen(
   let first = true;
   // The lines a step either way would show, made ahead; each made once, for one showing.
   let ahead: MadeLine[] = [];
-  let asked = false;
-  const makeAhead = (): void => {
-    if (asked) return;
-    asked = true;
-    idle(() => {
-      asked = false;
-      const records = [serifsManager.peek(-1), serifsManager.peek(1)];
-      ahead = records.flatMap((record) => {
-        if (!record) return [];
-        const made = ahead.find((it) => it.record === record);
-        if (made) return [made];
-        const shown = shownLineOf(record);
-        return [{ record, shown, nodes: lineNodes(doc, shown) }];
-      });
+  const makeAhead = askOnce(idle, () => {
+    const records = [serifsManager.peek(-1), serifsManager.peek(1)];
+    ahead = records.flatMap((record) => {
+      if (!record) return [];
+      const made = ahead.find((it) => it.record === record);
+      if (made) return [made];
+      const shown = shownLineOf(record);
+      return [{ record, shown, nodes: lineNodes(doc, shown) }];
     });
-  };
+  });
 
   const putOnScreen = (record: SerifRecord | undefined): void => {
     const firstLine = first;
