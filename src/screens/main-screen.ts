@@ -65,16 +65,16 @@ export function createMainScreen(
   // The first line may be on screen already, painted by the document itself: left as it is.
   let first = true;
   // The lines a step either way would show, made ahead; each made once, for one showing.
+  // One line a time: a press that comes meanwhile waits on no more than one.
   let ahead: MadeLine[] = [];
-  const makeAhead = askOnce(idle, () => {
-    const records = [serifsManager.peek(-1), serifsManager.peek(1)];
-    ahead = records.flatMap((record) => {
-      if (!record) return [];
-      const made = ahead.find((it) => it.record === record);
-      if (made) return [made];
-      const shown = shownLineOf(record);
-      return [{ record, shown, nodes: lineNodes(doc, shown) }];
-    });
+  const makeAhead: () => void = askOnce(idle, () => {
+    const wanted = [serifsManager.peek(1), serifsManager.peek(-1)];
+    ahead = ahead.filter((it) => wanted.includes(it.record));
+    const record = wanted.find((it) => it && !ahead.some((made) => made.record === it));
+    if (!record) return;
+    const shown = shownLineOf(record);
+    ahead.push({ record, shown, nodes: lineNodes(doc, shown) });
+    makeAhead();
   });
 
   const putOnScreen = (record: SerifRecord | undefined): void => {

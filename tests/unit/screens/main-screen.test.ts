@@ -26,10 +26,14 @@ function mainScreen() {
   }));
   const held: (() => void)[] = [];
   const main = createMainScreen(document, manager, setLine, (run) => void held.push(run));
-  const idle = () => held.splice(0).forEach((run) => run());
+  /** The page idle long enough for all it was asked to do, or for one idle callback. */
+  const idle = () => {
+    while (held.length) held.shift()?.();
+  };
+  const idleOnce = () => held.shift()?.();
   const text = document.getElementById('serif-text') as HTMLElement;
   main.changeSerif(manager.getCurrentSerif());
-  return { main, setLine, idle, text, resize: (to: number) => (size = to) };
+  return { main, setLine, idle, idleOnce, text, resize: (to: number) => (size = to) };
 }
 
 describe('the pager', () => {
@@ -48,6 +52,16 @@ describe('the pager', () => {
       expect(text.textContent).toContain(shows);
       idle();
     }
+  });
+
+  it('makes one line ahead in each idle callback, the next first', () => {
+    const { main, setLine, idleOnce, text } = mainScreen();
+    idleOnce();
+    expect(setLine).toHaveBeenLastCalledWith(records[1]);
+    setLine.mockClear();
+    main.page('next');
+    expect(setLine).not.toHaveBeenCalled();
+    expect(text.textContent).toContain('セリフ二');
   });
 
   it('sets the line at the press where nothing was made ahead, or made at another size', () => {
