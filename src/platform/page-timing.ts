@@ -43,6 +43,7 @@ export function afterNextFrame(run: () => void, win: Window = window): void {
  */
 export function afterPressFrame(run: () => void, win: Window = window): void {
   const doc = win.document;
+  if (doc.visibilityState === 'hidden') return run();
   let stop = (): void => undefined;
   let done = false;
   const once = (): void => {

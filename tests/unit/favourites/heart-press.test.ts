@@ -105,6 +105,13 @@ describe('work after a press’s frame', () => {
     expect(run).toHaveBeenCalledTimes(1);
   });
 
+  it('runs at once where the page is hidden already', () => {
+    hide('hidden');
+    const run = vi.fn();
+    afterPressFrame(run);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
   it('runs at once where the page is hidden first, which makes no frames, and not again', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
     const run = vi.fn();
