@@ -41,7 +41,8 @@ function questionBox(view: BackupView, gone: () => void) {
   const { deps, el, say } = view;
   const hide = (): boolean => {
     const shown = !el.confirm.hidden;
-    el.confirm.hidden = true;
+    // Left alone when hidden: the screen's close would restyle it in its slide's first frame.
+    if (shown) el.confirm.hidden = true;
     gone();
     return shown;
   };

@@ -34,6 +34,53 @@ export function afterNextFrame(run: () => void, win: Window = window): void {
   win.requestAnimationFrame(() => win.setTimeout(run, 0));
 }
 
+/**
+ * Runs in the task just after the next frame is made, or at once should the page be hidden
+ * first (a hidden page makes no frames, and may be ended there): work a press asks for that
+ * its own frame does not show, and that must not be lost (see docs/performance.md,
+ * interaction). An observer's first report is what tells it: it comes after the frame's paint,
+ * on no timer, so the press's own frame waits on none of that work.
+ */
+export function afterPressFrame(run: () => void, win: Window = window): void {
+  const doc = win.document;
+  if (doc.visibilityState === 'hidden') return run();
+  let stop = (): void => undefined;
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    stop();
+    doc.removeEventListener('visibilitychange', hidden);
+    run();
+  };
+  const hidden = (): void => {
+    if (doc.visibilityState === 'hidden') once();
+  };
+  doc.addEventListener('visibilitychange', hidden);
+  const Observer = (win as Window & { IntersectionObserver?: typeof IntersectionObserver })
+    .IntersectionObserver;
+  if (typeof Observer !== 'function') return afterNextFrame(once, win);
+  const observer = new Observer(once);
+  observer.observe(doc.documentElement);
+  stop = () => observer.disconnect();
+}
+
+/**
+ * `run` as one ask: asked any number of times before `later` runs it, it runs once, for all of
+ * them; asked again after, once more.
+ */
+export function askOnce(later: (run: () => void) => void, run: () => void): () => void {
+  let asked = false;
+  return () => {
+    if (asked) return;
+    asked = true;
+    later(() => {
+      asked = false;
+      run();
+    });
+  };
+}
+
 /** Loads what `load` brings once the next frame is on screen (code the first paint does not need). */
 export function loadAfterNextPaint<T>(load: () => Promise<T>, win: Window = window): Promise<T> {
   return new Promise((resolve, reject) =>

@@ -47,12 +47,19 @@ export class SerifsManager {
     return this.step(1);
   }
 
-  private step(delta: 1 | -1): SerifRecord | undefined {
+  /** The line a step would show (-1 towards newer lines, 1 towards older), without taking it. */
+  peek(delta: 1 | -1): SerifRecord | undefined {
+    return this.serifs[this.indexAfter(delta)];
+  }
+
+  private indexAfter(delta: 1 | -1): number {
     const length = this.serifs.length;
-    if (length === 0) return undefined;
-    this.currentIndex += delta;
-    if (this.currentIndex < 0) this.currentIndex = length - 1;
-    else if (this.currentIndex >= length) this.currentIndex = 0;
+    return (((this.currentIndex + delta) % length) + length) % length;
+  }
+
+  private step(delta: 1 | -1): SerifRecord | undefined {
+    if (this.serifs.length === 0) return undefined;
+    this.currentIndex = this.indexAfter(delta);
     return this.getCurrentSerif();
   }
 }

@@ -1,4 +1,5 @@
 import { onBackButton } from '../platform/device';
+import { afterPressFrame, askOnce } from '../platform/page-timing';
 
 /** Something opened over the main screen (a sliding screen, a panel in it) that back closes. */
 export interface Layer {
@@ -34,6 +35,12 @@ export interface LayersEnv {
   newRun?(): string;
   /** Whether the user's press is behind what opens now (else a link's doing). */
   hasActivation?(): boolean;
+  /**
+   * Runs once the frame of the press that opened or closed a layer is made: the history's
+   * entries follow then, off the press's own frame (see docs/performance.md, interaction).
+   * At once where none is given.
+   */
+  afterPress?(run: () => void): void;
 }
 
 // An entry's state of its own, so the address never changes: how many layers are open at it,
@@ -149,6 +156,9 @@ export function createLayers(env: LayersEnv): Layers {
   const open: Open[] = [];
   const owned = (): number => open.filter((it) => it.own).length;
   const follow = (): void => history.follow(owned());
+  // Entries follow what is open whenever they are asked to: one asked for meanwhile (a step
+  // heard, a key) leaves this one nothing to do.
+  const followAfterPress = askOnce(env.afterPress ?? ((run) => run()), follow);
   /** Closes, innermost first, the layers that stand above the entry at `depth`. */
   const closeAbove = (depth: number, refocus: (layer: Layer) => boolean): void => {
     for (let it = open.at(-1); it && it.at > depth; it = open.at(-1)) {
@@ -190,14 +200,14 @@ export function createLayers(env: LayersEnv): Layers {
         return void open.push({ layer, own: true, at: 1 });
       const own = byLink === undefined && hasActivation();
       open.push({ layer, own, at: owned() + (own ? 1 : 0) });
-      follow();
+      followAfterPress();
     },
     closed(layer) {
       const at = open.findIndex((it) => it.layer === layer);
       if (at < 0) return;
       // What was opened within it closes too, innermost first.
       for (const it of open.splice(at).slice(1).reverse()) it.layer.close(false);
-      follow();
+      followAfterPress();
     },
     passOver: history.passOver,
   };
@@ -214,4 +224,5 @@ export const watchLayers = (win: Window): Layers =>
     hasActivation: () =>
       (win.navigator as { userActivation?: { isActive: boolean } }).userActivation?.isActive ??
       true,
+    afterPress: (run) => afterPressFrame(run, win),
   });

@@ -60,16 +60,30 @@ function attributionBlock(doc: Document, shown: ShownLine): HTMLElement {
   return block;
 }
 
-/** Puts `shown` into the line's element, replacing what it showed. */
-export function renderLine(el: HTMLElement, shown: ShownLine): void {
-  const doc = el.ownerDocument;
+/** What the line's element holds to show `shown`: the line, then its attribution. */
+export type LineNodes = readonly [line: HTMLElement, attribution: HTMLElement];
+
+/** The nodes that show `shown`, made apart from the page (ahead of the press that shows them). */
+export function lineNodes(doc: Document, shown: ShownLine): LineNodes {
+  const line = doc.createElement('span');
+  appendLines(line, shown.lines);
+  return [line, attributionBlock(doc, shown)];
+}
+
+/**
+ * Puts `shown` into the line's element, replacing what it showed: as `nodes`, made for it by
+ * `lineNodes`, where they are given.
+ */
+export function renderLine(
+  el: HTMLElement,
+  shown: ShownLine,
+  nodes: LineNodes = lineNodes(el.ownerDocument, shown),
+): void {
   // The largest size at the app's own text size is the stylesheet's: a line at it needs no
   // style of its own, so the page's markup can hold it (main-screen.css).
   el.style.fontSize = shown.size === SERIF_FONT_SIZES[0] ? '' : shown.size + 'px';
   if (!el.style.length) el.removeAttribute('style');
-  const line = doc.createElement('span');
-  appendLines(line, shown.lines);
-  el.replaceChildren(line, attributionBlock(doc, shown));
+  el.replaceChildren(...nodes);
 }
 
 /** Whether the element already shows `shown` exactly, as the first frame left it. */

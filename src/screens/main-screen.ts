@@ -1,8 +1,9 @@
 import type { SerifRecord } from '../content/types';
+import { askOnce } from '../platform/page-timing';
 import { createSignal, type Signal } from '../platform/signal';
 import type { SerifsManager } from '../progress/cursor';
 import type { ShownLine } from './line-markup';
-import { renderLine, showsLine } from './line-markup';
+import { lineNodes, renderLine, showsLine, type LineNodes } from './line-markup';
 import { addPressFeedback, dim, isSyntheticClick, swallow, undim } from './press';
 
 export interface MainScreen {
@@ -38,30 +39,55 @@ function wirePagerButton(button: HTMLElement, step: () => void): void {
   });
 }
 
+/** A line set, and its nodes made, before it is shown. */
+interface MadeLine {
+  readonly record: SerifRecord;
+  readonly shown: ShownLine;
+  readonly nodes: LineNodes;
+}
+
 /**
  * The main screen. `shownLineOf` sets a line in the quote box (line-layout.ts): its size and
  * its breaks are worked out, not measured, and it goes in at once as set, so a press of the
- * pager lays the box out once (see docs/performance.md, interaction). The stylesheet centres
- * it in the box.
+ * pager lays the box out once (see docs/performance.md, interaction). The lines either pager
+ * button would show next are set and made while the page is idle (`idle`), so the press only
+ * puts one in. The stylesheet centres it in the box.
  */
 export function createMainScreen(
   doc: Document,
   serifsManager: SerifsManager,
   shownLineOf: (record: SerifRecord) => ShownLine,
+  idle: (run: () => void) => void = () => undefined,
 ): MainScreen {
   const el = doc.getElementById('page-index') as HTMLElement;
   const text = doc.getElementById('serif-text') as HTMLElement;
   const lineShown = createSignal<SerifRecord | undefined>();
   // The first line may be on screen already, painted by the document itself: left as it is.
   let first = true;
+  // The lines a step either way would show, made ahead; each made once, for one showing.
+  // One line a time: a press that comes meanwhile waits on no more than one.
+  let ahead: MadeLine[] = [];
+  const makeAhead: () => void = askOnce(idle, () => {
+    const wanted = [serifsManager.peek(1), serifsManager.peek(-1)];
+    ahead = ahead.filter((it) => wanted.includes(it.record));
+    const record = wanted.find((it) => it && !ahead.some((made) => made.record === it));
+    if (!record) return;
+    const shown = shownLineOf(record);
+    ahead.push({ record, shown, nodes: lineNodes(doc, shown) });
+    makeAhead();
+  });
 
   const putOnScreen = (record: SerifRecord | undefined): void => {
     const firstLine = first;
     first = false;
+    const made = ahead.find((it) => it.record === record);
+    ahead = ahead.filter((it) => it !== made);
+    makeAhead();
     if (!record) {
       text.replaceChildren();
       return;
     }
+    if (made) return renderLine(text, made.shown, made.nodes);
     const shown = shownLineOf(record);
     if (firstLine && showsLine(text, shown)) return;
     renderLine(text, shown);
@@ -82,6 +108,10 @@ export function createMainScreen(
     },
     page,
     lineShown,
-    reflow: () => putOnScreen(serifsManager.getCurrentSerif()),
+    reflow: () => {
+      // Set at the size that was: made again at the new one.
+      ahead = [];
+      putOnScreen(serifsManager.getCurrentSerif());
+    },
   };
 }

@@ -175,14 +175,14 @@ function makeScreens(
   const heard = hearFragments(win);
   const input = detectInput(win);
   const feedback = createFeedback(doc, deps.timers);
-  const main = createMainScreen(doc, serifsManager, lineOf);
+  const idle = (run: () => void): void => whenIdle(run, win);
+  const main = createMainScreen(doc, serifsManager, lineOf, idle);
   // What is open, for back and Escape: nothing opens before the first paint. Without its code
   // they do what they did.
   const layers = loadAfterNextPaint(() => import('../screens/layers'), win).then(
     ({ watchLayers }) => watchLayers(win),
     (): Layers => ({ opened() {}, closed() {}, passOver() {} }),
   );
-  const idle = (run: () => void): void => whenIdle(run, win);
   const list = createListScreen(doc, serifsManager, serifData, idle);
   const unlock = createUnlockCheck({
     ...deps,

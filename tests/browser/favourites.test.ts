@@ -68,7 +68,8 @@ test.describe('favourites', () => {
     await openApp(page);
     await page.tap('#btn-favorite');
     await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
-    expect(await storedMarks(page)).toEqual({ on: ['s69'], off: [] });
+    // Saved once the press's frame is made.
+    await expect.poll(() => storedMarks(page)).toEqual({ on: ['s69'], off: [] });
 
     await openList(page);
     await expect(rowHeart(page, 0)).toHaveAttribute('aria-pressed', 'true');
@@ -77,7 +78,7 @@ test.describe('favourites', () => {
     await expect(rowHeart(page, 1)).toHaveAttribute('aria-pressed', 'true');
     await rowHeart(page, 0).tap();
     await expect(rowHeart(page, 0)).toHaveAttribute('aria-pressed', 'false');
-    expect(await storedMarks(page)).toEqual({ on: ['s68'], off: ['s69'] });
+    await expect.poll(() => storedMarks(page)).toEqual({ on: ['s68'], off: ['s69'] });
 
     // The main screen's heart follows: s69 was taken off in the list, s68 put on.
     await page.tap('#page-seriflist .btn-close');

@@ -182,4 +182,24 @@ test.describe('the information screen', () => {
       /（https:\/\/tsukiakari\.example\.com\/）/,
     );
   });
+
+  test('closed with no question of the backup open, writes nothing into the screen', async ({
+    page,
+  }) => {
+    await openInfo(page);
+    await expect(page.locator('#btn-export-code:not([disabled])')).toBeAttached();
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      new MutationObserver((records) => {
+        for (const r of records) seen.push(`${(r.target as Element).id} ${r.attributeName}`);
+      }).observe(document.getElementById('infocontent') as HTMLElement, {
+        attributes: true,
+        subtree: true,
+      });
+    });
+    await page.tap('#page-info .btn-close');
+    await expect(page.locator('#page-info')).toBeHidden();
+    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([]);
+  });
 });

@@ -31,6 +31,19 @@ describe('SerifsManager', () => {
     expect(cursor.getCurrentSerif()?.id).toBe('s69');
   });
 
+  it('tells the line a step either way would show, wrapping, without taking it', () => {
+    const cursor = cursorOver(ids(0, 2));
+    expect([cursor.peek(-1)?.id, cursor.peek(1)?.id]).toEqual(['s0', 's1']);
+    expect(cursor.getCurrentSerif()?.id).toBe('s2');
+    cursor.getPrevSerif();
+    expect([cursor.getCurrentSerif()?.id, cursor.peek(-1)?.id, cursor.peek(1)?.id]).toEqual([
+      's0',
+      's1',
+      's2',
+    ]);
+    expect(new SerifsManager().peek(1)).toBeUndefined();
+  });
+
   it("keeps the given list newest first, leaving the caller's list as it was", () => {
     const list = createSerifDatas(['s0', 's1'], serifData);
     const cursor = new SerifsManager();

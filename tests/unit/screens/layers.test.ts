@@ -59,7 +59,12 @@ function layer() {
   return { el, close: vi.fn<Layer['close']>() };
 }
 
-function start(state?: unknown, reloadedAt = 0, pressed = () => true) {
+function start(
+  state?: unknown,
+  reloadedAt = 0,
+  pressed = () => true,
+  afterPress?: (run: () => void) => void,
+) {
   const h = fakeHistory(state, reloadedAt);
   let backKey: (() => boolean) | undefined;
   // Its own keys, so that no other test's layers hear them; the page's focus.
@@ -75,6 +80,7 @@ function start(state?: unknown, reloadedAt = 0, pressed = () => true) {
     onBackKey: (run) => void (backKey = run),
     newRun: () => 'run' + ++runs,
     hasActivation: pressed,
+    ...(afterPress && { afterPress }),
   });
   const escape = (init: KeyboardEventInit = {}) => {
     const event = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true, ...init });
@@ -104,6 +110,37 @@ describe('the layers open over the main screen', () => {
     expect(app.asked).toEqual([]);
     app.back();
     expect(app.left()).toBe(true);
+  });
+
+  it('take their entries once the press’s frame is made, and Escape meanwhile closes all the same', () => {
+    const held: (() => void)[] = [];
+    const app = start(
+      undefined,
+      0,
+      () => true,
+      (run) => void held.push(run),
+    );
+    const frame = () => held.splice(0).forEach((run) => run());
+    const list = layer();
+    const shelf = layer();
+    app.layers.opened(list);
+    app.layers.opened(shelf);
+    expect(app.where()).toEqual({ at: 0, ahead: 0 });
+    frame();
+    expect(app.where()).toEqual({ at: 2, ahead: 0 });
+    app.layers.closed(shelf);
+    expect(app.asked).toEqual([]);
+    frame();
+    expect(app.asked).toEqual([-1]);
+    app.land();
+    // Opened, then closed by Escape before the frame: no entry is left for it.
+    app.layers.opened(shelf);
+    expect(app.escape().defaultPrevented).toBe(true);
+    expect(shelf.close).toHaveBeenCalledTimes(1);
+    frame();
+    expect(app.where()).toEqual({ at: 1, ahead: 1 });
+    app.back();
+    expect(list.close).toHaveBeenCalledTimes(1);
   });
 
   it('take their entry off when closed by their button, and the step closes nothing more', () => {
