@@ -5,7 +5,10 @@ import { appModules } from './app-modules.ts';
 
 /** The module that holds where the catalogue's lines break, as `src/content/serif-phrases.ts` reads it. */
 export const SERIF_PHRASES_MODULE = 'virtual:serif-phrases';
+/** And where the list's rows of them are cut into pieces, as `src/content/row-pieces.ts` reads it. */
+export const ROW_PIECES_MODULE = 'virtual:row-pieces';
 const RESOLVED = '\0' + SERIF_PHRASES_MODULE;
+const RESOLVED_PIECES = '\0' + ROW_PIECES_MODULE;
 
 /** Where a line's phrases end, and its attribution's, found by the segmenter. */
 export async function phraseEndsOf([serif, by, from]: SerifSource): Promise<PhraseEnds> {
@@ -23,17 +26,26 @@ function ends(phrases: readonly string[]): number[] {
   return phrases.slice(0, -1).map((phrase) => (at += phrase.length));
 }
 
+/** Where the list's row of a line is cut into pieces: at its phrases, by the one rule. */
+async function rowPieceEndsOf(source: SerifSource): Promise<PhraseEnds> {
+  const { cutRow, pieceEnds } = await appModules();
+  const [serif, by, from] = source;
+  return pieceEnds(cutRow({ serif, by, from, id: '' }, await phraseEndsOf(source)));
+}
+
 /**
- * For each line of `sources`, where its phrases end and where its attribution's do, as
- * offsets in base 36, comma-separated, the two joined by "|": the attribution is "by NAME"
- * and '"WORK"' apart, as the screen sets them.
+ * For each line of `sources`, where its text is cut and where its attribution is (`endsOf`),
+ * as offsets in base 36, comma-separated, the two joined by "|".
  */
-async function phraseCuts(sources: readonly SerifSource[]): Promise<string[]> {
+async function phraseCuts(
+  sources: readonly SerifSource[],
+  endsOf: (source: SerifSource) => Promise<PhraseEnds>,
+): Promise<string[]> {
   const cuts = (offsets: readonly number[]): string =>
     offsets.map((at) => at.toString(36)).join(',');
   const all: string[] = [];
   for (const source of sources) {
-    const { line, attribution } = await phraseEndsOf(source);
+    const { line, attribution } = await endsOf(source);
     all.push(cuts(line) + '|' + cuts(attribution));
   }
   return all;
@@ -42,18 +54,32 @@ async function phraseCuts(sources: readonly SerifSource[]): Promise<string[]> {
 /**
  * The catalogue's phrases, found once at build time by the segmenter (src/screens/phrases.ts),
  * whose model then never ships with the start: the main screen sets every line at its phrases
- * from the first frame on (see docs/performance.md, start-up weight).
+ * from the first frame on (see docs/performance.md, start-up weight). And the list's rows cut
+ * at them, so that their first build cuts nothing (docs/performance.md, the list).
  */
 export function serifPhrases(): Plugin {
   return {
     name: 'tavimoro-serif-phrases',
-    resolveId: (id) => (id === SERIF_PHRASES_MODULE ? RESOLVED : undefined),
+    resolveId: (id) =>
+      id === SERIF_PHRASES_MODULE
+        ? RESOLVED
+        : id === ROW_PIECES_MODULE
+          ? RESOLVED_PIECES
+          : undefined,
     async load(id) {
-      if (id !== RESOLVED) return undefined;
+      // The phrases, the attribution's "by NAME" and '"WORK"' apart, as the screen sets them;
+      // the rows' pieces, the attribution as a row sets it (src/screens/row-text.ts).
+      const [endsOf, names] =
+        id === RESOLVED
+          ? ([phraseEndsOf, ['regularCuts', 'barcodeCuts']] as const)
+          : id === RESOLVED_PIECES
+            ? ([rowPieceEndsOf, ['regularPieces', 'barcodePieces']] as const)
+            : [];
+      if (!endsOf || !names) return undefined;
       const { barcodeSerifs, regularSerifs } = await appModules();
-      const regular = JSON.stringify(await phraseCuts(regularSerifs));
-      const barcode = JSON.stringify(await phraseCuts(barcodeSerifs));
-      return `export const regularCuts = ${regular};\nexport const barcodeCuts = ${barcode};\n`;
+      const regular = JSON.stringify(await phraseCuts(regularSerifs, endsOf));
+      const barcode = JSON.stringify(await phraseCuts(barcodeSerifs, endsOf));
+      return `export const ${names[0]} = ${regular};\nexport const ${names[1]} = ${barcode};\n`;
     },
   };
 }

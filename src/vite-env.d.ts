@@ -9,3 +9,10 @@ declare module 'virtual:serif-phrases' {
   export const regularCuts: readonly string[];
   export const barcodeCuts: readonly string[];
 }
+
+/** Where the list's rows of the catalogue's lines are cut into pieces (build/serif-phrases.ts). */
+declare module 'virtual:row-pieces' {
+  /** One per regular line: where its row's line's pieces end, then "|" and its attribution's. */
+  export const regularPieces: readonly string[];
+  export const barcodePieces: readonly string[];
+}

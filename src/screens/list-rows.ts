@@ -1,8 +1,8 @@
-import { attributionRuns } from '../content/attribution';
-import type { PhraseEnds } from '../content/serif-phrases';
+import { rowPieceEnds } from '../content/row-pieces';
 import type { SerifRecord } from '../content/types';
 import { countLines } from './line-count';
-import { unitNodes, unitsAt } from './phrase-text';
+import { unitNodes } from './phrase-text';
+import { cutRow, rowPiecesAt, type RowPieces } from './row-text';
 import type { InputEnv } from './press';
 import type { Clock } from '../platform/clock';
 import type { Signal } from '../platform/signal';
@@ -63,12 +63,21 @@ export interface RowFilter {
 }
 
 /**
- * What the rows need: where each line's phrases end (the build's), and the share, the heart
- * and the narrowing, each once attached.
+ * A catalogue's row in its pieces, as the build cut the line `id` (the record's own unless
+ * told); cut now, by the rule alone, where the build does not know the line.
+ */
+export const catalogueRowPieces = (record: SerifRecord, id = record.id): RowPieces => {
+  const ends = rowPieceEnds(id);
+  return ends ? rowPiecesAt(record, ends) : cutRow(record, undefined);
+};
+
+/**
+ * What the rows need: each row's pieces (the build's, `catalogueRowPieces`), and the share,
+ * the heart and the narrowing, each once attached.
  */
 export interface RowControls {
   input: InputEnv;
-  phrases(record: SerifRecord): PhraseEnds | undefined;
+  pieces(record: SerifRecord): RowPieces;
   share?: ((record: SerifRecord) => void) | undefined;
   toggle?: RowToggle | undefined;
   filter?: RowFilter | undefined;
@@ -146,21 +155,12 @@ const byWidth = (buttons: number): number =>
  */
 function fillRow(
   row: HTMLLIElement,
-  record: SerifRecord,
-  ends: PhraseEnds | undefined,
+  { line, attribution: runs }: RowPieces,
   buttons: number,
   scale: number,
 ): HTMLLIElement {
   const doc = row.ownerDocument;
   const by = row.firstChild as HTMLElement;
-  const [speaker, work] = attributionRuns(record);
-  // The runs' phrases, each after a space of its own.
-  const attribution = ` ${speaker} ${work}`;
-  const line = unitsAt(record.serif, ends?.line);
-  const runs = unitsAt(
-    attribution,
-    ends?.attribution.map((end) => end + 1),
-  );
   row.prepend(...unitNodes(doc, line));
   (by.firstChild as HTMLElement).append(...unitNodes(doc, runs));
   const size = ROW_FONT_SIZE * scale;
@@ -204,7 +204,7 @@ function createRowStore(doc: Document, controls: RowControls): RowStore {
       let row = rows.get(record);
       if (!row) {
         const blank = template.cloneNode(true) as HTMLLIElement;
-        row = fillRow(blank, record, controls.phrases(record), buttons, scale);
+        row = fillRow(blank, controls.pieces(record), buttons, scale);
         rows.set(record, row);
         records.set(row, record);
         if (toggle) rowsById.set(record.id, row);

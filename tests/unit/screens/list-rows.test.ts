@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SerifRecord } from '../../../src/content/types';
 import { createRowList, ROWS_PER_SLICE, SLICE_MS } from '../../../src/screens/list-rows';
+import { cutRow } from '../../../src/screens/row-text';
 
 const LINES: SerifRecord[] = Array.from({ length: 1_000 }, (_, n) => ({
   serif: `好きだよ${n}`,
@@ -31,7 +32,12 @@ function rowsOver(msPerRead: number) {
   const rows = createRowList(
     list,
     (next) => void queued.push(next),
-    { input: { touch: true }, phrases: () => undefined, share: () => undefined, filter },
+    {
+      input: { touch: true },
+      pieces: (record) => cutRow(record, undefined),
+      share: () => undefined,
+      filter,
+    },
     { now: () => (time += msPerRead) },
   );
   const shownLines = () =>
