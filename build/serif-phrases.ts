@@ -34,20 +34,25 @@ async function rowPieceEndsOf(source: SerifSource): Promise<PhraseEnds> {
 }
 
 /**
- * For each line of `sources`, where its text is cut and where its attribution is (`endsOf`),
- * as offsets in base 36, comma-separated, the two joined by "|".
+ * For each line of `sources`, where its phrases end and where its attribution's do, as
+ * offsets in base 36, comma-separated, the two joined by "|": the attribution is "by NAME"
+ * and '"WORK"' apart, as the screen sets them.
  */
-async function phraseCuts(
-  sources: readonly SerifSource[],
-  endsOf: (source: SerifSource) => Promise<PhraseEnds>,
-): Promise<string[]> {
+async function phraseCuts(sources: readonly SerifSource[]): Promise<string[]> {
   const cuts = (offsets: readonly number[]): string =>
     offsets.map((at) => at.toString(36)).join(',');
   const all: string[] = [];
   for (const source of sources) {
-    const { line, attribution } = await endsOf(source);
+    const { line, attribution } = await phraseEndsOf(source);
     all.push(cuts(line) + '|' + cuts(attribution));
   }
+  return all;
+}
+
+/** For each line of `sources`, where its row's pieces end. */
+async function rowPieceCuts(sources: readonly SerifSource[]): Promise<PhraseEnds[]> {
+  const all: PhraseEnds[] = [];
+  for (const source of sources) all.push(await rowPieceEndsOf(source));
   return all;
 }
 
@@ -67,19 +72,17 @@ export function serifPhrases(): Plugin {
           ? RESOLVED_PIECES
           : undefined,
     async load(id) {
-      // The phrases, the attribution's "by NAME" and '"WORK"' apart, as the screen sets them;
-      // the rows' pieces, the attribution as a row sets it (src/screens/row-text.ts).
-      const [endsOf, names] =
-        id === RESOLVED
-          ? ([phraseEndsOf, ['regularCuts', 'barcodeCuts']] as const)
-          : id === RESOLVED_PIECES
-            ? ([rowPieceEndsOf, ['regularPieces', 'barcodePieces']] as const)
-            : [];
-      if (!endsOf || !names) return undefined;
+      if (id !== RESOLVED && id !== RESOLVED_PIECES) return undefined;
       const { barcodeSerifs, regularSerifs } = await appModules();
-      const regular = JSON.stringify(await phraseCuts(regularSerifs, endsOf));
-      const barcode = JSON.stringify(await phraseCuts(barcodeSerifs, endsOf));
-      return `export const ${names[0]} = ${regular};\nexport const ${names[1]} = ${barcode};\n`;
+      if (id === RESOLVED) {
+        const regular = JSON.stringify(await phraseCuts(regularSerifs));
+        const barcode = JSON.stringify(await phraseCuts(barcodeSerifs));
+        return `export const regularCuts = ${regular};\nexport const barcodeCuts = ${barcode};\n`;
+      }
+      // Numbers, not text to be read: the rows take them as they are made, a line each.
+      const regular = JSON.stringify(await rowPieceCuts(regularSerifs));
+      const barcode = JSON.stringify(await rowPieceCuts(barcodeSerifs));
+      return `export const regularPieces = ${regular};\nexport const barcodePieces = ${barcode};\n`;
     },
   };
 }

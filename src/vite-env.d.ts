@@ -12,7 +12,8 @@ declare module 'virtual:serif-phrases' {
 
 /** Where the list's rows of the catalogue's lines are cut into pieces (build/serif-phrases.ts). */
 declare module 'virtual:row-pieces' {
-  /** One per regular line: where its row's line's pieces end, then "|" and its attribution's. */
-  export const regularPieces: readonly string[];
-  export const barcodePieces: readonly string[];
+  type PieceEnds = import('./content/serif-phrases').PhraseEnds;
+  /** One per regular line: where its row's line's pieces end, and its attribution's. */
+  export const regularPieces: readonly PieceEnds[];
+  export const barcodePieces: readonly PieceEnds[];
 }

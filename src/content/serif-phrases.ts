@@ -11,28 +11,29 @@ const offsets = (cuts: string): number[] =>
   cuts ? cuts.split(',').map((cut) => parseInt(cut, 36)) : [];
 
 /**
- * The cuts of the catalogue's line `id` in the build's tables (one entry per regular line, one
- * per barcode line); nothing for a line this build does not have.
+ * The entry of the catalogue's line `id` in one of the build's tables (one entry per regular
+ * line, one per barcode line); nothing for a line this build does not have.
  */
-export function cutsIn(
-  regular: readonly string[],
-  barcode: readonly string[],
+export function entryOf<T>(
+  regular: readonly T[],
+  barcode: readonly T[],
   id: string,
-): PhraseEnds | undefined {
+): T | undefined {
   const table = id.startsWith(REGULAR_PREFIX)
     ? regular
     : id.startsWith(BARCODE_PREFIX)
       ? barcode
       : undefined;
-  const cuts = table?.[Number(id.slice(1))];
-  if (cuts === undefined) return undefined;
-  const [line = '', attribution = ''] = cuts.split('|');
-  return { line: offsets(line), attribution: offsets(attribution) };
+  return table?.[Number(id.slice(1))];
 }
 
 /**
  * Where the catalogue's line `id` breaks into phrases, as the build found them; nothing for a
  * line this build does not have.
  */
-export const phraseEnds = (id: string): PhraseEnds | undefined =>
-  cutsIn(regularCuts, barcodeCuts, id);
+export function phraseEnds(id: string): PhraseEnds | undefined {
+  const cuts = entryOf(regularCuts, barcodeCuts, id);
+  if (cuts === undefined) return undefined;
+  const [line = '', attribution = ''] = cuts.split('|');
+  return { line: offsets(line), attribution: offsets(attribution) };
+}

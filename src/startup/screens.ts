@@ -228,6 +228,7 @@ function makeScreens(
         nextTask,
         { input, pieces: (record) => catalogueRowPieces(record), ...attached },
         taskClock,
+        idle,
       ),
     ),
   );

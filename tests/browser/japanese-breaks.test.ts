@@ -127,6 +127,13 @@ for (const width of [360, 320]) {
         await openAt(page, width, size);
         await openList(page);
         await expect(page.locator('.seriflist li')).toHaveCount(264);
+        // Filled as each comes near the screen, or once the page is idle: here, as it idles.
+        await expect
+          .poll(async () => {
+            await page.clock.runFor(1_000);
+            return page.locator('.seriflist li:not(:has(.by))').count();
+          })
+          .toBe(0);
         // Laid out as each is once scrolled to.
         await page
           .locator('.seriflist li')
