@@ -5,18 +5,18 @@ import { regularSerifs } from '../src/content/catalogue';
 import { createSerifDatas, SerifsManager } from '../src/progress/cursor';
 import { taskClock } from '../src/platform/clock';
 import { nextTask } from '../src/platform/timers';
-import { catalogueRowPieces, createRowList } from '../src/screens/list-rows';
+import { catalogueRowEnds, createRowList } from '../src/screens/list-rows';
 import { createListScreen } from '../src/screens/list-screen';
 import { attachListSearch } from '../src/search/list-search';
 
 const silent = { line: () => undefined };
 
 /**
- * The row's pieces of a line of a catalogue made of the real one over and over: where the
- * build cut the real line it repeats.
+ * Where the row of a line of a catalogue made of the real one over and over is cut into its
+ * pieces: where the build cut the real line it repeats.
  */
-export const repeatedPieces = (record: SerifRecord) =>
-  catalogueRowPieces(record, 's' + (Number(record.id.slice(1)) % regularSerifs.length));
+export const repeatedEnds = (record: SerifRecord) =>
+  catalogueRowEnds(record, 's' + (Number(record.id.slice(1)) % regularSerifs.length));
 
 /**
  * The list screen open (in view over the main screen, as at the end of its slide), or closed
@@ -108,7 +108,7 @@ export async function listFilter(lines: number, runs: number) {
     createRowList(
       el,
       later,
-      { input: { touch: true }, pieces: repeatedPieces, share: () => undefined, filter },
+      { input: { touch: true }, pieceEnds: repeatedEnds, share: () => undefined, filter },
       taskClock,
     ),
   );

@@ -2,7 +2,8 @@ import { rowPieceEnds } from '../content/row-pieces';
 import type { SerifRecord } from '../content/types';
 import { countLines } from './line-count';
 import { unitNodes } from './phrase-text';
-import { cutRow, rowPiecesAt, type RowPieces } from './row-text';
+import type { PhraseEnds } from '../content/serif-phrases';
+import { attributionOf, cutRow, pieceEnds, rowPiecesAt } from './row-text';
 import type { InputEnv } from './press';
 import type { Clock } from '../platform/clock';
 import type { Signal } from '../platform/signal';
@@ -63,21 +64,19 @@ export interface RowFilter {
 }
 
 /**
- * A catalogue's row in its pieces, as the build cut the line `id` (the record's own unless
- * told); cut now, by the rule alone, where the build does not know the line.
+ * Where a catalogue's row is cut into its pieces, as the build cut the line `id` (the record's
+ * own unless told); cut now, by the rule alone, where the build does not know the line.
  */
-export const catalogueRowPieces = (record: SerifRecord, id = record.id): RowPieces => {
-  const ends = rowPieceEnds(id);
-  return ends ? rowPiecesAt(record, ends) : cutRow(record, undefined);
-};
+export const catalogueRowEnds = (record: SerifRecord, id = record.id): PhraseEnds =>
+  rowPieceEnds(id) ?? pieceEnds(cutRow(record, undefined));
 
 /**
- * What the rows need: each row's pieces (the build's, `catalogueRowPieces`), and the share,
- * the heart and the narrowing, each once attached.
+ * What the rows need: where each row is cut into its pieces (the build's, `catalogueRowEnds`),
+ * and the share, the heart and the narrowing, each once attached.
  */
 export interface RowControls {
   input: InputEnv;
-  pieces(record: SerifRecord): RowPieces;
+  pieceEnds(record: SerifRecord): PhraseEnds;
   share?: ((record: SerifRecord) => void) | undefined;
   toggle?: RowToggle | undefined;
   filter?: RowFilter | undefined;
@@ -156,12 +155,13 @@ const byWidth = (buttons: number): number =>
  * A row's height at `scale`, as its text is estimated to take: rows off screen are not laid
  * out, so that the list's extent holds still while it scrolls.
  */
-function rowHeight({ line, attribution }: RowPieces, buttons: number, scale: number): number {
+function rowHeight(record: SerifRecord, ends: PhraseEnds, buttons: number, scale: number): number {
   const size = ROW_FONT_SIZE * scale;
   const lineHeight = size * ROW_LINE_HEIGHT;
+  const by = countLines(attributionOf(record), ends.attribution, byWidth(buttons), size);
   return (
-    countLines(line, ROW_WIDTH, size) * lineHeight +
-    Math.max(ROW_BUTTON, countLines(attribution, byWidth(buttons), size) * lineHeight)
+    countLines(record.serif, ends.line, ROW_WIDTH, size) * lineHeight +
+    Math.max(ROW_BUTTON, by * lineHeight)
   );
 }
 
@@ -193,9 +193,10 @@ function createRowStore(doc: Document, controls: RowControls): RowStore {
   const scale = TEXT_SCALE[textSizeIn(doc)];
   const rows = new WeakMap<SerifRecord, HTMLLIElement>();
   const records = new WeakMap<Element, SerifRecord>();
-  // A row's pieces until it is filled: a row made costs its height alone, and most of a long
-  // list's rows are never seen (see docs/performance.md, the list).
-  const blank = new WeakMap<Element, RowPieces>();
+  // Where a row is cut, until it is filled: a row made costs its height alone, and most of a
+  // long list's rows are never seen (see docs/performance.md, the list). Held until then, as
+  // its line holds it: a weak map of every row cost the collector more than the rows.
+  const blank = new Map<Element, PhraseEnds>();
   // The toggle's state each row shows: a row is repainted only when its line's state differs
   // (a press on another screen, a merge with another copy).
   const rowsById = new Map<string, HTMLLIElement>();
@@ -223,9 +224,9 @@ function createRowStore(doc: Document, controls: RowControls): RowStore {
     rowOf(record) {
       let row = rows.get(record);
       if (!row) {
-        const pieces = controls.pieces(record);
-        row = blankOf(rowHeight(pieces, buttons, scale));
-        blank.set(row, pieces);
+        const ends = controls.pieceEnds(record);
+        row = blankOf(rowHeight(record, ends, buttons, scale));
+        blank.set(row, ends);
         rows.set(record, row);
         records.set(row, record);
         if (toggle) rowsById.set(record.id, row);
@@ -234,15 +235,16 @@ function createRowStore(doc: Document, controls: RowControls): RowStore {
       return row;
     },
     fill(row) {
-      const pieces = blank.get(row);
-      if (!pieces) return;
+      const ends = blank.get(row);
+      const record = records.get(row);
+      if (!ends || !record) return;
       blank.delete(row);
+      const pieces = rowPiecesAt(record, ends);
       const block = by.cloneNode(true) as HTMLElement;
       (block.firstChild as HTMLElement).append(...unitNodes(doc, pieces.attribution));
       // After the newest line's mark, where it has one.
       row.append(...unitNodes(doc, pieces.line), block);
-      const record = records.get(row);
-      if (record) paint(row as HTMLLIElement, record);
+      paint(row as HTMLLIElement, record);
     },
     isBlank: (row) => blank.has(row),
     recordAt: (el) => records.get(el.closest('li') as Element),

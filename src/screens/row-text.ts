@@ -12,7 +12,7 @@ export interface RowPieces {
 }
 
 /** A row's attribution: the runs' phrases, each after a space of its own. */
-const attributionOf = (record: SerifRecord): string => {
+export const attributionOf = (record: SerifRecord): string => {
   const [speaker, work] = attributionRuns(record);
   return ` ${speaker} ${work}`;
 };

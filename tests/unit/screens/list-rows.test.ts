@@ -7,7 +7,7 @@ import {
   ROWS_PER_SLICE,
   SLICE_MS,
 } from '../../../src/screens/list-rows';
-import { cutRow } from '../../../src/screens/row-text';
+import { cutRow, pieceEnds } from '../../../src/screens/row-text';
 
 const LINES: SerifRecord[] = Array.from({ length: 1_000 }, (_, n) => ({
   serif: `好きだよ${n}`,
@@ -40,7 +40,7 @@ function rowsOver(msPerRead: number) {
     (next) => void queued.push(next),
     {
       input: { touch: true },
-      pieces: (record) => cutRow(record, undefined),
+      pieceEnds: (record) => pieceEnds(cutRow(record, undefined)),
       share: () => undefined,
       filter,
     },
