@@ -2,22 +2,21 @@
 import { buildSerifData } from '../src/content/serif-data';
 import type { SerifRecord, SerifSource } from '../src/content/types';
 import { regularSerifs } from '../src/content/catalogue';
-import { phraseEnds } from '../src/content/serif-phrases';
 import { createSerifDatas, SerifsManager } from '../src/progress/cursor';
 import { taskClock } from '../src/platform/clock';
 import { nextTask } from '../src/platform/timers';
-import { createRowList } from '../src/screens/list-rows';
+import { catalogueRowEnds, createRowList } from '../src/screens/list-rows';
 import { createListScreen } from '../src/screens/list-screen';
 import { attachListSearch } from '../src/search/list-search';
 
 const silent = { line: () => undefined };
 
 /**
- * Where a line of a catalogue made of the real one over and over breaks: where the real line
- * it repeats does, as the build found it.
+ * Where the row of a line of a catalogue made of the real one over and over is cut into its
+ * pieces: where the build cut the real line it repeats.
  */
-export const repeatedPhrases = ({ id }: SerifRecord) =>
-  phraseEnds('s' + (Number(id.slice(1)) % regularSerifs.length));
+export const repeatedEnds = (record: SerifRecord) =>
+  catalogueRowEnds(record, 's' + (Number(record.id.slice(1)) % regularSerifs.length));
 
 /**
  * The list screen open (in view over the main screen, as at the end of its slide), or closed
@@ -109,7 +108,7 @@ export async function listFilter(lines: number, runs: number) {
     createRowList(
       el,
       later,
-      { input: { touch: true }, phrases: repeatedPhrases, share: () => undefined, filter },
+      { input: { touch: true }, pieceEnds: repeatedEnds, share: () => undefined, filter },
       taskClock,
     ),
   );

@@ -16,7 +16,7 @@ import { fitToWindow } from '../src/screens/fit';
 import '../src/styles/shell.css';
 import '../src/styles/main-screen.css';
 import '../src/styles/list-and-info-screens.css';
-import { listFilter, repeatedPhrases, showList } from './harness-filter';
+import { listFilter, repeatedEnds, showList } from './harness-filter';
 
 const silent = { line: () => undefined };
 
@@ -73,7 +73,7 @@ function listOf(lines: number, tasks: number[] = []) {
   const rows = createRowList(
     document.querySelector('.seriflist') as HTMLUListElement,
     scheduling.later,
-    { input: { touch: true }, phrases: repeatedPhrases, share: () => undefined },
+    { input: { touch: true }, pieceEnds: repeatedEnds, share: () => undefined },
     taskClock,
   );
   return { createSerifList: () => rows.build(cursor.serifs), drained: scheduling.drained };

@@ -9,3 +9,11 @@ declare module 'virtual:serif-phrases' {
   export const regular: UnpackedCatalogue;
   export const barcode: UnpackedCatalogue;
 }
+
+/** Where the list's rows of the catalogue's lines are cut into pieces (build/serif-phrases.ts). */
+declare module 'virtual:row-pieces' {
+  type PieceEnds = import('./content/serif-phrases').PhraseEnds;
+  /** One per regular line: where its row's line's pieces end, and its attribution's. */
+  export const regularPieces: readonly PieceEnds[];
+  export const barcodePieces: readonly PieceEnds[];
+}

@@ -4,8 +4,8 @@
  * the top of the list to the bottom (the browser replaces the estimate by the row's real height
  * once it has laid the row out).
  *
- * The text comes as the pieces no line breaks inside (break-rules.ts), and each line takes as
- * many as fit, as the browser fills it. Widths are in ems: Japanese characters and ideographic
+ * The text comes cut into the pieces no line breaks inside (break-rules.ts), and each line takes
+ * as many as fit, as the browser fills it. Widths are in ems: Japanese characters and ideographic
  * spaces are one em wide in every Japanese font; Latin letters, digits and ASCII punctuation
  * are taken at an average width. Spaces of ASCII at the end of a line hang past it.
  */
@@ -21,18 +21,27 @@ const WIDE = 0x2e80;
 const widthOf = (code: number): number =>
   code === SPACE ? SPACE_WIDTH : code >= WIDE ? 1 : LATIN_WIDTH;
 
-export function countLines(pieces: readonly string[], boxWidth: number, fontSize: number): number {
+/** How many lines `text` takes, cut into its pieces where `ends` says (offsets into it). */
+export function countLines(
+  text: string,
+  ends: readonly number[],
+  boxWidth: number,
+  fontSize: number,
+): number {
   const limit = boxWidth / fontSize;
   let lines = 1;
   let line = 0;
-  for (const piece of pieces) {
+  let from = 0;
+  for (let piece = 0; piece <= ends.length; piece++) {
+    const to = ends[piece] ?? text.length;
     let width = 0;
     let hanging = 0;
-    for (let i = 0; i < piece.length; i++) {
-      const code = piece.charCodeAt(i);
+    for (let i = from; i < to; i++) {
+      const code = text.charCodeAt(i);
       width += widthOf(code);
       hanging = code === SPACE ? hanging + SPACE_WIDTH : 0;
     }
+    from = to;
     if (line > 0 && line + width - hanging > limit) {
       lines++;
       line = 0;

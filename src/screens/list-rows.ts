@@ -1,8 +1,9 @@
-import { attributionRuns } from '../content/attribution';
-import type { PhraseEnds } from '../content/serif-phrases';
+import { rowPieceEnds } from '../content/row-pieces';
 import type { SerifRecord } from '../content/types';
 import { countLines } from './line-count';
-import { unitNodes, unitsAt } from './phrase-text';
+import { unitNodes } from './phrase-text';
+import type { PhraseEnds } from '../content/serif-phrases';
+import { attributionOf, cutRow, pieceEnds, rowPiecesAt } from './row-text';
 import type { InputEnv } from './press';
 import type { Clock } from '../platform/clock';
 import type { Signal } from '../platform/signal';
@@ -63,12 +64,19 @@ export interface RowFilter {
 }
 
 /**
- * What the rows need: where each line's phrases end (the build's), and the share, the heart
- * and the narrowing, each once attached.
+ * Where a catalogue's row is cut into its pieces, as the build cut the line `id` (the record's
+ * own unless told); cut now, by the rule alone, where the build does not know the line.
+ */
+export const catalogueRowEnds = (record: SerifRecord, id = record.id): PhraseEnds =>
+  rowPieceEnds(id) ?? pieceEnds(cutRow(record, undefined));
+
+/**
+ * What the rows need: where each row is cut into its pieces (the build's, `catalogueRowEnds`),
+ * and the share, the heart and the narrowing, each once attached.
  */
 export interface RowControls {
   input: InputEnv;
-  phrases(record: SerifRecord): PhraseEnds | undefined;
+  pieceEnds(record: SerifRecord): PhraseEnds;
   share?: ((record: SerifRecord) => void) | undefined;
   toggle?: RowToggle | undefined;
   filter?: RowFilter | undefined;
@@ -90,31 +98,36 @@ export interface RowList {
   restyle(records: readonly SerifRecord[], inPlace?: boolean): void;
 }
 
-/** The first row whose bottom edge lies below the top edge of the rows' scroll area. */
-function rowAtTop(
-  list: HTMLUListElement,
-  viewport: HTMLElement,
-  cut: Element,
-): HTMLElement | undefined {
-  const edge = viewport.getBoundingClientRect().top;
+/** How many rows the list shows: those after the cut are left over, and not shown. */
+const shownRows = (list: HTMLUListElement, cut: Element): number =>
+  cut.parentNode === list ? Array.prototype.indexOf.call(list.children, cut) : list.children.length;
+
+/** The index of the first row shown whose bottom edge lies below `edge` (a client y). */
+function firstRowBelow(list: HTMLUListElement, cut: Element, edge: number): number {
   const rows = list.children;
-  // Rows left over after the cut are not shown, so have no place to be found at.
-  const shown = cut.parentNode === list ? Array.prototype.indexOf.call(rows, cut) : rows.length;
-  let [low, high] = [0, shown];
+  let [low, high] = [0, shownRows(list, cut)];
   while (low < high) {
     const mid = (low + high) >> 1;
     if ((rows[mid] as Element).getBoundingClientRect().bottom <= edge) low = mid + 1;
     else high = mid;
   }
-  return rows[low] as HTMLElement | undefined;
+  return low;
 }
 
+/** The first row whose bottom edge lies below the top edge of the rows' scroll area. */
+const rowAtTop = (
+  list: HTMLUListElement,
+  viewport: HTMLElement,
+  cut: Element,
+): HTMLElement | undefined =>
+  list.children[firstRowBelow(list, cut, viewport.getBoundingClientRect().top)] as
+    HTMLElement | undefined;
+
 /**
- * A row: the line, then a block set to the right with the two runs, " by …" and ' "…"', and
- * the row's share button at its end.
+ * A row's attribution block: a block set to the right with the two runs, " by …" and ' "…"',
+ * and the row's buttons at its end, the share button last.
  */
-function createRowTemplate(doc: Document, toggle: RowToggle | undefined): HTMLLIElement {
-  const row = doc.createElement('li');
+function createByTemplate(doc: Document, toggle: RowToggle | undefined): HTMLElement {
   const by = doc.createElement('span');
   by.className = 'by';
   const runs = doc.createElement('span');
@@ -131,8 +144,7 @@ function createRowTemplate(doc: Document, toggle: RowToggle | undefined): HTMLLI
   by.append(runs);
   if (toggle) by.append(button(toggle.className));
   by.append(share);
-  row.append(by);
-  return row;
+  return by;
 }
 
 /** The attribution's width beside a row's buttons. */
@@ -140,42 +152,35 @@ const byWidth = (buttons: number): number =>
   ROW_WIDTH - SHARE_WIDTH - BUTTON_GAP - (buttons - 1) * (BUTTON_WIDTH + BUTTON_GAP);
 
 /**
- * A row filled with its line and attribution, each broken between its phrases (phrase-text.ts),
- * and as tall as their text is estimated to be at `scale`: rows off screen are not laid out,
- * so that the list's extent holds still while it scrolls.
+ * A row's height at `scale`, as its text is estimated to take: rows off screen are not laid
+ * out, so that the list's extent holds still while it scrolls.
  */
-function fillRow(
-  row: HTMLLIElement,
-  record: SerifRecord,
-  ends: PhraseEnds | undefined,
-  buttons: number,
-  scale: number,
-): HTMLLIElement {
-  const doc = row.ownerDocument;
-  const by = row.firstChild as HTMLElement;
-  const [speaker, work] = attributionRuns(record);
-  // The runs' phrases, each after a space of its own.
-  const attribution = ` ${speaker} ${work}`;
-  const line = unitsAt(record.serif, ends?.line);
-  const runs = unitsAt(
-    attribution,
-    ends?.attribution.map((end) => end + 1),
-  );
-  row.prepend(...unitNodes(doc, line));
-  (by.firstChild as HTMLElement).append(...unitNodes(doc, runs));
+function rowHeight(record: SerifRecord, ends: PhraseEnds, buttons: number, scale: number): number {
   // In whole pixels, as shell.css sets the rows' type.
   const size = Math.round(ROW_FONT_SIZE * scale);
   const lineHeight = size * ROW_LINE_HEIGHT;
-  const height =
-    countLines(line, ROW_WIDTH, size) * lineHeight +
-    Math.max(ROW_BUTTON, countLines(runs, byWidth(buttons), size) * lineHeight);
-  row.style.containIntrinsicSize = `auto ${height}px`;
-  return row;
+  const by = countLines(attributionOf(record), ends.attribution, byWidth(buttons), size);
+  return (
+    countLines(record.serif, ends.line, ROW_WIDTH, size) * lineHeight +
+    Math.max(ROW_BUTTON, by * lineHeight)
+  );
 }
+
+/**
+ * Rows filled in the build that puts them there, from the top: more than the screen shows of
+ * them as the list opens, at any text size (a row stands 57 px at the least, the list's area
+ * under 650). The others are filled as they come near the screen, or once the page is idle.
+ */
+export const ROWS_FILLED_AT_ONCE = 16;
 
 /** Each line's row, made once, showing the toggle's state of its line. */
 interface RowStore {
+  /** The line's row: made, as tall as its text, but filled only once `fill` is called. */
   rowOf(record: SerifRecord): HTMLLIElement;
+  /** The row's line and attribution, each broken between its phrases (phrase-text.ts). */
+  fill(row: Element): void;
+  /** Whether the row still waits for its text. */
+  isBlank(row: Element): boolean;
   /** The line of the row an element stands in. */
   recordAt(el: Element): SerifRecord | undefined;
   /** A line's row shows its state as now stored; every row, given no line. */
@@ -184,17 +189,33 @@ interface RowStore {
 
 function createRowStore(doc: Document, controls: RowControls): RowStore {
   const { toggle } = controls;
-  const template = createRowTemplate(doc, toggle);
+  const by = createByTemplate(doc, toggle);
   const buttons = toggle ? 2 : 1;
   const scale = TEXT_SCALE[textSizeIn(doc)];
   const rows = new WeakMap<SerifRecord, HTMLLIElement>();
   const records = new WeakMap<Element, SerifRecord>();
+  // Where a row is cut, until it is filled: a row made costs its height alone, and most of a
+  // long list's rows are never seen (see docs/performance.md, the list). Held until then, as
+  // its line holds it: a weak map of every row cost the collector more than the rows.
+  const blank = new Map<Element, PhraseEnds>();
   // The toggle's state each row shows: a row is repainted only when its line's state differs
   // (a press on another screen, a merge with another copy).
   const rowsById = new Map<string, HTMLLIElement>();
   const painted = new WeakMap<HTMLLIElement, boolean>();
+  // A blank row of each height, copied: a style set on each row is parsed for each.
+  const blanks = new Map<number, HTMLLIElement>();
+  const blankOf = (height: number): HTMLLIElement => {
+    let it = blanks.get(height);
+    if (!it) {
+      it = doc.createElement('li');
+      it.style.containIntrinsicSize = `auto ${height}px`;
+      blanks.set(height, it);
+    }
+    return it.cloneNode() as HTMLLIElement;
+  };
   const paint = (row: HTMLLIElement, record: SerifRecord): void => {
-    if (!toggle) return;
+    // A row is painted as it is filled.
+    if (!toggle || blank.has(row)) return;
     const on = toggle.isOn(record);
     if (painted.get(row) === on) return;
     painted.set(row, on);
@@ -204,8 +225,9 @@ function createRowStore(doc: Document, controls: RowControls): RowStore {
     rowOf(record) {
       let row = rows.get(record);
       if (!row) {
-        const blank = template.cloneNode(true) as HTMLLIElement;
-        row = fillRow(blank, record, controls.phrases(record), buttons, scale);
+        const ends = controls.pieceEnds(record);
+        row = blankOf(rowHeight(record, ends, buttons, scale));
+        blank.set(row, ends);
         rows.set(record, row);
         records.set(row, record);
         if (toggle) rowsById.set(record.id, row);
@@ -213,6 +235,19 @@ function createRowStore(doc: Document, controls: RowControls): RowStore {
       paint(row, record);
       return row;
     },
+    fill(row) {
+      const ends = blank.get(row);
+      const record = records.get(row);
+      if (!ends || !record) return;
+      blank.delete(row);
+      const pieces = rowPiecesAt(record, ends);
+      const block = by.cloneNode(true) as HTMLElement;
+      (block.firstChild as HTMLElement).append(...unitNodes(doc, pieces.attribution));
+      // After the newest line's mark, where it has one.
+      row.append(...unitNodes(doc, pieces.line), block);
+      paint(row as HTMLLIElement, record);
+    },
+    isBlank: (row) => blank.has(row),
     recordAt: (el) => records.get(el.closest('li') as Element),
     repaint(id) {
       if (id === undefined) {
@@ -270,6 +305,7 @@ export function createRowList(
   later: (next: () => void) => void,
   controls: RowControls,
   clock: Clock,
+  whenIdle?: (next: () => void) => void,
 ): RowList {
   const doc = list.ownerDocument;
   let store = createRowStore(doc, controls);
@@ -287,6 +323,37 @@ export function createRowList(
   const cut = doc.createElement('li');
   cut.className = CUT;
   cut.setAttribute('aria-hidden', 'true');
+
+  /**
+   * The rows within two window heights above and below the rows' area are filled, read first
+   * and then filled, so that the page is laid out once: as the rows scroll, before the frame
+   * that lays them out (a browser lays out rows off screen up to one and a half window heights
+   * away: laid out blank, a row would keep a blank's height).
+   */
+  const fillNear = (): void => {
+    const area = viewport.getBoundingClientRect();
+    const reach = 2 * (doc.defaultView?.innerHeight ?? area.height);
+    const rows = list.children;
+    const near: Element[] = [];
+    for (let i = firstRowBelow(list, cut, area.top - reach); ; i++) {
+      const row = rows[i];
+      if (!row || row === cut || row.getBoundingClientRect().top >= area.bottom + reach) break;
+      if (store.isBlank(row)) near.push(row);
+    }
+    near.forEach((row) => store.fill(row));
+  };
+  viewport.addEventListener('scroll', fillNear, { passive: true });
+  // And any row the browser lays out all the same, in the frame after: off screen, where a
+  // window taller than most brings more into its reach than a build fills.
+  list.addEventListener(
+    'contentvisibilityautostatechange',
+    (event) => {
+      const row = event.target as Element;
+      if (!(event as ContentVisibilityAutoStateChangeEvent).skipped && row.parentNode === list)
+        store.fill(row);
+    },
+    { capture: true },
+  );
 
   /**
    * Puts the rows in this order, touching only the places that differ, a slice of time per
@@ -307,8 +374,8 @@ export function createRowList(
       const record = all[scan++];
       if (!record) return false;
       if (test && !test(record)) return true;
-      count++;
       const row = rowOf(record);
+      if (++count <= ROWS_FILLED_AT_ONCE) store.fill(row);
       // Rows go in before the cut where one is left: what is still after it is out of view.
       if (row === there) there = there.nextElementSibling;
       else list.insertBefore(row, there);
@@ -326,6 +393,20 @@ export function createRowList(
       const end = clock.now() + SLICE_MS;
       for (let steps = 1; step() && clock.now() < end && steps < ROWS_PER_SLICE; steps++);
     };
+    // The rows shown that are still blank, filled in order a slice per idle period.
+    let rest = 0;
+    const fillRest = (): void => {
+      if (mine !== builds) return;
+      const rows = list.children;
+      run(() => {
+        const row = rows[rest++];
+        if (!row || row === cut) return false;
+        store.fill(row);
+        return true;
+      });
+      const next = rows[rest];
+      if (next && next !== cut) whenIdle?.(fillRest);
+    };
     let placed = false;
     const slice = (): void => {
       // A newer build has taken over.
@@ -337,6 +418,7 @@ export function createRowList(
         // The rows left over, however many a narrowing leaves, out of view at once.
         if (there && there !== cut) list.insertBefore(cut, there);
         filter?.shown(count);
+        whenIdle?.(fillRest);
         if (!there) return;
       }
       run(takeOut);
@@ -368,7 +450,10 @@ export function createRowList(
       store = createRowStore(doc, controls);
       put(all);
       const again = read && rowOf(read);
-      if (again?.parentNode === list) viewport.scrollTop = again.offsetTop - from;
+      if (again?.parentNode !== list) return;
+      viewport.scrollTop = again.offsetTop - from;
+      // Where the scroll stays as it was, no scroll fills the new rows in view.
+      fillNear();
     },
   };
 }

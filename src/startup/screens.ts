@@ -21,7 +21,7 @@ import { phraseEnds } from '../content/serif-phrases';
 import { createInfoScreen } from '../screens/info-screen';
 import { inLineType, shownLine } from '../screens/line-layout';
 import type { Layers } from '../screens/layers';
-import type { createRowList } from '../screens/list-rows';
+import type { catalogueRowEnds, createRowList } from '../screens/list-rows';
 import { createListScreen, type ListScreen } from '../screens/list-screen';
 import { createMainScreen, type MainScreen } from '../screens/main-screen';
 import { fitToWindow } from '../screens/fit';
@@ -53,7 +53,10 @@ export interface ScreenDeps {
   /** Settles once the closed list and information screens' styles are in (after the first paint). */
   closedScreensStyled: Promise<void>;
   /** The list's rows, whose code comes after the first paint. */
-  listRows: Promise<{ createRowList: typeof createRowList }>;
+  listRows: Promise<{
+    createRowList: typeof createRowList;
+    catalogueRowEnds: typeof catalogueRowEnds;
+  }>;
   /** The wings whose code comes after the first paint, joined at their doors. */
   wings: Promise<typeof import('./wings')>;
   /** Starts last of all: the promotion strip. */
@@ -218,13 +221,14 @@ function makeScreens(
   const wings = deps.wings.then((it) => it.wireWings(app)).catch(() => undefined);
   // The rows once their code is in, at the phrases the build found, with what the wings
   // attached (without, should the wings' code not load).
-  void Promise.all([deps.listRows, wings]).then(([{ createRowList }]) =>
+  void Promise.all([deps.listRows, wings]).then(([{ createRowList, catalogueRowEnds }]) =>
     list.useRows((el, attached) =>
       createRowList(
         el,
         nextTask,
-        { input, phrases: (record) => phraseEnds(record.id), ...attached },
+        { input, pieceEnds: (record) => catalogueRowEnds(record), ...attached },
         taskClock,
+        idle,
       ),
     ),
   );

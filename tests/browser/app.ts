@@ -78,6 +78,19 @@ export async function untilStarted(page: Page): Promise<void> {
   await page.clock.runFor(50);
 }
 
+/**
+ * Until every row of the list holds its text, the paused clock run a second at a time: each is
+ * filled as it comes near the screen, or once the page is idle.
+ */
+export async function rowsFilled(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(1_000);
+      return page.locator('.seriflist li:not(:has(.by))').count();
+    })
+    .toBe(0);
+}
+
 /** Opens the list by its button (a finger's tap, or a mouse's click) and waits until it covers the main screen. */
 export async function openList(page: Page, press: 'tap' | 'click' = 'tap'): Promise<void> {
   await page[press]('#btn-seriflist');

@@ -7,6 +7,7 @@ import {
   openList,
   requestsSeen,
   stopClockAt,
+  rowsFilled,
   storedRecordOf,
   T0,
   untilStarted,
@@ -153,6 +154,7 @@ test.describe('a link and its QR code', () => {
     await fresh.tap('#page-info .btn-close');
     await expect(fresh.locator('#serifLength')).toHaveText('264/264');
     await fresh.tap('#btn-seriflist');
+    await rowsFilled(fresh);
     await expect(fresh.locator('.row-favorite[aria-pressed="true"]')).toHaveCount(88);
     await fresh.close();
   });

@@ -27,7 +27,7 @@ import { SAVE_FAILED_TEXT } from '../../src/favourites/heart-buttons';
 import { GRANT_FEEDBACK } from '../../src/progress/unlock';
 import { REFUSED_BROWSER_TEXT, REFUSED_PHONE_TEXT } from '../../src/reminders/section';
 import { TEXT_SIZE_NOT_SAVED_TEXT } from '../../src/text-size/text-size';
-import { HOUR, ids, openApp, openList, T0 } from './app';
+import { HOUR, ids, openApp, openList, rowsFilled, T0 } from './app';
 import { expectAllBrokenByRule, expectBrokenByRule, setTexts } from './lines';
 
 const EVERY_LINE = { gotSerifDataIDs: ids(0, 263), lastSerifID: 's263', update: T0 };
@@ -127,6 +127,7 @@ for (const width of [360, 320]) {
         await openAt(page, width, size);
         await openList(page);
         await expect(page.locator('.seriflist li')).toHaveCount(264);
+        await rowsFilled(page);
         // Laid out as each is once scrolled to.
         await page
           .locator('.seriflist li')

@@ -5,6 +5,7 @@ import {
   renderedFrames,
   serifOf,
   slowAnimations,
+  rowsFilled,
   tapNow,
   touch,
   untilStarted,
@@ -89,6 +90,7 @@ test.describe('sliding screens', () => {
     const list = page.locator('#page-seriflist');
     await openList(page);
     await expect(list.locator('li')).toHaveCount(70);
+    await rowsFilled(page);
     const rows = list.locator('li');
     await expect(rows.first()).toContainText('NEW!\u3000' + serifOf('s69'));
     await expect(rows.last()).toContainText(serifOf('s0'));

@@ -183,11 +183,15 @@ export const layoutScenarios: Scenario[] = [
       await waitForLine(engine, 's263');
       await engine.click('#btn-seriflist');
       await waitForShown(engine, '#page-index', false);
-      await waitFor(engine, '264 rows', () => {
-        const rows = document.querySelectorAll<HTMLElement>('.seriflist li');
+      // Each filled as it comes near the screen, or once the page is idle, as here.
+      await waitFor(engine, '264 rows, each filled', () => {
+        const rows = [...document.querySelectorAll<HTMLElement>('.seriflist li')];
+        return rows.length === 264 && rows.every((row) => row.querySelector('.by'));
+      });
+      await engine.evaluate(() => {
         // Laid out as each is once scrolled to.
+        const rows = document.querySelectorAll<HTMLElement>('.seriflist li');
         rows.forEach((row) => (row.style.contentVisibility = 'visible'));
-        return rows.length === 264;
       });
       const newestFirst = [...regularSerifs].reverse();
       await expectBrokenByRule(

@@ -127,6 +127,10 @@ export const mainScenarios: Scenario[] = [
       const { engine } = site;
       await openApp(site);
       await openList(engine);
+      // The last row filled, as every row is once the page is idle.
+      await waitFor(engine, 'the last row filled', () =>
+        Boolean(document.querySelector('#page-seriflist .seriflist li:last-child .by')),
+      );
       const rows = await engine.evaluate(() => {
         const items = [...document.querySelectorAll('#page-seriflist .seriflist li')];
         const first = items[0]?.textContent ?? '';

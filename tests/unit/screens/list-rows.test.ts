@@ -1,7 +1,13 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import type { SerifRecord } from '../../../src/content/types';
-import { createRowList, ROWS_PER_SLICE, SLICE_MS } from '../../../src/screens/list-rows';
+import {
+  createRowList,
+  ROWS_FILLED_AT_ONCE,
+  ROWS_PER_SLICE,
+  SLICE_MS,
+} from '../../../src/screens/list-rows';
+import { cutRow, pieceEnds } from '../../../src/screens/row-text';
 
 const LINES: SerifRecord[] = Array.from({ length: 1_000 }, (_, n) => ({
   serif: `好きだよ${n}`,
@@ -22,6 +28,7 @@ function rowsOver(msPerRead: number) {
   document.body.innerHTML = '<div id="view"><ul class="seriflist"></ul></div>';
   const list = document.querySelector('ul') as HTMLUListElement;
   const queued: (() => void)[] = [];
+  const idle: (() => void)[] = [];
   let time = 0;
   const counts: number[] = [];
   const filter = {
@@ -31,23 +38,32 @@ function rowsOver(msPerRead: number) {
   const rows = createRowList(
     list,
     (next) => void queued.push(next),
-    { input: { touch: true }, phrases: () => undefined, share: () => undefined, filter },
+    {
+      input: { touch: true },
+      pieceEnds: (record) => pieceEnds(cutRow(record, undefined)),
+      share: () => undefined,
+      filter,
+    },
     { now: () => (time += msPerRead) },
+    (next) => void idle.push(next),
   );
   const shownLines = () =>
     [...list.children]
       .slice(0, [...list.children].findIndex((el) => el.classList.contains('rows-cut')) >>> 0)
       .map(lineOf);
-  /** Runs the queued tasks, each on its own; how many there were. */
-  const drain = (): number => {
+  /** Runs what a queue holds, each on its own, until it is empty; how many there were. */
+  const runAll = (queue: (() => void)[]): number => {
     let tasks = 0;
-    for (let next = queued.shift(); next; next = queued.shift()) {
+    for (let next = queue.shift(); next; next = queue.shift()) {
       next();
       tasks++;
     }
     return tasks;
   };
-  return { list, rows, filter, counts, shownLines, drain };
+  // The queued tasks; what waits for the page to be idle.
+  const drain = () => runAll(queued);
+  const drainIdle = () => runAll(idle);
+  return { list, rows, filter, counts, shownLines, drain, drainIdle };
 }
 
 describe('the rows of a long list', () => {
@@ -88,5 +104,31 @@ describe('the rows of a long list', () => {
     drain();
     expect(list.children).toHaveLength(LINES.length);
     expect(list.querySelector('.rows-cut')).toBeNull();
+  });
+
+  it('are filled at the top as they are put in, and the rest once the page is idle', () => {
+    const { list, rows, shownLines, drain, drainIdle } = rowsOver(0.01);
+    const filled = () => [...list.children].filter((row) => row.querySelector('.by')).length;
+    rows.build(LINES);
+    drain();
+    expect(list.children).toHaveLength(LINES.length);
+    expect(filled()).toBe(ROWS_FILLED_AT_ONCE);
+    expect(shownLines().slice(0, ROWS_FILLED_AT_ONCE)).toEqual(
+      LINES.slice(0, ROWS_FILLED_AT_ONCE).map((line) => line.serif),
+    );
+    // Each row its own height, estimated from its text, filled or not.
+    expect((list.children[500] as HTMLElement).style.containIntrinsicSize).toMatch(/^auto \d/);
+    expect(drainIdle()).toBeGreaterThan(1);
+    expect(shownLines()).toEqual(LINES.map((line) => line.serif));
+  });
+
+  it('brought to the top by a narrowing are filled at once, before any idle time', () => {
+    const { rows, filter, shownLines, drain } = rowsOver(0.01);
+    rows.build(LINES);
+    drain();
+    filter.test = (record) => record.from === '一冊';
+    rows.build(LINES);
+    drain();
+    expect(shownLines()).toEqual(LINES.filter((line) => line.from === '一冊').map((l) => l.serif));
   });
 });
