@@ -1,4 +1,3 @@
-import { afterPressFrame } from '../platform/page-timing';
 import { addStylesheet } from '../platform/stylesheet';
 import type { WingContext } from '../screens/wing-context';
 import { createFavourites } from './favourites';
@@ -13,12 +12,7 @@ import styles from './hearts.css?url';
  */
 export function wireFavourites(app: WingContext): void {
   const favourites = createFavourites(app.App, app.serifData.has);
-  const press = heartPress({
-    favourites,
-    now: app.clock.now,
-    feedback: app.feedback,
-    afterPaint: (run) => afterPressFrame(run, app.win),
-  });
+  const press = heartPress({ favourites, now: app.clock.now, feedback: app.feedback });
   app.list.attachRows({ toggle: rowHearts(favourites, press) });
   app.storedElsewhere.subscribe((key) => {
     if (key === app.App.db.appkey || key === null)

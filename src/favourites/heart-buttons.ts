@@ -57,27 +57,22 @@ interface HeartPressDeps {
   favourites: Favourites;
   now(): number;
   feedback: Pick<Feedback, 'show'>;
-  /** Runs once the press's frame is made (or the page is hidden first). */
-  afterPaint(run: () => void): void;
 }
 
 /**
  * Presses a heart. The state flips from what the heart showed, since that is what the user
- * saw and meant, and shows at once; the mark is saved once that frame is made, off the press's
- * own (`later`, see docs/performance.md, interaction), and then every heart of the line shows
- * what is stored, which a save that failed leaves as it was.
+ * saw and meant, and shows at once; then every heart of the line shows what is stored, which a
+ * save that failed leaves as it was.
  */
 export const heartPress =
   (deps: HeartPressDeps) =>
-  (button: HTMLElement, id: string, later = deps.afterPaint): void => {
+  (button: HTMLElement, id: string): void => {
     const on = button.getAttribute('aria-pressed') !== 'true';
     paintHeart(button, on);
     if (on) popHeart(button);
     const { App: app, isKnown } = deps.favourites;
-    later(() => {
-      changeMark({ App: app, isKnown, now: deps.now, feedback: deps.feedback }, id, on);
-      deps.favourites.changes.emit(id);
-    });
+    changeMark({ App: app, isKnown, now: deps.now, feedback: deps.feedback }, id, on);
+    deps.favourites.changes.emit(id);
   };
 
 interface MainHeartDeps {
@@ -86,7 +81,7 @@ interface MainHeartDeps {
   favourites: Favourites;
   serifsManager: SerifsManager;
   lineShown: Signal<SerifRecord | undefined>;
-  press(button: HTMLElement, id: string, later?: (run: () => void) => void): void;
+  press(button: HTMLElement, id: string): void;
 }
 
 /**
@@ -111,9 +106,8 @@ export function wireMainHeart(deps: MainHeartDeps): void {
     if (record) deps.press(button, record.id);
   });
   show(serifsManager.getCurrentSerif());
-  // Each press made before this code came, on the line it was made on, saved in turn: the
-  // heart shows each line's stored state again before the next press on it.
-  for (const id of takeEarlyPresses(button)) deps.press(button, id, (run) => run());
+  // Each press made before this code came, on the line it was made on.
+  for (const id of takeEarlyPresses(button)) deps.press(button, id);
 }
 
 /** Each row's heart, beside its share button, pressed as the main screen's is. */
